@@ -1,0 +1,84 @@
+// Writes the Android network security config that holds the store server's
+// host to the app's trust anchors (no system roots), and copies the anchors
+// into the app's raw resources. Run by `npm run android:sync`.
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { isIP } from "node:net";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { loadEnv } from "vite";
+
+const repo = resolve(import.meta.dirname, "..");
+
+export const defaultBaseUrl = "https://localhost:8787";
+export const anchorsResourceName = "nuvari_trust_anchors";
+
+/** NUVARI_ANDROID_HOST, else the host of the base address the Android build is made with. */
+export function androidTrustHost(env: Record<string, string | undefined>): string {
+  const configured = env.NUVARI_ANDROID_HOST?.trim();
+  const host = configured ? configured : new URL(env.VITE_NUVARI_BASE_URL?.trim() || defaultBaseUrl).hostname;
+  return checkedHost(host);
+}
+
+const dnsName = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+function checkedHost(host: string): string {
+  const lower = host.toLowerCase();
+  if (!dnsName.test(lower) && isIP(lower) !== 4) throw new Error(`not a host name: ${JSON.stringify(host)}`);
+  return lower;
+}
+
+/** The host and, for a domain name, its "www." form, which product links also use. */
+export function trustedDomains(host: string): string[] {
+  const checked = checkedHost(host);
+  const isDomain = isIP(checked) === 0 && checked.includes(".") && !checked.startsWith("www.");
+  return isDomain ? [checked, `www.${checked}`] : [checked];
+}
+
+export function networkSecurityConfigXml(host: string): string {
+  const domains = trustedDomains(host)
+    .map((domain) => `        <domain includeSubdomains="false">${domain}</domain>\n`)
+    .join("");
+  return (
+    `<?xml version="1.0" encoding="utf-8"?>\n` +
+    `<!-- Written by scripts/android_trust.ts (NUVARI_ANDROID_HOST); the anchors replace the system roots for these hosts. -->\n` +
+    `<network-security-config>\n` +
+    `    <domain-config cleartextTrafficPermitted="false">\n` +
+    domains +
+    `        <trust-anchors>\n` +
+    `            <certificates src="@raw/${anchorsResourceName}"/>\n` +
+    `        </trust-anchors>\n` +
+    `    </domain-config>\n` +
+    `</network-security-config>\n`
+  );
+}
+
+/** Only the certificate blocks: the comments of the anchors file stay out of the app. */
+export function pemCertificates(text: string): string {
+  const blocks = text.match(/-----BEGIN CERTIFICATE-----[\s\S]*?-----END CERTIFICATE-----/g) ?? [];
+  if (blocks.length === 0) throw new Error("the anchors file holds no certificate");
+  return `${blocks.join("\n")}\n`;
+}
+
+export interface AndroidTrustOptions {
+  host: string;
+  anchorsPath: string;
+  androidDir: string;
+}
+
+export function syncAndroidTrust({ host, anchorsPath, androidDir }: AndroidTrustOptions): void {
+  const res = join(androidDir, "app", "src", "main", "res");
+  const xml = networkSecurityConfigXml(host);
+  const pem = pemCertificates(readFileSync(anchorsPath, "utf8"));
+  mkdirSync(join(res, "xml"), { recursive: true });
+  mkdirSync(join(res, "raw"), { recursive: true });
+  writeFileSync(join(res, "xml", "network_security_config.xml"), xml);
+  writeFileSync(join(res, "raw", `${anchorsResourceName}.pem`), pem);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const env = { ...loadEnv("android", repo, ["VITE_", "NUVARI_"]), ...process.env };
+  const host = androidTrustHost(env);
+  const anchorsPath = resolve(repo, env.NUVARI_TRUST_ANCHORS?.trim() || "src/platform/http/trust_anchors.pem");
+  syncAndroidTrust({ host, anchorsPath, androidDir: join(repo, "android") });
+  console.log(`android trust: ${trustedDomains(host).join(", ")} held to ${anchorsPath}`);
+}

@@ -1,0 +1,28 @@
+// The local run: the stand-in store server over HTTPS and the built app with its bridge.
+import { join } from "node:path";
+import { startStoreServer } from "../server/main";
+import { startAppHost } from "./app_host";
+
+const repo = join(import.meta.dirname, "..");
+const store = await startStoreServer({
+  port: Number(process.env.PORT ?? 8787),
+  host: "127.0.0.1",
+  dataDir: process.env.NUVARI_DATA_DIR ?? join(repo, "data"),
+  testHooks: process.env.NUVARI_TEST_HOOKS === "1",
+});
+const app = await startAppHost({
+  port: Number(process.env.APP_PORT ?? 5173),
+  distDir: join(repo, "dist"),
+  storeBaseUrl: process.env.VITE_NUVARI_BASE_URL ?? store.url,
+  anchorsPath: process.env.NUVARI_TRUST_ANCHORS ?? store.caPath,
+  platformExtraCaPath: process.env.NUVARI_PLATFORM_EXTRA_CA ?? store.caPath,
+});
+console.log(`\nStore server: ${store.url}\nOpen the app:  ${app.url}\n`);
+
+const stop = async () => {
+  await app.close();
+  await store.close();
+  process.exit(0);
+};
+process.on("SIGINT", () => void stop());
+process.on("SIGTERM", () => void stop());

@@ -1,0 +1,45 @@
+// The store server as a Fastify instance; main.ts serves it over HTTPS and the tests inject into it.
+import type { Server as HttpsServer } from "node:https";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { StoreDatabase } from "./db/database";
+import { registerBodyParsers } from "./http/body_parsers";
+import { answerClientError, frameworkErrorAnswer, registerErrorAnswers } from "./http/error_answers";
+import { registerRequestLog, type LineWriter } from "./http/request_log";
+import { registerProductImageRoutes } from "./routes/product_images";
+import { registerStorefrontRoutes } from "./routes/storefront";
+import { registerTestHooks } from "./test_hooks";
+
+export interface BuildServerOptions {
+  db: StoreDatabase;
+  /** Adds the /__test/ switches. */
+  testHooks: boolean;
+  /** Where the one-line request log goes; false for none. */
+  logger: LineWriter | false;
+  /** Key and certificate chain (PEM); without them the instance speaks plain HTTP, as in the tests. */
+  https?: { key: string; cert: string };
+}
+
+export function buildServer(options: BuildServerOptions): FastifyInstance {
+  const common = {
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorAnswer(options.logger),
+    clientErrorHandler: answerClientError,
+    // A number sent as a text is a wrong type, not something to convert.
+    ajv: { customOptions: { coerceTypes: false } },
+  } satisfies FastifyServerOptions;
+  // Routes and hooks do not depend on the kind of server underneath.
+  const app = options.https
+    ? (Fastify<HttpsServer>({ ...common, https: options.https }) as unknown as FastifyInstance)
+    : Fastify(common);
+
+  // Hooks and parsers come before the routes so that every route gets them.
+  registerErrorAnswers(app, options.logger);
+  registerBodyParsers(app);
+  if (options.logger) registerRequestLog(app, options.logger);
+  if (options.testHooks) registerTestHooks(app, { db: options.db });
+
+  registerStorefrontRoutes(app, { db: options.db });
+  registerProductImageRoutes(app);
+  return app;
+}

@@ -1,0 +1,119 @@
+// Runs the stand-in store server over HTTPS (`npm run server`), and starts it
+// for the start script and the browser-flow tests.
+import { realpathSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { buildServer } from "./app";
+import { openDatabase } from "./db/database";
+import type { LineWriter } from "./http/request_log";
+import { ensureDevCertificates } from "./tls/certs";
+
+export interface StoreServerOptions {
+  /** 0 picks any free port. */
+  port: number;
+  host: string;
+  /** Holds the database and the development certificates. */
+  dataDir: string;
+  testHooks: boolean;
+  logger?: LineWriter | false;
+}
+
+export interface RunningStoreServer {
+  /** Scheme, host and port, no trailing "/". */
+  url: string;
+  /** The development CA that the server's certificate chains to. */
+  caPath: string;
+  close(): Promise<void>;
+}
+
+const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+
+/** Reads PORT, HOST, NUVARI_DATA_DIR and NUVARI_TEST_HOOKS. */
+export function storeServerSettings(env: NodeJS.ProcessEnv): Omit<StoreServerOptions, "logger"> {
+  const portText = env.PORT?.trim() || "8787";
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`PORT must be a whole number from 0 to 65535, not "${portText}".`);
+  return {
+    port,
+    host: env.HOST?.trim() || "127.0.0.1",
+    dataDir: resolve(env.NUVARI_DATA_DIR?.trim() || join(repoRoot, "data")),
+    testHooks: env.NUVARI_TEST_HOOKS === "1",
+  };
+}
+
+// A certificate names hosts, not the wildcard address the socket listens on.
+function urlHost(host: string): string {
+  if (host === "0.0.0.0" || host === "::") return "localhost";
+  return host.includes(":") ? `[${host}]` : host;
+}
+
+export async function startStoreServer(options: StoreServerOptions): Promise<RunningStoreServer> {
+  const certificates = ensureDevCertificates(join(options.dataDir, "tls"));
+  const db = openDatabase(join(options.dataDir, "store.sqlite"));
+  const app = buildServer({
+    db,
+    testHooks: options.testHooks,
+    logger: options.logger ?? false,
+    https: { key: certificates.server.keyPem, cert: certificates.server.chainPem },
+  });
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `https://${urlHost(options.host)}:${port}`,
+    caPath: certificates.caPath,
+    close() {
+      closing ??= app.close().finally(() => db.close());
+      return closing;
+    },
+  };
+}
+
+async function runFromCommandLine(): Promise<void> {
+  const settings = storeServerSettings(process.env);
+  const server = await startStoreServer({ ...settings, logger: (line) => process.stdout.write(`${line}\n`) });
+  console.log(`Nuvari store server listening on ${server.url}`);
+  console.log(`Development CA: ${server.caPath}`);
+  if (settings.testHooks) console.log("Test hooks are on (/__test/).");
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log(`${signal}: closing.`);
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
+
+function isEntryPoint(): boolean {
+  const entry = process.argv[1];
+  if (entry === undefined) return false;
+  try {
+    return import.meta.url === pathToFileURL(realpathSync(entry)).href;
+  } catch {
+    return false;
+  }
+}
+
+if (isEntryPoint()) {
+  runFromCommandLine().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { expectArabicError, makeTestServer, type TestServer } from "./testing/test_server";
+
+let server: TestServer | undefined;
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+function start(testHooks: boolean): TestServer {
+  server = makeTestServer({ testHooks });
+  return server;
+}
+
+const setStorefrontMode = (s: TestServer, mode: unknown) =>
+  s.app.inject({ method: "POST", url: "/__test/storefront", payload: { mode } });
+
+describe("test hooks", () => {
+  it.each(["/__test/reset", "/__test/storefront"])("do not exist without the setting: %s", async (url) => {
+    const s = start(false);
+    expectArabicError(await s.app.inject({ method: "POST", url, payload: { mode: "status503" } }), 404);
+    expect((await s.app.inject({ method: "GET", url: "/api/storefront" })).statusCode).toBe(200);
+  });
+
+  it("answers the storefront with a JSON 503", async () => {
+    const s = start(true);
+    expect((await setStorefrontMode(s, "status503")).json()).toEqual({ ok: true, mode: "status503" });
+    expectArabicError(await s.app.inject({ method: "GET", url: "/api/storefront" }), 503);
+  });
+
+  it("answers the storefront with an HTML page on 200", async () => {
+    const s = start(true);
+    await setStorefrontMode(s, "html200");
+    const response = await s.app.inject({ method: "GET", url: "/api/storefront" });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toMatch(/^text\/html/);
+    expect(response.body.trimStart().startsWith("<")).toBe(true);
+  });
+
+  it("answers the storefront with a JSON content type and a body that is not JSON", async () => {
+    const s = start(true);
+    await setStorefrontMode(s, "not_json");
+    const response = await s.app.inject({ method: "GET", url: "/api/storefront" });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(response.body.trimStart().startsWith("<")).toBe(false);
+    expect(() => JSON.parse(response.body) as unknown).toThrow();
+  });
+
+  it("goes back to the real storefront in mode ok, leaving other routes alone", async () => {
+    const s = start(true);
+    await setStorefrontMode(s, "status503");
+    expect((await s.app.inject({ method: "GET", url: "/assets/products/default.png" })).statusCode).toBe(200);
+    await setStorefrontMode(s, "ok");
+    const response = await s.app.inject({ method: "GET", url: "/api/storefront" });
+    expect(response.json<{ products: unknown[] }>().products).toHaveLength(12);
+  });
+
+  it.each([[undefined], ["broken"], [503]])("refuses the storefront mode %j", async (mode) => {
+    const s = start(true);
+    expectArabicError(await setStorefrontMode(s, mode), 400);
+  });
+
+  it("resets the data to the seed and the storefront to ok", async () => {
+    const s = start(true);
+    s.db.prepare("UPDATE products SET stock_qty = 0, name = 'x'").run();
+    s.db.prepare("DELETE FROM product_variants WHERE product_id = 'nv-signature'").run();
+    await setStorefrontMode(s, "status503");
+
+    const reset = await s.app.inject({ method: "POST", url: "/__test/reset" });
+    expect(reset.statusCode).toBe(200);
+
+    const response = await s.app.inject({ method: "GET", url: "/api/storefront" });
+    expect(response.statusCode).toBe(200);
+    const products = response.json<{ products: { id: string; name: string; in_stock: boolean; price: number }[] }>().products;
+    expect(products[0]).toMatchObject({ id: "nv-signature", name: "توقيع نوفاري", in_stock: true, price: 600 });
+    expect(products.filter((p) => !p.in_stock).map((p) => p.id)).toEqual(["nv-jasmine-dusk"]);
+  });
+});

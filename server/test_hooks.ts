@@ -1,0 +1,51 @@
+// Switches for the app's tests, under /__test/. They exist only when the
+// server is started with test hooks on (NUVARI_TEST_HOOKS=1).
+import type { FastifyInstance } from "fastify";
+import { resetDatabase, type StoreDatabase } from "./db/database";
+
+export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
+export type StorefrontMode = (typeof storefrontModes)[number];
+
+const unavailableMessage = "خدمة المنتجات غير متاحة مؤقتاً، حاول بعد قليل.";
+
+const maintenancePage =
+  '<!doctype html>\n<html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>صيانة</title></head>' +
+  "<body><h1>المتجر تحت الصيانة</h1><p>نعود قريباً.</p></body></html>\n";
+
+// Cut off mid-way, and not beginning with "<", so that it fails as JSON and not as HTML.
+const brokenJson = '{"products": [{"id": "nv-signature", "name": ';
+
+export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabase }): void {
+  let storefrontMode: StorefrontMode = "ok";
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (storefrontMode === "ok" || request.method !== "GET" || request.routeOptions.url !== "/api/storefront") return;
+    if (storefrontMode === "status503") await reply.code(503).send({ message: unavailableMessage });
+    else if (storefrontMode === "html200") await reply.code(200).type("text/html; charset=utf-8").send(maintenancePage);
+    else await reply.code(200).type("application/json; charset=utf-8").send(brokenJson);
+    return reply;
+  });
+
+  app.post("/__test/reset", async () => {
+    resetDatabase(deps.db);
+    storefrontMode = "ok";
+    return { ok: true };
+  });
+
+  app.post<{ Body: { mode: StorefrontMode } }>(
+    "/__test/storefront",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["mode"],
+          properties: { mode: { type: "string", enum: [...storefrontModes] } },
+        },
+      },
+    },
+    async (request) => {
+      storefrontMode = request.body.mode;
+      return { ok: true, mode: storefrontMode };
+    },
+  );
+}

@@ -1,0 +1,36 @@
+// An in-memory store server for the tests, with its log lines collected.
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { expect } from "vitest";
+import { buildServer } from "../app";
+import { inMemory, openDatabase, type StoreDatabase } from "../db/database";
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: StoreDatabase;
+  logLines: string[];
+  close(): Promise<void>;
+}
+
+export function makeTestServer(options: { testHooks?: boolean } = {}): TestServer {
+  const db = openDatabase(inMemory);
+  const logLines: string[] = [];
+  const app = buildServer({ db, testHooks: options.testHooks ?? false, logger: (line) => logLines.push(line) });
+  return {
+    app,
+    db,
+    logLines,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** The answer is JSON in UTF-8 with a non-blank Arabic `message` text. */
+export function expectArabicError(response: LightMyRequestResponse, status: number): void {
+  expect(response.statusCode).toBe(status);
+  expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+  const body = response.json<{ message: unknown }>();
+  expect(typeof body.message).toBe("string");
+  expect(body.message).toMatch(/[\u0600-\u06FF]/);
+}

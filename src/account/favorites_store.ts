@@ -1,0 +1,26 @@
+// The customer's favourite perfumes, kept on the device only as a list of ids.
+import { platform } from "../platform/platform";
+import { preferenceKeys, readPreference, writePreference } from "../services/preference_keys";
+
+export const favoritesKey = preferenceKeys.favorites;
+
+export class FavoritesStore {
+  /** The saved ids without empty ones; empty when nothing is saved or the list cannot be read. */
+  async load(): Promise<Set<string>> {
+    try {
+      const saved = await readPreference(platform().preferences, favoritesKey);
+      return new Set((saved ?? []).filter((id) => id !== ""));
+    } catch {
+      return new Set();
+    }
+  }
+
+  /** Writes the ids in the collection's order; a failed write is dropped, the next toggle writes the whole set again. */
+  async save(ids: Iterable<string>): Promise<void> {
+    try {
+      await writePreference(platform().preferences, favoritesKey, [...ids].filter((id) => id !== ""));
+    } catch {
+      // See above.
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { useEffect, useState } from "react";
+import { CacheProvider } from "@emotion/react";
+import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
+import { AppTheme } from "./app_theme";
+import { AppNavigator } from "./navigator";
+import { NavigatorView } from "./navigator_view";
+import { rtlCache } from "./rtl_cache";
+import { useThemeStore } from "./app_stores";
+import { HomeShell } from "./home_shell";
+import { platform } from "../platform/platform";
+import { SnackBarHost } from "../ui/snack_bar";
+
+export const appTitle = "دار نوفاري للعطور";
+
+/** The root view: the theme the store asks for, and the page stack over the home shell. */
+export function StoreApp() {
+  const themeStore = useThemeStore();
+  const [navigator] = useState(() => new AppNavigator(<HomeShell />));
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+  useEffect(() => platform().backButton.onBack(() => navigator.pop()), [navigator]);
+
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={themeStore.isLight ? AppTheme.light : AppTheme.dark}>
+        <CssBaseline />
+        <GlobalStyles styles={{ body: { transition: "background-color 200ms linear, color 200ms linear" } }} />
+        <SnackBarHost>
+          <NavigatorView navigator={navigator} />
+        </SnackBarHost>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

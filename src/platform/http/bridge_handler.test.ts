@@ -1,0 +1,175 @@
+import { createServer as createHttpServer, type Server } from "node:http";
+import { createServer as createHttpsServer } from "node:https";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeCertificateAuthority, makeServerCertificate } from "../../../server/tls/certs";
+import { createBridgeHandler } from "./bridge_handler";
+import { MemoryTransport, bytesResponse, jsonResponse, requestBodyText, requestHeader } from "./memory";
+import { NodeTransport } from "./node";
+import { TransportError, type HttpRequest } from "./transport";
+import { WebBridgeTransport, webImageSource } from "./web";
+
+const servers: Server[] = [];
+
+async function listen(server: Server): Promise<string> {
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return `127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+async function startBridge(storeBaseUrl: string, transport: { send: MemoryTransport["send"] }): Promise<string> {
+  const handler = createBridgeHandler({ storeBaseUrl, transport, maxBodyBytes: 64 * 1024 });
+  return `http://${await listen(createHttpServer((req, res) => handler(req, res)))}`;
+}
+
+interface StoreHit {
+  method: string;
+  url: string;
+  cookie: string | undefined;
+  body: string;
+}
+
+const storeHits: StoreHit[] = [];
+let storeUrl = "";
+let realBridge = "";
+let nodeTransport: NodeTransport;
+const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255]);
+
+beforeAll(async () => {
+  const ca = makeCertificateAuthority("Bridge Test CA");
+  const cert = makeServerCertificate(ca, ["127.0.0.1"]);
+  const store = createHttpsServer({ key: cert.keyPem, cert: cert.chainPem }, (req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => {
+      storeHits.push({ method: req.method ?? "", url: req.url ?? "", cookie: req.headers.cookie, body: Buffer.concat(chunks).toString("utf8") });
+      if (req.url === "/assets/products/a.png") {
+        res.writeHead(200, { "Content-Type": "image/png", "Set-Cookie": "tracker=1" }).end(Buffer.from(pngBytes));
+        return;
+      }
+      res.setHeader("Set-Cookie", ["sid=abc; HttpOnly; Secure", "theme=dark"]);
+      res.writeHead(201, { "Content-Type": "application/json; charset=utf-8" }).end('{"ok":true,"name":"مسك"}');
+    });
+  });
+  storeUrl = `https://${await listen(store)}`;
+  nodeTransport = new NodeTransport({ anchorsPem: ca.certPem });
+  realBridge = await startBridge(storeUrl, nodeTransport);
+});
+
+afterAll(async () => {
+  await nodeTransport.close();
+  for (const server of servers) {
+    server.closeAllConnections();
+    server.close();
+  }
+});
+
+function post(url: string, extra: Partial<HttpRequest> = {}): HttpRequest {
+  return { method: "POST", url, headers: [["Accept", "application/json"], ["Cookie", "sid=abc"]], body: { kind: "text", text: '{"q":1}' }, timeoutMs: 5000, trust: "pinned", ...extra };
+}
+
+describe("the bridge's HTTP route", () => {
+  it("forwards to the store origin and returns status, headers and body unchanged", async () => {
+    const web = new WebBridgeTransport({ endpoint: `${realBridge}/__bridge/http` });
+    const response = await web.send(post(`${storeUrl}/api/auth/login?x=1`));
+    expect(response.status).toBe(201);
+    expect(response.headers["set-cookie"]).toBe("sid=abc; HttpOnly; Secure, theme=dark");
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(new TextDecoder().decode(response.body)).toBe('{"ok":true,"name":"مسك"}');
+    expect(storeHits.at(-1)).toMatchObject({ method: "POST", url: "/api/auth/login?x=1", cookie: "sid=abc", body: '{"q":1}' });
+  });
+
+  it("carries multipart bytes and a bytes body across", async () => {
+    const memory = new MemoryTransport(() => jsonResponse({}));
+    const web = new WebBridgeTransport({ endpoint: `${await startBridge("https://store.test", memory)}/__bridge/http` });
+    const file = new Uint8Array([0, 1, 2, 250, 255]);
+    await web.send(post("https://store.test/api/orders/A1/receipt", { body: { kind: "multipart", parts: [{ name: "receiptReference", value: "" }, { name: "receipt", filename: "a.png", contentType: "application/octet-stream", bytes: file }] } }));
+    await web.send(post("https://store.test/raw", { body: { kind: "bytes", bytes: file } }));
+    const [multipart, raw] = memory.requests;
+    expect(multipart?.body).toEqual({ kind: "multipart", parts: [{ name: "receiptReference", value: "" }, { name: "receipt", filename: "a.png", contentType: "application/octet-stream", bytes: file }] });
+    expect(raw?.body).toEqual({ kind: "bytes", bytes: file });
+  });
+
+  it.each([
+    ["another host", "https://elsewhere.test/api/storefront"],
+    ["another port of the same host", "https://store.test:8443/api/storefront"],
+    ["another scheme", "http://store.test/api/storefront"],
+    ["credentials in the address", "https://user:pw@store.test/api/storefront"],
+    ["no address at all", "not a url"],
+  ])("refuses %s and sends nothing", async (_name, url) => {
+    const memory = new MemoryTransport(() => jsonResponse({}));
+    const bridge = await startBridge("https://store.test", memory);
+    const answer = await fetch(`${bridge}/__bridge/http`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ ...post(url), body: { kind: "text", text: "" } }) });
+    expect(answer.status).toBe(403);
+    await expect(new WebBridgeTransport({ endpoint: `${bridge}/__bridge/http` }).send(post(url))).rejects.toMatchObject({ kind: "network" });
+    expect(memory.requests).toEqual([]);
+  });
+
+  it.each([
+    ["a body past the bound", { "content-type": "application/json" }, JSON.stringify(post("https://store.test/a", { body: { kind: "text", text: "x".repeat(70_000) } })), 413],
+    ["a request that is not JSON typed", { "content-type": "text/plain" }, JSON.stringify(post("https://store.test/a")), 415],
+    ["a request of another shape", { "content-type": "application/json" }, JSON.stringify({ url: "https://store.test/a" }), 400],
+  ])("answers %s without sending it", async (_name, headers, body, status) => {
+    const memory = new MemoryTransport(() => jsonResponse({}));
+    const bridge = await startBridge("https://store.test", memory);
+    const answer = await fetch(`${bridge}/__bridge/http`, { method: "POST", headers, body });
+    expect(answer.status).toBe(status);
+    expect(memory.requests).toEqual([]);
+  });
+
+  it("drops headers the transport sets itself and keeps the rest in order", async () => {
+    const memory = new MemoryTransport(() => jsonResponse({}));
+    const web = new WebBridgeTransport({ endpoint: `${await startBridge("https://store.test", memory)}/__bridge/http` });
+    await web.send(post("https://store.test/a", { headers: [["Accept", "a"], ["Host", "evil.test"], ["Content-Length", "1"], ["X-API-Client", "c"], ["Cookie", "k=v"]] }));
+    expect(memory.requests[0]?.headers).toEqual([["Accept", "a"], ["X-API-Client", "c"], ["Cookie", "k=v"]]);
+    expect(requestHeader(memory.requests[0]!, "cookie")).toBe("k=v");
+    expect(requestBodyText(memory.requests[0]!)).toBe('{"q":1}');
+  });
+
+  it.each(["handshake", "network", "timeout"] as const)("hands a %s failure back with its kind and text", async (kind) => {
+    const memory = new MemoryTransport().fail("*", /./, new TransportError(kind, `failure of kind ${kind}`));
+    const web = new WebBridgeTransport({ endpoint: `${await startBridge("https://store.test", memory)}/__bridge/http` });
+    const error = await web.send(post("https://store.test/a")).then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(error).toMatchObject({ kind, message: `failure of kind ${kind}` });
+  });
+
+  it("reports a bridge that is not there as a network failure", async () => {
+    const web = new WebBridgeTransport({ endpoint: "http://127.0.0.1:1/__bridge/http" });
+    await expect(web.send(post("https://store.test/a"))).rejects.toMatchObject({ kind: "network" });
+  });
+});
+
+describe("the bridge's image route", () => {
+  it("streams a store image with its content type and no cookie", async () => {
+    const answer = await fetch(`${realBridge}/__bridge/asset?url=${encodeURIComponent(`${storeUrl}/assets/products/a.png`)}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("content-type")).toBe("image/png");
+    expect(answer.headers.get("set-cookie")).toBeNull();
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(pngBytes);
+  });
+
+  it.each([
+    ["another origin", "GET", "https://elsewhere.test/a.png", 403],
+    ["another port", "GET", "https://store.test:444/a.png", 403],
+    ["a method other than GET", "POST", "https://store.test/a.png", 405],
+  ])("refuses %s and sends nothing", async (_name, method, url, status) => {
+    const memory = new MemoryTransport(() => bytesResponse(pngBytes, 200, { "content-type": "image/png" }));
+    const bridge = await startBridge("https://store.test", memory);
+    const answer = await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent(url)}`, { method });
+    expect(answer.status).toBe(status);
+    expect(memory.requests).toEqual([]);
+  });
+});
+
+describe("webImageSource", () => {
+  it.each([
+    ["https://store.test/assets/products/a b.png", "/__bridge/asset?url=https%3A%2F%2Fstore.test%2Fassets%2Fproducts%2Fa%20b.png"],
+    ["https://store.test:443/x.png", "/__bridge/asset?url=https%3A%2F%2Fstore.test%3A443%2Fx.png"],
+    ["https://cdn.example/x.png", "https://cdn.example/x.png"],
+    ["https://store.test:8443/x.png", "https://store.test:8443/x.png"],
+    ["/assets/brand/nuvari-mark.png", "/assets/brand/nuvari-mark.png"],
+  ])("%s", (url, expected) => {
+    expect(webImageSource(url, "https://store.test")).toBe(expected);
+  });
+});

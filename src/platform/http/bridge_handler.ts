@@ -1,0 +1,160 @@
+// The local build's bridge: the page's requests to the store server, sent on
+// from Node so that cookies pass and the app's own trust anchors decide. It
+// talks to the configured store origin only.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  bridgeAssetPath,
+  bridgeHttpPath,
+  fromBridgeRequest,
+  toBridgeAnswer,
+  toBridgeFailure,
+  type BridgeFailure,
+  type BridgeReply,
+} from "./bridge_protocol";
+import { TransportError, type HttpTransport } from "./transport";
+
+export interface BridgeHandlerOptions {
+  /** The store server's base address; only its exact origin is reachable. */
+  storeBaseUrl: string;
+  transport: HttpTransport;
+  /** The largest request the page may hand over; the research PDF (10 MiB) travels as base64. */
+  maxBodyBytes?: number;
+}
+
+export type BridgeMiddleware = (req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void) => void;
+
+const defaultMaxBodyBytes = 16 * 1024 * 1024;
+const maxTimeoutMs = 10 * 60_000;
+const assetTimeoutMs = 20_000;
+
+// Set by the transport itself, or meaningless between two hops.
+const droppedRequestHeaders = new Set([
+  "host", "content-length", "connection", "keep-alive", "transfer-encoding", "upgrade", "expect", "te", "trailer",
+  "proxy-authorization", "proxy-connection",
+]);
+
+export function createBridgeHandler(options: BridgeHandlerOptions): BridgeMiddleware {
+  const storeOrigin = new URL(options.storeBaseUrl).origin;
+  const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
+
+  const isStoreAddress = (address: string): boolean => {
+    try {
+      const url = new URL(address);
+      return url.origin === storeOrigin && url.username === "" && url.password === "";
+    } catch {
+      return false;
+    }
+  };
+
+  async function forward(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== "POST") return replyJson(res, 405, failure("network", "bridge: POST only"));
+    // A JSON content type keeps other sites' pages out: their cross-origin
+    // requests would need a preflight that this route never answers.
+    if (!/^application\/json\b/i.test(req.headers["content-type"] ?? "")) {
+      return replyJson(res, 415, failure("network", "bridge: a JSON request is expected"));
+    }
+    const raw = await readBody(req, maxBodyBytes);
+    if (raw === undefined) return replyJson(res, 413, failure("network", "bridge: the request is too large"));
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw.toString("utf8"));
+    } catch {
+      return replyJson(res, 400, failure("network", "bridge: the request is not JSON"));
+    }
+    const request = fromBridgeRequest(parsed);
+    if (!request) return replyJson(res, 400, failure("network", "bridge: the request is not of the bridge's form"));
+    if (!isStoreAddress(request.url)) {
+      return replyJson(res, 403, failure("network", `bridge: only ${storeOrigin} is reachable`));
+    }
+    request.headers = request.headers.filter(([name]) => !droppedRequestHeaders.has(name.toLowerCase()));
+    request.timeoutMs = Math.min(request.timeoutMs, maxTimeoutMs);
+    try {
+      replyJson(res, 200, toBridgeAnswer(await options.transport.send(request)));
+    } catch (error) {
+      replyJson(res, 502, toBridgeFailure(asTransportError(error)));
+    }
+  }
+
+  async function asset(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
+    if (req.method !== "GET" && req.method !== "HEAD") return replyText(res, 405, "GET only");
+    const address = query.get("url") ?? "";
+    if (!isStoreAddress(address)) return replyText(res, 403, `only ${storeOrigin} is reachable`);
+    try {
+      const answer = await options.transport.send({ method: "GET", url: address, headers: [], timeoutMs: assetTimeoutMs, trust: "pinned" });
+      const headers: Record<string, string | number> = { "content-length": answer.body.length, "x-content-type-options": "nosniff" };
+      for (const name of ["content-type", "cache-control", "last-modified", "etag"]) {
+        const value = answer.headers[name];
+        if (value !== undefined) headers[name] = value;
+      }
+      res.writeHead(answer.status, headers);
+      res.end(req.method === "HEAD" ? undefined : answer.body);
+    } catch (error) {
+      replyText(res, 502, asTransportError(error).message);
+    }
+  }
+
+  return (req, res, next) => {
+    const url = new URL(req.url ?? "/", "http://bridge.local");
+    let work: Promise<void>;
+    if (url.pathname === bridgeHttpPath) work = forward(req, res);
+    else if (url.pathname === bridgeAssetPath) work = asset(req, res, url.searchParams);
+    else {
+      if (next) next();
+      else replyText(res, 404, "not found");
+      return;
+    }
+    work.catch((error: unknown) => {
+      if (!res.headersSent) replyJson(res, 500, failure("network", `bridge: ${String(error)}`));
+      else res.destroy();
+    });
+  };
+}
+
+function failure(kind: BridgeFailure["error"]["kind"], message: string): BridgeFailure {
+  return { error: { kind, message } };
+}
+
+function asTransportError(error: unknown): TransportError {
+  return error instanceof TransportError ? error : new TransportError("network", `SocketException: ${String(error)}`);
+}
+
+function replyJson(res: ServerResponse, status: number, reply: BridgeReply): void {
+  const body = JSON.stringify(reply);
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store", "content-length": Buffer.byteLength(body) });
+  res.end(body);
+}
+
+function replyText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
+  res.end(text);
+}
+
+/** The whole body, or undefined once it passes `limit` bytes (the rest is not read). */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers["content-length"] ?? "0");
+    if (declared > limit) {
+      req.resume();
+      resolve(undefined);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on("data", (chunk: Buffer) => {
+      if (over) return;
+      size += chunk.length;
+      if (size > limit) {
+        over = true;
+        chunks.length = 0;
+        resolve(undefined);
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => {
+      if (!over) resolve(Buffer.concat(chunks));
+    });
+    req.on("error", reject);
+  });
+}

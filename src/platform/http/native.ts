@@ -1,0 +1,118 @@
+// Android: CapacitorHttp, i.e. the platform's HttpURLConnection. Trust is the
+// network security config's, per host, so both trust modes end at the same
+// anchors there. The platform's cookie store is switched off in MainActivity;
+// the app's own jar is the only one.
+import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeAnswer } from "@capacitor/core";
+import { base64ToBytes, bytesToBase64 } from "./bridge_protocol";
+import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart";
+import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
+
+export interface NativeHttpPlugin {
+  request(options: HttpOptions): Promise<NativeAnswer>;
+}
+
+export class NativeTransport implements HttpTransport {
+  constructor(private readonly plugin: NativeHttpPlugin = CapacitorHttp) {}
+
+  // Upload progress is not reported: the plugin writes the body in one go.
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let answer: NativeAnswer;
+    try {
+      answer = await boundedBy(this.plugin.request(nativeOptions(request)), request.timeoutMs);
+    } catch (error) {
+      throw nativeError(error);
+    }
+    const headers = lowerCaseHeaders(answer.headers ?? {});
+    return { status: answer.status, headers, body: answerBytes(answer, headers["content-type"] ?? "") };
+  }
+}
+
+export function nativeOptions(request: HttpRequest): HttpOptions {
+  const headers = request.headers.map(([name, value]): [string, string] => [name, value]);
+  const options: HttpOptions = {
+    url: request.url,
+    method: request.method,
+    responseType: "arraybuffer",
+    connectTimeout: request.timeoutMs,
+    readTimeout: request.timeoutMs,
+    disableRedirects: true,
+  };
+  const body = request.body;
+  if (body) {
+    // The plugin writes no body at all when there is no content type.
+    if (body.kind === "multipart") {
+      // Its own form writer drops the high byte of every character of a name,
+      // so the body is built here and sent as bytes.
+      const boundary = newBoundary();
+      replaceHeader(headers, "Content-Type", multipartContentType(boundary));
+      options.data = bytesToBase64(encodeMultipart(body.parts, boundary));
+      options.dataType = "file";
+    } else if (body.kind === "bytes") {
+      if (!hasHeader(headers, "content-type")) headers.push(["Content-Type", "application/octet-stream"]);
+      options.data = bytesToBase64(body.bytes);
+      options.dataType = "file";
+    } else {
+      if (!hasHeader(headers, "content-type")) headers.push(["Content-Type", "text/plain; charset=utf-8"]);
+      options.data = body.text;
+    }
+  }
+  options.headers = Object.fromEntries(headers);
+  return options;
+}
+
+function hasHeader(headers: [string, string][], name: string): boolean {
+  return headers.some(([key]) => key.toLowerCase() === name);
+}
+
+function lowerCaseHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const key = name.toLowerCase();
+    out[key] = out[key] === undefined ? String(value) : `${out[key]}, ${String(value)}`;
+  }
+  return out;
+}
+
+/**
+ * The plugin hands a JSON-typed answer over already parsed (error answers
+ * too), an error answer of another type as text, and anything else as the
+ * base64 that "arraybuffer" asks for.
+ */
+export function answerBytes(answer: NativeAnswer, contentType: string): Uint8Array {
+  const data: unknown = answer.data;
+  const encoder = new TextEncoder();
+  if (typeof data !== "string") return data === undefined ? new Uint8Array() : encoder.encode(JSON.stringify(data));
+  const parsedByPlugin = /application\/json/i.test(contentType) || (answer.status >= 400 && /application\/vnd\.api\+json/i.test(contentType));
+  if (parsedByPlugin || answer.status >= 400) return encoder.encode(data);
+  return base64ToBytes(data);
+}
+
+function boundedBy<T>(pending: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TransportError("timeout", `TimeoutException: no answer within ${timeoutMs / 1000} s`)), timeoutMs);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+export function nativeError(error: unknown): TransportError {
+  if (error instanceof TransportError) return error;
+  const fields = (typeof error === "object" && error !== null ? error : {}) as { code?: unknown; message?: unknown };
+  const code = typeof fields.code === "string" ? fields.code : "";
+  const message = typeof fields.message === "string" ? fields.message : String(error);
+  const text = `${code} ${message}`;
+  const detail = [code, message].filter((part) => part !== "").join(": ");
+  if (/SSLHandshakeException|CertPathValidatorException|SSLPeerUnverifiedException|CertificateException/.test(text)) {
+    return new TransportError("handshake", `HandshakeException: CERTIFICATE_VERIFY_FAILED (${detail})`);
+  }
+  if (/SocketTimeoutException|InterruptedIOException: timeout/.test(text)) return new TransportError("timeout", `TimeoutException: ${detail}`);
+  return new TransportError("network", `SocketException: ${detail}`);
+}

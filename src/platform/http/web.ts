@@ -1,0 +1,52 @@
+// Browser build: every request goes to the local bridge, which sends it on
+// with the cookies and trust a page cannot handle itself.
+import { storeBaseUrl } from "../../app/config";
+import { bridgeAssetPath, bridgeHttpPath, fromBridgeReply, toBridgeRequest } from "./bridge_protocol";
+import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
+
+export interface WebBridgeTransportOptions {
+  /** The bridge's address; the page's own origin by default. */
+  endpoint?: string;
+  fetchFn?: typeof fetch;
+}
+
+export class WebBridgeTransport implements HttpTransport {
+  private readonly endpoint: string;
+  private readonly fetchFn: typeof fetch | undefined;
+
+  constructor(options: WebBridgeTransportOptions = {}) {
+    this.endpoint = options.endpoint ?? bridgeHttpPath;
+    this.fetchFn = options.fetchFn;
+  }
+
+  // Upload progress is not reported: fetch does not expose it.
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const fetchFn = this.fetchFn ?? globalThis.fetch.bind(globalThis);
+    let reply: unknown;
+    try {
+      const answer = await fetchFn(this.endpoint, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(toBridgeRequest(request)),
+        signal: AbortSignal.timeout(request.timeoutMs),
+      });
+      reply = await answer.json();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "TimeoutError") {
+        throw new TransportError("timeout", `TimeoutException: no answer from the local bridge within ${request.timeoutMs / 1000} s`);
+      }
+      throw new TransportError("network", `SocketException: the local bridge is not reachable (${String(error)})`);
+    }
+    return fromBridgeReply(reply);
+  }
+}
+
+/** Store images go through the bridge, since the page's browser does not trust the local CA. */
+export function webImageSource(url: string, baseUrl: string = storeBaseUrl): string {
+  try {
+    if (new URL(url).origin === new URL(baseUrl).origin) return `${bridgeAssetPath}?url=${encodeURIComponent(url)}`;
+  } catch {
+    // Not an absolute address: leave it to the browser.
+  }
+  return url;
+}

@@ -1,0 +1,38 @@
+// Tests: every port in memory, each reachable so a test can script or inspect it.
+import { installPlatform, type Platform } from "./platform";
+import { PreferenceStore } from "./preferences/preference_store";
+import { MemoryKeyValueBackend } from "./preferences/memory";
+import { MemorySecureStore } from "./secure_store/memory";
+import { MemoryLauncher } from "./launcher/memory";
+import { MemoryTransport } from "./http/memory";
+import { NoBackButton } from "./back_button/back_button";
+import { MemoryShare } from "./share/memory";
+
+export interface MemoryPlatform extends Platform {
+  preferenceBackend: MemoryKeyValueBackend;
+  secureStore: MemorySecureStore;
+  launcher: MemoryLauncher;
+  http: MemoryTransport;
+  share: MemoryShare;
+}
+
+export function createMemoryPlatform(options: { preferences?: Record<string, string>; http?: MemoryTransport } = {}): MemoryPlatform {
+  const preferenceBackend = new MemoryKeyValueBackend(options.preferences);
+  return {
+    preferenceBackend,
+    preferences: new PreferenceStore(preferenceBackend),
+    secureStore: new MemorySecureStore(),
+    launcher: new MemoryLauncher(),
+    http: options.http ?? new MemoryTransport(),
+    backButton: new NoBackButton(),
+    share: new MemoryShare(),
+    imageSource: (url) => url,
+  };
+}
+
+/** Makes a memory platform the installed one and returns it. */
+export function installMemoryPlatform(options?: Parameters<typeof createMemoryPlatform>[0]): MemoryPlatform {
+  const p = createMemoryPlatform(options);
+  installPlatform(p);
+  return p;
+}

@@ -1,0 +1,32 @@
+import type { Share, ShareOutcome, ShareRequest } from "./share";
+
+type WebShareNavigator = Pick<Navigator, "share" | "canShare">;
+
+/**
+ * Browser build: the Web Share API where the browser has it. Without it nothing
+ * is copied anywhere; the caller learns that nothing was shared.
+ */
+export class WebShare implements Share {
+  constructor(private readonly nav: Partial<WebShareNavigator> | undefined = typeof navigator === "undefined" ? undefined : navigator) {}
+
+  async share(request: ShareRequest): Promise<ShareOutcome> {
+    const nav = this.nav;
+    if (typeof nav?.share !== "function") return "unavailable";
+    const data: ShareData = { title: request.subject, text: request.text };
+    if (request.file) {
+      const file = new File([request.file.bytes.slice()], request.file.name, { type: request.file.mimeType });
+      // Checked before sharing so that a refused file costs no share sheet.
+      if (typeof nav.canShare !== "function" || !nav.canShare({ files: [file] })) {
+        throw new Error("this browser cannot share files");
+      }
+      data.files = [file];
+    }
+    try {
+      await nav.share(data);
+      return "shared";
+    } catch (error) {
+      if (typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError") return "dismissed";
+      throw error;
+    }
+  }
+}

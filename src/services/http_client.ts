@@ -1,0 +1,99 @@
+// The app's HTTP clients: the one pinned client of the process and the plain
+// clients with the platform's trust, both holding callers to their time-outs.
+import { platform } from "../platform/platform";
+import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport, type TrustMode } from "../platform/http/transport";
+
+/** A request as callers give it: the client fixes the trust; `timeoutMs` is the caller's time-out. */
+export type ClientRequest = Omit<HttpRequest, "trust">;
+
+// A timed-out request is abandoned, not cancelled (the server may still finish
+// an order), so the transport's own bound lies well past the caller's.
+const abandonedRequestGraceMs = 120_000;
+
+export class HttpClient {
+  constructor(
+    private readonly transport: HttpTransport,
+    readonly trust: TrustMode,
+  ) {}
+
+  /** The answer, or a `timeout` TransportError once `timeoutMs` has passed; nothing is retried. */
+  send(request: ClientRequest): Promise<HttpResponse> {
+    let pending: Promise<HttpResponse>;
+    try {
+      pending = this.transport.send({ ...request, trust: this.trust, timeoutMs: request.timeoutMs + abandonedRequestGraceMs });
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    return withTimeout(pending, request.timeoutMs);
+  }
+}
+
+export function timeoutError(timeoutMs: number): TransportError {
+  return new TransportError("timeout", `TimeoutException: no answer within ${timeoutMs / 1000} s`);
+}
+
+/** Races `pending` against the clock; a late answer or failure is dropped. */
+export function withTimeout<T>(pending: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(timeoutError(timeoutMs)), timeoutMs);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+// Looked up at each request rather than at first use, so that a test that
+// installs another platform reaches the shared client too.
+const installedTransport: HttpTransport = { send: (request) => platform().http.send(request) };
+
+let shared: HttpClient | undefined;
+
+/** The one client of the process that trusts only the app's anchors; made on first call. */
+export function sharedHttpClient(): HttpClient {
+  shared ??= createPinnedHttpClient();
+  return shared;
+}
+
+export function createPinnedHttpClient(transport: HttpTransport = installedTransport): HttpClient {
+  return new HttpClient(transport, "pinned");
+}
+
+/** A plain client with the platform's default trust: the update check and the customer advisor chat. */
+export function platformTrustHttpClient(transport: HttpTransport = installedTransport): HttpClient {
+  return new HttpClient(transport, "platform");
+}
+
+/** The body as text: the charset the content type names, else Latin-1 (an unknown charset too). */
+export function decodeBodyText(response: Pick<HttpResponse, "headers" | "body">): string {
+  const charset = charsetOf(response.headers["content-type"] ?? "");
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(response.body);
+    } catch {
+      // An unknown label: fall through to Latin-1.
+    }
+  }
+  return decodeLatin1(response.body);
+}
+
+function charsetOf(contentType: string): string | undefined {
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]+))/i.exec(contentType);
+  const value = (match?.[1] ?? match?.[2] ?? "").trim();
+  return value === "" ? undefined : value;
+}
+
+// TextDecoder("latin1") is windows-1252; ISO-8859-1 proper maps each byte to the same code point.
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = "";
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
+}

@@ -1,0 +1,88 @@
+// Every key of the preference store and of the encrypted store, each declared
+// once with the type of its value; code reads and writes through these.
+import type { PreferenceStore } from "../platform/preferences/preference_store";
+
+interface PreferenceValues {
+  bool: boolean;
+  int: number;
+  double: number;
+  string: string;
+  stringList: readonly string[];
+}
+
+export type PreferenceType = keyof PreferenceValues;
+export type PreferenceValue<T extends PreferenceType> = PreferenceValues[T];
+
+export interface PreferenceKey<T extends PreferenceType = PreferenceType> {
+  readonly name: string;
+  readonly type: T;
+}
+
+function key<T extends PreferenceType>(name: string, type: T): PreferenceKey<T> {
+  return Object.freeze({ name, type });
+}
+
+/** Keys that end with an owner key, one per customer: `family(ownerKey)`. */
+export function keyFamily<T extends PreferenceType>(prefix: string, type: T): (suffix: string) => PreferenceKey<T> {
+  return (suffix) => key(prefix + suffix, type);
+}
+
+export const preferenceKeys = Object.freeze({
+  /** The last storefront body that was fetched and parsed, trimmed. */
+  storefrontCache: key("nuvari_storefront_cache_v1", "string"),
+  /** When `storefrontCache` was written, milliseconds since the epoch. */
+  storefrontCacheTime: key("nuvari_storefront_cache_time_v1", "int"),
+  themeLight: key("nuvari_theme_light", "bool"),
+  /** Earlier versions kept the session cookie here in the clear; read once, moved, removed. */
+  legacyCustomerCookie: key("nuvari_customer_cookie", "string"),
+  /** The last good answer of the active discount rules. */
+  discountRulesCache: key("nuvari_discount_rules_v1", "string"),
+  /** The favourite product ids. */
+  favorites: key("nuvari_favorites", "stringList"),
+  /** Whether the server may send messages about the favourites. */
+  favoriteOffersEnabled: key("nuvari_fav_offers_enabled", "bool"),
+  /** Token and favourites last registered, so an unchanged set is not sent again. */
+  devicesLastSync: key("nuvari_devices_last_sync_v1", "string"),
+});
+
+/** A key of the encrypted store, which holds texts only. */
+export interface SecureStoreKey {
+  readonly name: string;
+}
+
+export const secureStoreKeys = Object.freeze({
+  /** The customer's Cookie header. */
+  customerCookie: { name: "nuvari_customer_cookie" },
+} satisfies Record<string, SecureStoreKey>);
+
+type Readers = { [T in PreferenceType]: (store: PreferenceStore, name: string) => Promise<PreferenceValues[T] | undefined> };
+type Writers = { [T in PreferenceType]: (store: PreferenceStore, name: string, value: PreferenceValues[T]) => Promise<void> };
+
+const readers: Readers = {
+  bool: (store, name) => store.getBool(name),
+  int: (store, name) => store.getInt(name),
+  double: (store, name) => store.getDouble(name),
+  string: (store, name) => store.getString(name),
+  stringList: (store, name) => store.getStringList(name),
+};
+
+const writers: Writers = {
+  bool: (store, name, value) => store.setBool(name, value),
+  int: (store, name, value) => store.setInt(name, value),
+  double: (store, name, value) => store.setDouble(name, value),
+  string: (store, name, value) => store.setString(name, value),
+  stringList: (store, name, value) => store.setStringList(name, value),
+};
+
+/** The saved value, or undefined when absent or saved as another type. */
+export function readPreference<T extends PreferenceType>(store: PreferenceStore, key: PreferenceKey<T>): Promise<PreferenceValues[T] | undefined> {
+  return readers[key.type](store, key.name);
+}
+
+export function writePreference<T extends PreferenceType>(store: PreferenceStore, key: PreferenceKey<T>, value: PreferenceValues[T]): Promise<void> {
+  return writers[key.type](store, key.name, value);
+}
+
+export function removePreference(store: PreferenceStore, key: PreferenceKey): Promise<void> {
+  return store.remove(key.name);
+}

@@ -1,0 +1,13 @@
+/** The push service of this execution context. Messaging arrives with the notifications work. */
+export class PushService {
+  private static current: PushService | null = null;
+  started = false;
+
+  static get instance(): PushService {
+    return (PushService.current ??= new PushService());
+  }
+
+  async start(): Promise<void> {
+    this.started = true;
+  }
+}

@@ -1,0 +1,244 @@
+import { describe, expect, it, vi } from "vitest";
+import { installMemoryPlatform } from "../platform/memory_platform";
+import { MemoryTransport, jsonResponse, requestHeader, requestJson } from "../platform/http/memory";
+import type { HttpResponse } from "../platform/http/transport";
+import { LogoutAllUnavailableError, logoutAllUnavailableText } from "./api_error";
+import { StoreApiClient } from "./store_api_client";
+import { SessionStore, maskPhone } from "./session_store";
+
+const cookieKey = "nuvari_customer_cookie";
+const customerA = { openId: "A", email: "a@x.eg", phone: "01011112222", phoneVerified: true };
+const customerB = { openId: "B", email: "b@x.eg", phone: "01033334444", phoneVerified: true };
+
+function setUp(options: { secure?: string; legacyPreference?: string } = {}) {
+  const transport = new MemoryTransport();
+  const platform = installMemoryPlatform({
+    http: transport,
+    preferences: options.legacyPreference === undefined ? {} : { [cookieKey]: `s:${options.legacyPreference}` },
+  });
+  if (options.secure !== undefined) platform.secureStore.values.set(cookieKey, options.secure);
+  return { transport, platform, session: newSession() };
+}
+
+function newSession(): SessionStore {
+  return new SessionStore(new StoreApiClient("https://store.test"));
+}
+
+function countNotifications(session: SessionStore): { count: number } {
+  const counter = { count: 0 };
+  session.addListener(() => counter.count++);
+  return counter;
+}
+
+const signedIn = (customer: object, cookie = "sid=new") =>
+  jsonResponse({ customer, verificationRequired: false, message: "" }, 200, { "set-cookie": `${cookie}; Path=/; HttpOnly` });
+
+describe("restoreSession", () => {
+  it("without a saved cookie stays a guest, sends nothing and notifies once", async () => {
+    const { transport, session } = setUp();
+    const notifications = countNotifications(session);
+    await session.restoreSession();
+    expect(session.customer).toBeUndefined();
+    expect(transport.requests).toHaveLength(0);
+    expect(notifications.count).toBe(1);
+  });
+
+  it.each<{ name: string; me: HttpResponse; openId: string | undefined; jar: string | undefined }>([
+    { name: "a live session signs the customer in", me: jsonResponse({ authenticated: true, customer: customerA }), openId: "A", jar: "sid=old" },
+    { name: '"authenticated": false empties the jar', me: jsonResponse({ authenticated: false, customer: customerA }), openId: undefined, jar: undefined },
+    { name: "401 keeps the jar for the next start", me: jsonResponse({ message: "x" }, 401), openId: undefined, jar: "sid=old" },
+  ])("$name, and the saved cookie stays", async ({ me, openId, jar }) => {
+    const { transport, platform, session } = setUp({ secure: "sid=old" });
+    transport.on("GET", "/api/auth/me", me);
+    await session.restoreSession();
+    expect(requestHeader(transport.requests[0]!, "Cookie")).toBe("sid=old");
+    expect(session.customer?.openId).toBe(openId);
+    expect(session.apiClient.cookieHeader).toBe(jar);
+    expect(platform.secureStore.values.get(cookieKey)).toBe("sid=old");
+  });
+
+  it("moves a cookie kept in the clear into the encrypted store and goes on with it", async () => {
+    const { transport, platform, session } = setUp({ legacyPreference: "sid=legacy" });
+    transport.on("GET", "/api/auth/me", jsonResponse({ authenticated: true, customer: customerA }));
+    await session.restoreSession();
+    expect(platform.secureStore.values.get(cookieKey)).toBe("sid=legacy");
+    expect(platform.preferenceBackend.values.has(cookieKey)).toBe(false);
+    expect(session.customer?.openId).toBe("A");
+  });
+
+  it("removes the clear copy at the next start when its removal failed", async () => {
+    const { transport, platform, session } = setUp({ legacyPreference: "sid=legacy" });
+    transport.on("GET", "/api/auth/me", jsonResponse({ authenticated: true, customer: customerA }));
+    platform.preferenceBackend.failNext("remove", cookieKey);
+    await session.restoreSession();
+    expect(platform.secureStore.values.get(cookieKey)).toBe("sid=legacy");
+    expect(platform.preferenceBackend.values.has(cookieKey)).toBe(true);
+
+    await newSession().restoreSession();
+    expect(platform.preferenceBackend.values.has(cookieKey)).toBe(false);
+    expect(platform.secureStore.values.get(cookieKey)).toBe("sid=legacy");
+  });
+
+  it("removes the clear copy even when the encrypted write fails, and stays a guest", async () => {
+    const { transport, platform, session } = setUp({ legacyPreference: "sid=legacy" });
+    platform.secureStore.failNext("write");
+    await session.restoreSession();
+    expect(platform.preferenceBackend.values.has(cookieKey)).toBe(false);
+    expect(session.customer).toBeUndefined();
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  describe("a restore answered after a sign-in or sign-out began is dropped", () => {
+    async function raceRestore(transport: MemoryTransport, session: SessionStore) {
+      const heldMe = transport.hold("GET", "/api/auth/me");
+      const restoring = session.restoreSession();
+      await vi.waitFor(() => expect(transport.sent("GET", "/api/auth/me")).toHaveLength(1));
+      return { heldMe, restoring };
+    }
+
+    it.each<[string, HttpResponse]>([
+      ["the old customer", jsonResponse({ authenticated: true, customer: customerA })],
+      ["no session", jsonResponse({ authenticated: false })],
+      ["401", jsonResponse({}, 401)],
+    ])("sign-in, then /me answers %s", async (_name, lateMe) => {
+      const { transport, platform, session } = setUp({ secure: "sid=old" });
+      const { heldMe, restoring } = await raceRestore(transport, session);
+      transport.on("POST", "/api/auth/login", signedIn(customerB));
+      await session.login("b@x.eg", "secret1");
+      heldMe.resolve(lateMe);
+      await restoring;
+      expect(session.customer?.openId).toBe("B");
+      expect(session.apiClient.cookieHeader).toBe("sid=new");
+      expect(platform.secureStore.values.get(cookieKey)).toBe("sid=new");
+    });
+
+    it("sign-out, then /me answers the old customer", async () => {
+      const { transport, platform, session } = setUp({ secure: "sid=old" });
+      const { heldMe, restoring } = await raceRestore(transport, session);
+      transport.on("POST", "/api/auth/logout", jsonResponse({}));
+      await session.logout();
+      heldMe.resolve(jsonResponse({ authenticated: true, customer: customerA }));
+      await restoring;
+      expect(session.customer).toBeUndefined();
+      expect(platform.secureStore.values.has(cookieKey)).toBe(false);
+    });
+  });
+});
+
+describe("sign-in and registration", () => {
+  const needsCode = (customer?: object) =>
+    jsonResponse({ ...(customer ? { customer } : {}), verificationRequired: true, phoneMask: "••••••4444" }, 200, { "set-cookie": "sid=new" });
+
+  it.each<{ name: string; before?: object; answerCustomer?: object; pendingPhone: string }>([
+    { name: "a guest takes the phone of the account that signed in", answerCustomer: customerB, pendingPhone: "01033334444" },
+    { name: "an answer without a phone keeps the previous customer's", before: customerA, answerCustomer: { openId: "B" }, pendingPhone: "01011112222" },
+    { name: "a guest with an answer without a customer has none", pendingPhone: "" },
+  ])("verification required: $name, and resend posts it", async ({ before, answerCustomer, pendingPhone }) => {
+    const { transport, session } = setUp();
+    if (before) {
+      transport.on("POST", "/api/auth/login", signedIn(before));
+      await session.login("a@x.eg", "secret1");
+    }
+    transport.on("POST", "/api/auth/login", needsCode(answerCustomer));
+    transport.on("POST", "/api/auth/resend-phone", jsonResponse({}));
+    await session.login("b@x.eg", "secret1");
+    expect(session.verificationRequired).toBe(true);
+    expect(session.phoneMask).toBe("••••••4444");
+    expect(session.pendingPhone).toBe(pendingPhone);
+    await session.resendPhoneCode();
+    expect(requestJson(transport.sent("POST", "/api/auth/resend-phone")[0]!)).toEqual({ phone: pendingPhone });
+  });
+
+  it("registration keeps the registered phone as the pending one and saves the cookie", async () => {
+    const { transport, platform, session } = setUp();
+    transport.on("POST", "/api/auth/register", needsCode({ openId: "C", phone: "" }));
+    await session.register(" Nour ", "c@x.eg", "secret1", "01055556666");
+    expect(session.pendingPhone).toBe("01055556666");
+    expect(platform.secureStore.values.get(cookieKey)).toBe("sid=new");
+  });
+
+  it("a refused sign-in changes nothing, reaches the caller and still tells the listeners", async () => {
+    const { transport, session } = setUp();
+    transport.on("POST", "/api/auth/login", jsonResponse({ message: "wrong" }, 401));
+    const notifications = countNotifications(session);
+    await expect(session.login("a@x.eg", "secret1")).rejects.toThrow("wrong");
+    expect(session.customer).toBeUndefined();
+    expect(notifications.count).toBe(2);
+  });
+});
+
+describe("verifyPhone", () => {
+  it.each([["false", false], ['the text "true"', "true"]])("verified %s: false, nothing changes", async (_name, verified) => {
+    const { transport, session } = setUp();
+    transport.on("POST", "/api/auth/login", jsonResponse({ customer: customerA, verificationRequired: true, phoneMask: "m" }));
+    await session.login("a@x.eg", "secret1");
+    transport.on("POST", "/api/auth/verify-phone", jsonResponse({ verified }));
+    const notifications = countNotifications(session);
+    await expect(session.verifyPhone("123456")).resolves.toBe(false);
+    expect(session.verificationRequired).toBe(true);
+    expect(notifications.count).toBe(0);
+  });
+
+  it("a confirmed code ends the verification, saves the cookie and keeps the customer when /me fails", async () => {
+    const { transport, platform, session } = setUp();
+    transport.on("POST", "/api/auth/login", jsonResponse({ customer: customerA, verificationRequired: true, phoneMask: "m" }));
+    await session.login("a@x.eg", "secret1");
+    transport.on("POST", "/api/auth/verify-phone", jsonResponse({ verified: true }, 200, { "set-cookie": "sid=confirmed" }));
+    transport.fail("GET", "/api/auth/me");
+    await expect(session.verifyPhone(" 123456 ")).resolves.toBe(true);
+    expect(requestJson(transport.sent("POST", "/api/auth/verify-phone")[0]!)).toEqual({ code: "123456" });
+    expect([session.verificationRequired, session.phoneMask, session.pendingPhone]).toEqual([false, "", ""]);
+    expect(platform.secureStore.values.get(cookieKey)).toBe("sid=confirmed");
+    expect(session.customer?.openId).toBe("A");
+  });
+});
+
+describe("sign-out of all devices", () => {
+  it("against a server without the endpoint keeps the customer signed in", async () => {
+    const { transport, platform, session } = setUp();
+    transport.on("POST", "/api/auth/login", signedIn(customerA));
+    await session.login("a@x.eg", "secret1");
+    transport.on("POST", "/api/auth/logout-all", jsonResponse({ message: "Not found" }, 404));
+    const failure = session.logoutAll();
+    await expect(failure).rejects.toBeInstanceOf(LogoutAllUnavailableError);
+    await expect(failure).rejects.toThrow(logoutAllUnavailableText);
+    expect(session.customer?.openId).toBe("A");
+    expect(session.apiClient.cookieHeader).toBe("sid=new");
+    expect(platform.secureStore.values.get(cookieKey)).toBe("sid=new");
+  });
+
+  it("signs out and deletes the saved cookie when the server agrees", async () => {
+    const { transport, platform, session } = setUp();
+    transport.on("POST", "/api/auth/login", signedIn(customerA));
+    await session.login("a@x.eg", "secret1");
+    transport.on("POST", "/api/auth/logout-all", jsonResponse({}, 200, { "set-cookie": "sid=; Max-Age=0" }));
+    await session.logoutAll();
+    expect(session.customer).toBeUndefined();
+    expect(platform.secureStore.values.has(cookieKey)).toBe(false);
+  });
+});
+
+describe("maskPhone and ownerKey", () => {
+  it.each([
+    ["01012345678", "••••••5678"],
+    ["+20 101 234 5678", "••••••5678"],
+    ["123", "123"],
+    ["+1 23", "+1 23"],
+  ])("maskPhone(%j) = %j", (phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+
+  it.each<[object | undefined, string]>([
+    [{ openId: "A", email: "a@x.eg" }, "A"],
+    [{ openId: "", email: "a@x.eg" }, "a@x.eg"],
+    [{ openId: "", email: "" }, "guest"],
+    [undefined, "guest"],
+  ])("ownerKey of %j is %j", async (customer, key) => {
+    const { transport, session } = setUp();
+    if (customer) {
+      transport.on("POST", "/api/auth/login", signedIn(customer));
+      await session.login("a@x.eg", "secret1");
+    }
+    expect(session.ownerKey).toBe(key);
+  });
+});

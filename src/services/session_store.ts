@@ -1,0 +1,239 @@
+// The customer session: who is signed in, the pending phone confirmation, and
+// the saved session cookie in the encrypted store.
+import { platform } from "../platform/platform";
+import type { JsonObject } from "../models/json_read";
+import type { AuthResult } from "../models/auth_result";
+import type { CustomerProfile } from "../models/customer_profile";
+import { ChangeNotifier } from "./change_notifier";
+import { StoreApiClient } from "./store_api_client";
+import type { SessionCredentials } from "./api_headers";
+import { preferenceKeys, readPreference, secureStoreKeys } from "./preference_keys";
+
+const legacyCustomerCookieKey = preferenceKeys.legacyCustomerCookie;
+const customerCookieKey = secureStoreKeys.customerCookie;
+
+export const noPhoneOnAccountText = "لا يوجد رقم هاتف على هذا الحساب.";
+
+/** "••••••" and the last four digits; a phone with fewer than four digits is shown as it is. */
+export function maskPhone(phone: string): string {
+  const digits = phone.replace(/[^0-9]/g, "");
+  if (digits.length < 4) return phone;
+  return `••••••${digits.slice(-4)}`;
+}
+
+export class SessionStore extends ChangeNotifier {
+  readonly apiClient: StoreApiClient;
+  customer: CustomerProfile | undefined = undefined;
+  verificationRequired = false;
+  phoneMask = "";
+  pendingPhone = "";
+  orders: readonly unknown[] = [];
+
+  // Moves when a sign-in, registration, confirmation or sign-out begins, so a
+  // restore still under way knows its answer is out of date.
+  private authGeneration = 0;
+
+  constructor(apiClient: StoreApiClient = new StoreApiClient()) {
+    super();
+    this.apiClient = apiClient;
+  }
+
+  /** The customer's open id, else the e-mail, else "guest"; scopes what the device keeps per customer. */
+  get ownerKey(): string {
+    const customer = this.customer;
+    if (customer && customer.openId !== "") return customer.openId;
+    if (customer && customer.email !== "") return customer.email;
+    return "guest";
+  }
+
+  get credentials(): SessionCredentials {
+    return this.apiClient.credentials;
+  }
+
+  /** Started at launch and not awaited; failures leave a guest and keep the saved cookie. */
+  async restoreSession(): Promise<void> {
+    const generation = this.authGeneration;
+    const outdated = () => this.authGeneration !== generation;
+    try {
+      let saved = await platform().secureStore.read(customerCookieKey.name);
+      if (saved === null) saved = (await this.migrateLegacyCookie(outdated)) ?? null;
+      else await this.removeLegacyCookie();
+      if (!outdated()) {
+        this.apiClient.restoreCookies(saved);
+        if (this.apiClient.hasSession) {
+          const customer = await this.apiClient.fetchMe();
+          if (!outdated()) {
+            this.customer = customer;
+            if (!customer) this.apiClient.clearCookies();
+          }
+        }
+      }
+    } catch {
+      if (!outdated()) this.customer = undefined;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Moves a cookie saved in the clear by an earlier version into the encrypted
+   * store. The clear copy goes whenever it was found, even when the move fails;
+   * a removal that fails is tried again at the next start.
+   */
+  private async migrateLegacyCookie(outdated: () => boolean): Promise<string | undefined> {
+    const preferences = platform().preferences;
+    let legacy: string | undefined;
+    try {
+      legacy = await readPreference(preferences, legacyCustomerCookieKey);
+    } catch {
+      return undefined;
+    }
+    if (legacy === undefined) return undefined;
+    let moved: string | undefined;
+    // A sign-in that began meanwhile has saved its own cookie, which must win.
+    if (legacy !== "" && !outdated()) {
+      try {
+        await platform().secureStore.write(customerCookieKey.name, legacy);
+        moved = legacy;
+      } catch {
+        moved = undefined;
+      }
+    }
+    await this.removeLegacyCookie();
+    return moved;
+  }
+
+  private async removeLegacyCookie(): Promise<void> {
+    const preferences = platform().preferences;
+    try {
+      if ((await readPreference(preferences, legacyCustomerCookieKey)) !== undefined) {
+        await preferences.remove(legacyCustomerCookieKey.name);
+      }
+    } catch {
+      // Left for the next start.
+    }
+  }
+
+  /** Saves the jar's header, or deletes the saved one when the jar is empty; never fails. */
+  async persistCookie(): Promise<void> {
+    const header = this.apiClient.cookieHeader;
+    try {
+      if (header !== undefined && header !== "") await platform().secureStore.write(customerCookieKey.name, header);
+      else await platform().secureStore.delete(customerCookieKey.name);
+    } catch {
+      // The session goes on in memory; the next sign-in event saves it again.
+    }
+  }
+
+  private applyAuthResult(result: AuthResult, phone: string): void {
+    this.customer = result.customer;
+    if (result.verificationRequired) {
+      this.verificationRequired = true;
+      this.phoneMask = result.phoneMask;
+      this.pendingPhone = phone;
+    } else {
+      this.resetVerification();
+    }
+  }
+
+  private resetVerification(): void {
+    this.verificationRequired = false;
+    this.phoneMask = "";
+    this.pendingPhone = "";
+  }
+
+  /** Listeners hear of the start and of the end, failures included, so pages can leave their busy state. */
+  private async signIn(call: () => Promise<AuthResult>, phoneFor: (result: AuthResult) => string): Promise<AuthResult> {
+    this.authGeneration++;
+    this.notifyListeners();
+    try {
+      const result = await call();
+      this.applyAuthResult(result, phoneFor(result));
+      await this.persistCookie();
+      this.notifyListeners();
+      return result;
+    } catch (error) {
+      this.notifyListeners();
+      throw error;
+    }
+  }
+
+  login(email: string, password: string): Promise<AuthResult> {
+    const previousPhone = this.customer?.phone ?? "";
+    // A guest has no phone of their own; the account that just signed in does.
+    return this.signIn(
+      () => this.apiClient.login(email, password),
+      (result) => (result.customer && result.customer.phone !== "" ? result.customer.phone : previousPhone),
+    );
+  }
+
+  register(name: string, email: string, password: string, phone: string): Promise<AuthResult> {
+    return this.signIn(
+      () => this.apiClient.register(name, email, password, phone),
+      () => phone,
+    );
+  }
+
+  /** From the account page: asks for a code to the signed-in customer's phone. */
+  async startPhoneVerification(): Promise<void> {
+    const phone = this.customer?.phone ?? "";
+    if (phone === "") throw new Error(noPhoneOnAccountText);
+    this.verificationRequired = true;
+    this.pendingPhone = phone;
+    this.phoneMask = maskPhone(phone);
+    this.notifyListeners();
+    await this.apiClient.resendPhoneCode(phone);
+  }
+
+  resendPhoneCode(): Promise<JsonObject> {
+    return this.apiClient.resendPhoneCode(this.pendingPhone);
+  }
+
+  /** False for a wrong code answered with success; nothing changes then. */
+  async verifyPhone(code: string): Promise<boolean> {
+    this.authGeneration++;
+    const answer = await this.apiClient.verifyPhone(code);
+    if (answer["verified"] !== true) return false;
+    this.resetVerification();
+    await this.persistCookie();
+    try {
+      const refreshed = await this.apiClient.fetchMe();
+      if (refreshed) this.customer = refreshed;
+    } catch {
+      // The confirmed session stands; the profile refreshes at the next start.
+    }
+    this.notifyListeners();
+    return true;
+  }
+
+  /** Never fails. */
+  async logout(): Promise<void> {
+    this.authGeneration++;
+    await this.apiClient.logout();
+    await this.signedOut();
+  }
+
+  /** Raises when the server refuses, and then the customer stays signed in here. */
+  async logoutAll(): Promise<void> {
+    this.authGeneration++;
+    await this.apiClient.logoutAll();
+    await this.signedOut();
+  }
+
+  /** A local sign-out after the server said the session is gone; a pending confirmation stays. */
+  async expireSession(): Promise<void> {
+    this.authGeneration++;
+    this.apiClient.clearCookies();
+    await this.persistCookie();
+    this.customer = undefined;
+    this.orders = [];
+    this.notifyListeners();
+  }
+
+  private async signedOut(): Promise<void> {
+    await this.persistCookie();
+    this.customer = undefined;
+    this.orders = [];
+    this.resetVerification();
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,138 @@
+// The house's gift occasions of the Egyptian year and the next dates among them.
+// Days are counted on (year, month, day) so Egypt's summer-time nights of 23 or
+// 25 hours never shift a count.
+import type { Product } from "../models/product";
+
+export interface OccasionDate {
+  readonly year: number;
+  /** 1 = January. */
+  readonly month: number;
+  readonly day: number;
+}
+
+export interface Occasion {
+  /** Snake case; also part of the occasion reminder's preference key. */
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  /** Built-in catalogue ids; the first is the lead perfume the reminder opens. */
+  readonly productIds: readonly string[];
+  /** Ascending. */
+  readonly dates: readonly OccasionDate[];
+  /** The date follows the sighting of the new moon and may move by a day. */
+  readonly moonDependent: boolean;
+}
+
+export interface UpcomingOccasion {
+  readonly occasion: Occasion;
+  readonly date: OccasionDate;
+  /** The suggested perfumes the storefront offers, in the occasion's order. */
+  readonly products: readonly Product[];
+}
+
+const on = (year: number, month: number, day: number): OccasionDate => Object.freeze({ year, month, day });
+
+function occasion(fields: Occasion): Occasion {
+  return Object.freeze({ ...fields, productIds: Object.freeze([...fields.productIds]), dates: Object.freeze([...fields.dates]) });
+}
+
+/** In the order of the reminder ids 1300-1305. */
+export const occasions: readonly Occasion[] = Object.freeze([
+  occasion({
+    id: "ramadan",
+    name: "رمضان",
+    description: "عطور دافئة للأمسيات الرمضانية والسهرات بعد الإفطار",
+    productIds: ["nv-amber-night", "nv-royal-oud", "nv-vanilla-tobacco", "nv-saffron-rose", "nv-signature"],
+    dates: [on(2026, 2, 19), on(2027, 2, 8)],
+    moonDependent: true,
+  }),
+  occasion({
+    id: "eid_fitr",
+    name: "عيد الفطر",
+    description: "عطور رسمية فاخرة لفرحة العيد وزياراته",
+    productIds: ["nv-signature", "nv-saffron-rose", "nv-white-musk", "nv-royal-oud"],
+    dates: [on(2026, 3, 20), on(2027, 3, 9)],
+    moonDependent: true,
+  }),
+  occasion({
+    id: "eid_adha",
+    name: "عيد الأضحى",
+    description: "هيبة العيد الكبير — عطور تليق بالمناسبات العائلية",
+    productIds: ["nv-royal-oud", "nv-signature", "nv-leather-smoke", "nv-amber-night"],
+    dates: [on(2026, 5, 27), on(2027, 5, 16)],
+    moonDependent: true,
+  }),
+  occasion({
+    id: "mothers_day",
+    name: "عيد الأم",
+    description: "هدية راقية لأغلى الناس — عطور ناعمة وأنيقة",
+    productIds: ["nv-white-musk", "nv-saffron-rose", "nv-jasmine-dusk", "nv-citrus-tea"],
+    dates: [on(2026, 3, 21), on(2027, 3, 21)],
+    moonDependent: false,
+  }),
+  occasion({
+    id: "valentines",
+    name: "عيد الحب",
+    description: "عطور رومانسية لليلة لا تُنسى",
+    productIds: ["nv-saffron-rose", "nv-vanilla-tobacco", "nv-jasmine-dusk", "nv-amber-night"],
+    dates: [on(2026, 2, 14), on(2027, 2, 14)],
+    moonDependent: false,
+  }),
+  occasion({
+    id: "new_year",
+    name: "رأس السنة",
+    description: "ابدأ عامك بعطر يليق بطموحك",
+    productIds: ["nv-signature", "nv-cedar-morning", "nv-sea-breeze", "nv-leather-smoke"],
+    dates: [on(2026, 1, 1), on(2027, 1, 1)],
+    moonDependent: false,
+  }),
+]);
+
+/** The day at 00:00 local time (or the first moment of it, on a night the clocks skip midnight). */
+export function occasionDateToDateTime(date: OccasionDate): Date {
+  return new Date(date.year, date.month - 1, date.day);
+}
+
+export function occasionDateOf(moment: Date): OccasionDate {
+  return on(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+}
+
+/** Days since 1970-01-01 of a proleptic Gregorian date, in whole-number arithmetic only. */
+function dayNumber({ year, month, day }: OccasionDate): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/** Whole days from `from` to `to`; negative when `to` is earlier. */
+export function daysBetween(from: OccasionDate, to: OccasionDate): number {
+  return dayNumber(to) - dayNumber(from);
+}
+
+/** The next three occasion dates from today on, today included, each with the storefront's suggested products. */
+export function upcomingOccasions(products: readonly Product[], now: Date): UpcomingOccasion[] {
+  // A later copy of an id replaces an earlier one.
+  const byId = new Map<string, Product>();
+  for (const product of products) byId.set(product.id, product);
+  const today = occasionDateOf(now);
+  const entries: UpcomingOccasion[] = [];
+  for (const item of occasions) {
+    const suggested = item.productIds.flatMap((id) => {
+      const product = byId.get(id);
+      return product ? [product] : [];
+    });
+    for (const date of item.dates) {
+      if (daysBetween(today, date) >= 0) entries.push(Object.freeze({ occasion: item, date, products: Object.freeze([...suggested]) }));
+    }
+  }
+  // Array sort is stable, so two occasions on one day keep the table's order.
+  entries.sort((a, b) => dayNumber(a.date) - dayNumber(b.date));
+  return entries.slice(0, 3);
+}
+
+export function daysUntil(entry: UpcomingOccasion, now: Date): number {
+  return daysBetween(occasionDateOf(now), entry.date);
+}

@@ -1,0 +1,361 @@
+// The page of one perfume: its facts, the choice of concentration and size with
+// the price of that choice, add to cart, favourite, share, and the reviews.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { AppBar, Box, Button, Chip, IconButton, Toolbar, Tooltip, Typography } from "@mui/material";
+import { alpha, useTheme } from "@mui/material/styles";
+import AddShoppingCart from "@mui/icons-material/AddShoppingCart";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import Event from "@mui/icons-material/Event";
+import Schedule from "@mui/icons-material/Schedule";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import SpaOutlined from "@mui/icons-material/SpaOutlined";
+import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
+import WaterDrop from "@mui/icons-material/WaterDrop";
+import { useStoreRefs } from "../app/app_stores";
+import { storeBaseUrl } from "../app/config";
+import { useNavigator } from "../app/navigator_view";
+import type { Product } from "../models/product";
+import { platform } from "../platform/platform";
+import type { ShareOutcome } from "../platform/share/share";
+import { sharedHttpClient } from "../services/http_client";
+import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { useSnackBar } from "../ui/snack_bar";
+import { ProductReviewsSection } from "./product_reviews_section";
+import { FavoriteIconButton, ProductImage, imageFallbackFill } from "./product_cards";
+import { PyramidNotesRow } from "./pyramid_notes_row";
+import { ReviewsService, type ProductReview, type ReviewSummary } from "./reviews_service";
+
+const texts = {
+  title: "تفاصيل العطر",
+  back: "رجوع",
+  share: "مشاركة العطر",
+  defaultDescription: "هيبة الملوك ونفحات القصور الفاخرة، صُمم ليترك أثراً يليق بحضورك.",
+  lastingPrefix: "ثبات: ",
+  concentration: "التركيز",
+  size: "الحجم",
+  pyramid: "الهرم العطري",
+  top: "المقدمة",
+  heart: "القلب",
+  base: "القاعدة",
+  inStock: "متوفر وجاهز للطلب",
+  outOfStock: "غير متوفر حالياً",
+  addToCart: "أضف إلى السلة",
+  unavailable: "غير متوفر",
+  deliveryNote: "رسوم التوصيل 120 ج.م لجميع المحافظات، والدفع مسبقاً عبر إنستاباي أو فودافون كاش.",
+  notAvailableNow: "هذا المنتج غير متوفر حالياً.",
+} as const;
+
+/** Same one-step transform as the spotlight card's category line. */
+const categoryText = (label: string) => label.toUpperCase();
+
+function addedToCartText(product: Product, concentration: string, sizeMl: number): string {
+  return "تمت إضافة " + product.nameAr + " — " + product.concentrationLabel(concentration) + " · " + sizeMl + " مل إلى السلة.";
+}
+
+const imageDownloadTimeoutMs = 10_000;
+
+/** The product link, in the form the incoming-link parser accepts. */
+export function productShareUrl(product: Product): string {
+  return storeBaseUrl + "/product/" + product.id;
+}
+
+/** The record's default price and size, not the choice on the page. */
+export function productShareText(product: Product): string {
+  const price = product.price.toFixed(0) + " " + product.currency;
+  return "اكتشف عطر " + product.nameAr + " من دار نوفاري — " + price + " (" + product.sizeLabel + ").\n" + productShareUrl(product);
+}
+
+/** The image when the server answers 200 with a body; nothing on any failure. */
+export async function downloadImageBytes(address: string): Promise<Uint8Array | undefined> {
+  try {
+    const response = await sharedHttpClient().send({ method: "GET", url: address, headers: [], timeoutMs: imageDownloadTimeoutMs });
+    return response.status === 200 && response.body.length > 0 ? response.body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Shares the link text with the picture attached; without the picture when it cannot be had or carried. */
+export async function shareProduct(product: Product): Promise<ShareOutcome> {
+  const request = { text: productShareText(product), subject: product.nameAr };
+  const bytes = await downloadImageBytes(product.imageUrl);
+  if (bytes) {
+    const png = product.imageUrl.toLowerCase().includes(".png");
+    const file = { name: `nuvari-${product.id}.${png ? "png" : "jpg"}`, bytes, mimeType: png ? "image/png" : "image/jpeg" };
+    try {
+      return await platform().share.share({ ...request, file });
+    } catch {
+      // The sheet opens again below with the text alone.
+    }
+  }
+  return platform().share.share(request);
+}
+
+export interface ProductDetailScreenProps {
+  product: Product;
+  /** The favourite state when the page opened; the page keeps its own copy from then on. */
+  isFavorite: boolean;
+  /** The home shell's toggle for this product. */
+  onToggleFavorite: () => void;
+}
+
+export function ProductDetailScreen({ product, isFavorite: initialFavorite, onToggleFavorite }: ProductDetailScreenProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const stores = useStoreRefs();
+  const [isFavorite, setIsFavorite] = useState(initialFavorite);
+  const [concentration, setConcentration] = useState(product.defaultConcentration);
+  const [sizeMl, setSizeMl] = useState(product.defaultSizeMl);
+  const [sharing, setSharing] = useState(false);
+  const [reviewsService] = useState(() => new ReviewsService(storeBaseUrl));
+  const [reviews, setReviews] = useState<readonly ProductReview[]>([]);
+  const [reviewSummary, setReviewSummary] = useState<ReviewSummary | undefined>(undefined);
+  const mounted = useRef(true);
+  // A second tap can arrive before the re-render that disables the button.
+  const sharingNow = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadReviews = useCallback(async () => {
+    const [list, summaries] = await Promise.all([reviewsService.fetchReviews(product.id), reviewsService.fetchSummary()]);
+    if (!mounted.current) return;
+    setReviews(list);
+    setReviewSummary(summaries.get(product.id));
+  }, [product.id, reviewsService]);
+
+  useEffect(() => {
+    void loadReviews();
+  }, [loadReviews]);
+
+  const unitPrice = product.priceFor(concentration, sizeMl) ?? product.price;
+  const sizes = product.sizesFor(concentration);
+
+  function selectConcentration(key: string): void {
+    setConcentration(key);
+    const offered = product.sizesFor(key);
+    if (!offered.includes(sizeMl)) setSizeMl(offered[0] ?? product.defaultSizeMl);
+  }
+
+  function selectSize(index: number): void {
+    const size = sizes[index];
+    if (size !== undefined) setSizeMl(size);
+  }
+
+  function addToCart(): void {
+    if (!product.inStock) {
+      showSnackBar({ message: texts.notAvailableNow, durationMs: 4000 });
+      return;
+    }
+    stores.cart().addProduct(product, concentration, sizeMl);
+    showSnackBar({ message: addedToCartText(product, concentration, sizeMl), durationMs: 4000 });
+  }
+
+  function toggleFavorite(): void {
+    onToggleFavorite();
+    setIsFavorite((value) => !value);
+  }
+
+  async function share(): Promise<void> {
+    if (sharingNow.current) return;
+    sharingNow.current = true;
+    setSharing(true);
+    try {
+      await shareProduct(product);
+    } finally {
+      sharingNow.current = false;
+      if (mounted.current) setSharing(false);
+    }
+  }
+
+  const chipColours = (selected: boolean) => ({
+    bgcolor: selected ? alpha(brandGold, 0.25) : undefined,
+    color: selected ? accentColor(theme) : primaryTextColor(theme),
+    fontWeight: selected ? 700 : 400,
+    border: "none",
+    "&&:hover": selected ? { bgcolor: alpha(brandGold, 0.25) } : {},
+  });
+
+  return (
+    <Box dir="rtl" sx={{ pb: 4 }}>
+      <AppBar position="static">
+        <Toolbar sx={{ position: "relative" }}>
+          <IconButton aria-label={texts.back} onClick={() => navigator.pop()} sx={{ position: "absolute", insetInlineStart: 8 }}>
+            <ArrowForward />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
+            {texts.title}
+          </Typography>
+          <Box sx={{ position: "absolute", insetInlineEnd: 8, display: "flex" }}>
+            <Tooltip title={texts.share}>
+              <span>
+                <IconButton aria-label={texts.share} disabled={sharing} onClick={() => void share().catch(ignoreShareFailure)}>
+                  <ShareOutlined sx={{ color: sharing ? undefined : accentColor(theme) }} />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <FavoriteIconButton isFavorite={isFavorite} onToggle={toggleFavorite} />
+          </Box>
+        </Toolbar>
+      </AppBar>
+
+      <PictureBlock product={product} />
+
+      <Box sx={{ px: "20px", pt: "20px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        <Typography component="h2" sx={{ color: primaryTextColor(theme), fontSize: 32, fontWeight: 600, lineHeight: 1.3 }}>
+          {product.nameAr}
+        </Typography>
+        {product.nameEn !== "" && (
+          <Typography sx={{ color: secondaryTextColor(theme), fontSize: 13, letterSpacing: "1.5px", mt: "4px" }}>{product.nameEn}</Typography>
+        )}
+        <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.8, mt: "14px" }}>
+          {product.description !== "" ? product.description : texts.defaultDescription}
+        </Typography>
+        {(product.occasion !== "" || product.lasting !== "") && (
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "16px" }}>
+            {product.occasion !== "" && <InfoChip icon={<Event sx={{ fontSize: 15, color: accentColor(theme) }} />} text={product.occasion} />}
+            {product.lasting !== "" && (
+              <InfoChip icon={<Schedule sx={{ fontSize: 15, color: accentColor(theme) }} />} text={texts.lastingPrefix + product.lasting} />
+            )}
+          </Box>
+        )}
+
+        <Heading size={18}>{texts.concentration}</Heading>
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+          {product.availableConcentrations.map((key) => {
+            const selected = key === concentration;
+            return (
+              <Chip
+                key={key}
+                label={product.concentrationLabel(key)}
+                aria-pressed={selected}
+                onClick={() => selectConcentration(key)}
+                sx={chipColours(selected)}
+              />
+            );
+          })}
+        </Box>
+
+        <Heading size={18}>{texts.size}</Heading>
+        <Box sx={{ display: "flex", gap: "8px" }}>
+          {sizes.map((ml, index) => {
+            const selected = ml === sizeMl;
+            const price = product.priceFor(concentration, ml) ?? 0;
+            return (
+              <Box key={ml} sx={{ flex: 1, minWidth: 0, containerType: "inline-size" }}>
+                <Chip
+                  label={`${ml} مل • ${price.toFixed(0)} ${product.currency}`}
+                  aria-pressed={selected}
+                  onClick={() => selectSize(index)}
+                  sx={{
+                    ...chipColours(selected),
+                    width: "100%",
+                    // Shrinks the label to fit its share of the row instead of cutting it.
+                    fontSize: "min(13px, 10.5cqi)",
+                    "& .MuiChip-label": { px: "6px", overflow: "visible" },
+                  }}
+                />
+              </Box>
+            );
+          })}
+        </Box>
+
+        <Box
+          data-testid="price-box"
+          sx={{ mt: "18px", bgcolor: cardColor(theme), borderRadius: "16px", p: "16px", display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}
+        >
+          <Typography data-testid="unit-price" sx={{ color: accentColor(theme), fontSize: 21, fontWeight: 700 }}>
+            {`${unitPrice.toFixed(0)} ${product.currency}`}
+          </Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
+            <WaterDrop sx={{ color: accentColor(theme), fontSize: 18 }} />
+            <Typography data-testid="chosen-variant" sx={{ color: primaryTextColor(theme) }}>
+              {`${sizeMl} مل · ${product.concentrationLabel(concentration)}`}
+            </Typography>
+          </Box>
+        </Box>
+
+        <Heading size={20}>{texts.pyramid}</Heading>
+        <PyramidNotesRow label={texts.top} notes={product.topNotes} />
+        <PyramidNotesRow label={texts.heart} notes={product.heartNotes} />
+        <PyramidNotesRow label={texts.base} notes={product.baseNotes} />
+
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "12px" }}>
+          <VerifiedOutlined sx={{ fontSize: 19, color: accentColor(theme) }} />
+          <Typography sx={{ color: product.inStock ? primaryTextColor(theme) : secondaryTextColor(theme) }}>
+            {product.inStock ? texts.inStock : texts.outOfStock}
+          </Typography>
+        </Box>
+
+        <Button variant="contained" fullWidth startIcon={<AddShoppingCart />} disabled={!product.inStock} onClick={addToCart} sx={{ mt: "18px" }}>
+          {product.inStock ? texts.addToCart : texts.unavailable}
+        </Button>
+        <Typography sx={{ mt: "10px", textAlign: "center", fontSize: 11, color: secondaryTextColor(theme) }}>{texts.deliveryNote}</Typography>
+
+        <ProductReviewsSection product={product} reviews={reviews} summary={reviewSummary} onReload={loadReviews} />
+      </Box>
+    </Box>
+  );
+}
+
+// A failed share leaves the page as it was and shows nothing.
+function ignoreShareFailure(error: unknown): void {
+  console.warn("share failed", error);
+}
+
+function Heading({ size, children }: { size: number; children: ReactNode }) {
+  const theme = useTheme();
+  return (
+    <Typography component="h3" sx={{ mt: "22px", mb: "10px", fontSize: size, fontWeight: 600, color: primaryTextColor(theme) }}>
+      {children}
+    </Typography>
+  );
+}
+
+export function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
+  const theme = useTheme();
+  return (
+    <Box
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: "6px",
+        px: "12px",
+        py: "6px",
+        bgcolor: cardColor(theme),
+        border: `1px solid ${cardBorderColor(theme)}`,
+        borderRadius: "20px",
+      }}
+    >
+      {icon}
+      <Typography component="span" sx={{ color: primaryTextColor(theme), fontSize: 12 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function PictureBlock({ product }: { product: Product }) {
+  return (
+    <Box sx={{ position: "relative", height: 370, overflow: "hidden" }}>
+      <ProductImage
+        url={product.imageUrl}
+        fallback={
+          <Box data-testid="image-fallback" sx={{ height: 370, bgcolor: imageFallbackFill, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <SpaOutlined sx={{ fontSize: 70, color: brandGold }} />
+          </Box>
+        }
+        sx={{ width: "100%", height: 370, objectFit: "cover", display: "block" }}
+      />
+      <Box sx={{ position: "absolute", insetInline: 0, bottom: 0, height: 120, background: "linear-gradient(to bottom, transparent, rgba(0, 0, 0, 0.87))" }} />
+      <Typography sx={{ position: "absolute", bottom: 22, insetInlineStart: 22, color: brandGold, letterSpacing: "2px" }}>
+        {categoryText(product.categoryLabel)}
+      </Typography>
+    </Box>
+  );
+}

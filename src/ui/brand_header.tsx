@@ -1,0 +1,38 @@
+import { Box, IconButton, Tooltip } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import DarkModeOutlined from "@mui/icons-material/DarkModeOutlined";
+import LightModeOutlined from "@mui/icons-material/LightModeOutlined";
+import { useThemeStore } from "../app/app_stores";
+import { accentColor, isLightTheme } from "./colors";
+
+export const houseLogoAsset = "/assets/brand/nuvari-house-logo.png";
+
+/** The house logo with the theme button; first item of the home, collection and favourites tabs. */
+export function BrandHeader() {
+  const theme = useTheme();
+  const themeStore = useThemeStore();
+  const light = isLightTheme(theme);
+  const tooltip = light ? "الواجهة الداكنة" : "الواجهة الفاتحة";
+  return (
+    <Box sx={{ pt: "18px", pb: "8px", px: "20px" }}>
+      <Box sx={{ position: "relative", overflow: "hidden", height: 112 }}>
+        <Box
+          component="img"
+          src={houseLogoAsset}
+          alt="دار نوفاري"
+          sx={{ width: "100%", height: 112, objectFit: "contain", display: "block" }}
+        />
+        <Tooltip title={tooltip}>
+          <IconButton
+            aria-label={tooltip}
+            onClick={() => void themeStore.toggle().catch(() => undefined)}
+            // Physical left in the right-to-left page; logical so the rtl transform leaves it alone.
+            sx={{ position: "absolute", insetInlineEnd: 8, top: 8, color: accentColor(theme) }}
+          >
+            {light ? <DarkModeOutlined /> : <LightModeOutlined />}
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+// Dates are Cairo dates (summer time included); the workers share this process's zone.
+process.env.TZ = "Africa/Cairo";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "node",
+    setupFiles: ["src/test_setup.ts"],
+    env: { TZ: "Africa/Cairo" },
+    testTimeout: 20000,
+    pool: "threads",
+  },
+});
