@@ -11,28 +11,26 @@ describe("starting the app", () => {
   });
   afterAll(closeBrowser);
 
-  it("shows the catalogue right to left in Tajawal, dark on a first run", async () => {
+  it("opens on the home tab right to left in Tajawal, dark on a first run", async () => {
     const app = await AppDriver.open();
-    await expect.poll(() => app.page.getByTestId("product-row").count()).toBeGreaterThan(3);
-    expect(await app.bodyBackground()).toBe(darkBackground);
+    await app.text("هيبة حضور.").waitFor();
+    await expect.poll(() => app.bodyBackground()).toBe(darkBackground);
 
     const layout = await app.page.evaluate(() => {
-      const root = document.querySelector("#root [dir]");
-      const heading = document.querySelector("h2")!;
+      const heading = [...document.querySelectorAll("body *")].find((e) => e.children.length === 0 && e.textContent?.includes("هيبة حضور."))!;
       return {
-        dir: root?.getAttribute("dir"),
+        pageDir: heading.closest("[dir]")?.getAttribute("dir"),
         direction: getComputedStyle(heading).direction,
+        textAlign: getComputedStyle(heading).textAlign,
         font: getComputedStyle(heading).fontFamily,
         tajawalLoaded: [...document.fonts].some((f) => f.family.replace(/"/g, "") === "Tajawal" && f.status === "loaded"),
       };
     });
-    expect(layout.dir).toBe("rtl");
-    expect(layout.direction).toBe("rtl");
+    expect(layout).toMatchObject({ pageDir: "rtl", direction: "rtl" });
+    expect(["right", "start"]).toContain(layout.textAlign);
     expect(layout.font).toContain("Tajawal");
     expect(layout.tajawalLoaded).toBe(true);
-    // The hidden product never reaches the list.
-    await expect.poll(() => app.text("سوسن الصحراء").count()).toBe(0);
-    await app.screenshot("start-dark");
+    await app.screenshot("home-dark");
     await app.close();
   });
 
@@ -40,20 +38,24 @@ describe("starting the app", () => {
     const app = await AppDriver.open();
     await app.toggleTheme();
     await expect.poll(() => app.bodyBackground()).toBe(lightBackground);
-    await app.screenshot("start-light");
+    await app.screenshot("home-light");
     await app.restart();
-    await expect.poll(() => app.page.getByTestId("product-row").count()).toBeGreaterThan(0);
-    expect(await app.bodyBackground()).toBe(lightBackground);
+    await app.text("هيبة حضور.").waitFor();
+    await expect.poll(() => app.bodyBackground()).toBe(lightBackground);
     await app.close();
   });
 
-  it("shows the saved copy when the server fails after a good load", async () => {
+  it("shows the storefront's saved copy when the server fails after a good load", async () => {
     const app = await AppDriver.open();
-    await expect.poll(() => app.page.getByTestId("product-row").count()).toBeGreaterThan(3);
+    // The occasions block reads the storefront; its perfumes come from the live answer.
+    await app.scrollTo("رمضان");
+    await app.text("ليلة العنبر").first().waitFor();
     await setStorefrontMode("status503");
     await app.restart();
-    await expect.poll(() => app.page.getByTestId("saved-copy").count()).toBe(1);
-    expect(await app.page.getByTestId("product-row").count()).toBeGreaterThan(3);
+    await app.scrollTo("رمضان");
+    await app.text("ليلة العنبر").first().waitFor();
+    // Only what the server sent as visible reaches the app.
+    expect(await app.text("سوسن الصحراء").count()).toBe(0);
     await app.close();
   });
 });

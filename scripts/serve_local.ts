@@ -4,8 +4,9 @@ import { startStoreServer } from "../server/main";
 import { startAppHost } from "./app_host";
 
 const repo = join(import.meta.dirname, "..");
+const port = Number(process.env.PORT ?? 8787);
 const store = await startStoreServer({
-  port: Number(process.env.PORT ?? 8787),
+  port,
   host: "127.0.0.1",
   dataDir: process.env.NUVARI_DATA_DIR ?? join(repo, "data"),
   testHooks: process.env.NUVARI_TEST_HOOKS === "1",
@@ -13,11 +14,12 @@ const store = await startStoreServer({
 const app = await startAppHost({
   port: Number(process.env.APP_PORT ?? 5173),
   distDir: join(repo, "dist"),
-  storeBaseUrl: process.env.VITE_NUVARI_BASE_URL ?? store.url,
+  // The app is built to address the server by name; the bridge forwards only there.
+  storeBaseUrl: process.env.VITE_NUVARI_BASE_URL ?? `https://localhost:${port}`,
   anchorsPath: process.env.NUVARI_TRUST_ANCHORS ?? store.caPath,
   platformExtraCaPath: process.env.NUVARI_PLATFORM_EXTRA_CA ?? store.caPath,
 });
-console.log(`\nStore server: ${store.url}\nOpen the app:  ${app.url}\n`);
+console.log(`\nStore server: https://localhost:${port}\nOpen the app:  ${app.url}\n`);
 
 const stop = async () => {
   await app.close();

@@ -5,8 +5,14 @@ import type { StoreDatabase } from "./db/database";
 import { registerBodyParsers } from "./http/body_parsers";
 import { answerClientError, frameworkErrorAnswer, registerErrorAnswers } from "./http/error_answers";
 import { registerRequestLog, type LineWriter } from "./http/request_log";
+import { registerAuthRoutes } from "./routes/auth";
+import { registerDeviceRoutes } from "./routes/devices";
+import { registerDiscountRoutes } from "./routes/discounts";
+import { registerPhoneVerificationRoutes } from "./routes/phone_verification";
 import { registerProductImageRoutes } from "./routes/product_images";
+import { registerReviewRoutes } from "./routes/reviews";
 import { registerStorefrontRoutes } from "./routes/storefront";
+import { defaultSwitches } from "./server_switches";
 import { registerTestHooks } from "./test_hooks";
 
 export interface BuildServerOptions {
@@ -17,6 +23,8 @@ export interface BuildServerOptions {
   logger: LineWriter | false;
   /** Key and certificate chain (PEM); without them the instance speaks plain HTTP, as in the tests. */
   https?: { key: string; cert: string };
+  /** The clock of sessions, codes and limits; the tests move it. */
+  now?: () => number;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -37,9 +45,17 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerErrorAnswers(app, options.logger);
   registerBodyParsers(app);
   if (options.logger) registerRequestLog(app, options.logger);
-  if (options.testHooks) registerTestHooks(app, { db: options.db });
+  const db = options.db;
+  const now = options.now ?? Date.now;
+  const switches = defaultSwitches();
+  if (options.testHooks) registerTestHooks(app, { db, switches });
 
-  registerStorefrontRoutes(app, { db: options.db });
+  registerStorefrontRoutes(app, { db });
   registerProductImageRoutes(app);
+  registerAuthRoutes(app, { db, now, switches });
+  registerPhoneVerificationRoutes(app, { db, now });
+  registerReviewRoutes(app, { db, now });
+  registerDiscountRoutes(app, { db });
+  registerDeviceRoutes(app, { db, now });
   return app;
 }

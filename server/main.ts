@@ -29,6 +29,14 @@ export interface RunningStoreServer {
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
+/** NUVARI_DATA_DIR, else the repository's data folder. */
+export function dataDirSetting(env: NodeJS.ProcessEnv): string {
+  return resolve(env.NUVARI_DATA_DIR?.trim() || join(repoRoot, "data"));
+}
+
+/** The database file inside a data folder. */
+export const databaseFile = (dataDir: string) => join(dataDir, "store.sqlite");
+
 /** Reads PORT, HOST, NUVARI_DATA_DIR and NUVARI_TEST_HOOKS. */
 export function storeServerSettings(env: NodeJS.ProcessEnv): Omit<StoreServerOptions, "logger"> {
   const portText = env.PORT?.trim() || "8787";
@@ -37,7 +45,7 @@ export function storeServerSettings(env: NodeJS.ProcessEnv): Omit<StoreServerOpt
   return {
     port,
     host: env.HOST?.trim() || "127.0.0.1",
-    dataDir: resolve(env.NUVARI_DATA_DIR?.trim() || join(repoRoot, "data")),
+    dataDir: dataDirSetting(env),
     testHooks: env.NUVARI_TEST_HOOKS === "1",
   };
 }
@@ -50,7 +58,7 @@ function urlHost(host: string): string {
 
 export async function startStoreServer(options: StoreServerOptions): Promise<RunningStoreServer> {
   const certificates = ensureDevCertificates(join(options.dataDir, "tls"));
-  const db = openDatabase(join(options.dataDir, "store.sqlite"));
+  const db = openDatabase(databaseFile(options.dataDir));
   const app = buildServer({
     db,
     testHooks: options.testHooks,

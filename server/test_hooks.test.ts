@@ -16,10 +16,17 @@ const setStorefrontMode = (s: TestServer, mode: unknown) =>
   s.app.inject({ method: "POST", url: "/__test/storefront", payload: { mode } });
 
 describe("test hooks", () => {
-  it.each(["/__test/reset", "/__test/storefront"])("do not exist without the setting: %s", async (url) => {
+  it.each([
+    ["POST", "/__test/reset"],
+    ["POST", "/__test/storefront"],
+    ["POST", "/__test/logout-all"],
+    ["GET", "/__test/sms?phone=01012345678"],
+  ] as const)("do not exist without the setting: %s %s", async (method, url) => {
     const s = start(false);
-    expectArabicError(await s.app.inject({ method: "POST", url, payload: { mode: "status503" } }), 404);
+    const payload = method === "POST" ? { mode: "status503", available: false } : undefined;
+    expectArabicError(await s.app.inject({ method, url, payload }), 404);
     expect((await s.app.inject({ method: "GET", url: "/api/storefront" })).statusCode).toBe(200);
+    expect((await s.app.inject({ method: "POST", url: "/api/auth/logout-all" })).statusCode).toBe(401);
   });
 
   it("answers the storefront with a JSON 503", async () => {
@@ -75,5 +82,17 @@ describe("test hooks", () => {
     const products = response.json<{ products: { id: string; name: string; in_stock: boolean; price: number }[] }>().products;
     expect(products[0]).toMatchObject({ id: "nv-signature", name: "توقيع نوفاري", in_stock: true, price: 600 });
     expect(products.filter((p) => !p.in_stock).map((p) => p.id)).toEqual(["nv-jasmine-dusk"]);
+  });
+
+  it.each([[{}], [{ available: "no" }]])("refuses the logout-all switch %j", async (body) => {
+    const s = start(true);
+    expectArabicError(await s.app.inject({ method: "POST", url: "/__test/logout-all", payload: body }), 400);
+  });
+
+  it("reads the SMS outbox for one phone, and needs the phone", async () => {
+    const s = start(true);
+    expectArabicError(await s.app.inject({ method: "GET", url: "/__test/sms" }), 400);
+    const empty = await s.app.inject({ method: "GET", url: "/__test/sms?phone=%2B201012345678" });
+    expect(empty.json()).toEqual({ messages: [] });
   });
 });

@@ -1,7 +1,9 @@
 // Switches for the app's tests, under /__test/. They exist only when the
 // server is started with test hooks on (NUVARI_TEST_HOOKS=1).
 import type { FastifyInstance } from "fastify";
+import { latestSms } from "./accounts/sms_outbox";
 import { resetDatabase, type StoreDatabase } from "./db/database";
+import { resetSwitches, type ServerSwitches } from "./server_switches";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
 export type StorefrontMode = (typeof storefrontModes)[number];
@@ -15,7 +17,7 @@ const maintenancePage =
 // Cut off mid-way, and not beginning with "<", so that it fails as JSON and not as HTML.
 const brokenJson = '{"products": [{"id": "nv-signature", "name": ';
 
-export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabase }): void {
+export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabase; switches: ServerSwitches }): void {
   let storefrontMode: StorefrontMode = "ok";
 
   app.addHook("onRequest", async (request, reply) => {
@@ -29,8 +31,37 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
   app.post("/__test/reset", async () => {
     resetDatabase(deps.db);
     storefrontMode = "ok";
+    resetSwitches(deps.switches);
     return { ok: true };
   });
+
+  app.post<{ Body: { available: boolean } }>(
+    "/__test/logout-all",
+    {
+      schema: {
+        body: { type: "object", required: ["available"], properties: { available: { type: "boolean" } } },
+      },
+    },
+    async (request) => {
+      deps.switches.logoutAllAvailable = request.body.available;
+      return { ok: true, available: deps.switches.logoutAllAvailable };
+    },
+  );
+
+  // The texts the stand-in SMS gateway "sent" to one phone, newest first.
+  app.get<{ Querystring: { phone: string } }>(
+    "/__test/sms",
+    {
+      schema: {
+        querystring: {
+          type: "object",
+          required: ["phone"],
+          properties: { phone: { type: "string", minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => ({ messages: latestSms(deps.db, { phone: request.query.phone.trim(), limit: 20 }) }),
+  );
 
   app.post<{ Body: { mode: StorefrontMode } }>(
     "/__test/storefront",

@@ -29,10 +29,11 @@ export class AppDriver {
     readonly page: Page,
   ) {}
 
-  /** A fresh phone with nothing saved. */
-  static async open(): Promise<AppDriver> {
-    const context = await (await sharedBrowser()).newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale: "ar-EG" });
+  /** A fresh phone with nothing saved, its clock on a fixed day so dated content is stable. */
+  static async open(today = new Date("2026-12-21T10:00:00+02:00")): Promise<AppDriver> {
+    const context = await (await sharedBrowser()).newContext({ viewport: phoneViewport, deviceScaleFactor: 1, locale: "ar-EG" });
     const page = await context.newPage();
+    await page.clock.setFixedTime(today);
     page.on("pageerror", (e) => console.error("page error:", e.message));
     const app = new AppDriver(context, page);
     await app.launch();
@@ -55,6 +56,8 @@ export class AppDriver {
   async screenshot(name: string): Promise<string> {
     mkdirSync(screenshotDir, { recursive: true });
     const path = join(screenshotDir, `${name}.png`);
+    // Let the 200 ms theme and tab transitions finish.
+    await this.page.waitForTimeout(300);
     await this.page.screenshot({ path, fullPage: false });
     return path;
   }
@@ -65,6 +68,62 @@ export class AppDriver {
 
   async toggleTheme(): Promise<void> {
     await this.page.getByRole("button", { name: /الواجهة (الفاتحة|الداكنة)/ }).first().click();
+  }
+
+  /**
+   * Watches the bridge's answers for the customer session cookie the server sets,
+   * so a test can check what the server thinks of it afterwards.
+   */
+  recordSessionCookies(): { latest(): string } {
+    let latest = "";
+    this.page.on("response", async (response) => {
+      if (!response.url().endsWith("/__bridge/http")) return;
+      try {
+        const reply = (await response.json()) as { headers?: Record<string, string> };
+        const setCookie = reply.headers?.["set-cookie"] ?? "";
+        const pair = setCookie.split(";")[0]?.trim() ?? "";
+        if (/^[^=]+=.+/.test(pair)) latest = pair;
+      } catch {
+        // not a JSON answer: nothing to record
+      }
+    });
+    return { latest: () => latest };
+  }
+
+  async openTab(label: "الرئيسية" | "التشكيلة" | "المفضلة" | "السلة" | "حسابي"): Promise<void> {
+    await this.page.locator("nav").getByRole("button", { name: label }).click();
+  }
+
+  /** Opens the perfume on the home page's hero card. */
+  async openFeaturedPerfume(): Promise<void> {
+    await this.page.getByText("اكتشف العطر").first().click();
+    await this.page.getByText("تفاصيل العطر").waitFor();
+  }
+
+  async choose(option: string): Promise<void> {
+    await this.page.getByRole("button", { name: option }).first().click();
+  }
+
+  async unitPrice(): Promise<string> {
+    return (await this.page.getByTestId("unit-price").textContent()) ?? "";
+  }
+
+  async addToCart(): Promise<void> {
+    await this.page.getByRole("button", { name: "أضف إلى السلة" }).click();
+  }
+
+  async cartBadge(): Promise<string | null> {
+    const badge = this.page.getByTestId("cart-badge");
+    return (await badge.count()) === 0 ? null : badge.textContent();
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole("button", { name: "رجوع" }).first().click();
+  }
+
+  /** Scrolls the page body until `text` is in view. */
+  async scrollTo(text: string): Promise<void> {
+    await this.page.getByText(text).first().scrollIntoViewIfNeeded();
   }
 
   async bodyBackground(): Promise<string> {

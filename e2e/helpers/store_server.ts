@@ -5,12 +5,15 @@ import { inject } from "vitest";
 let agent: Agent | null = null;
 
 /** Calls the stand-in server directly (its test switches), trusting its development CA. */
-export async function storeCall(method: "GET" | "POST", path: string, body?: unknown): Promise<{ status: number; json: unknown }> {
+export async function storeCall(method: "GET" | "POST", path: string, body?: unknown, cookie?: string): Promise<{ status: number; json: unknown }> {
   agent ??= new Agent({ connect: { ca: readFileSync(inject("caPath"), "utf8") } });
   const res = await request(inject("storeUrl") + path, {
     method,
     dispatcher: agent,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
+    headers: {
+      ...(body === undefined ? {} : { "content-type": "application/json" }),
+      ...(cookie ? { cookie, "x-api-client": "vozez-of-nuvari-mobile" } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.body.text();
@@ -25,3 +28,12 @@ export async function storeCall(method: "GET" | "POST", path: string, body?: unk
 
 export const resetStore = () => storeCall("POST", "/__test/reset");
 export const setStorefrontMode = (mode: "ok" | "status503" | "html200" | "not_json") => storeCall("POST", "/__test/storefront", { mode });
+
+/** The code of the newest text the stand-in server sent to `phone`. */
+export async function latestSmsCode(phone: string): Promise<string> {
+  const { json } = await storeCall("GET", `/__test/sms?phone=${encodeURIComponent(phone)}`);
+  const text = JSON.stringify(json);
+  const code = /\b(\d{6})\b/.exec(text)?.[1];
+  if (!code) throw new Error(`no code texted to ${phone}: ${text}`);
+  return code;
+}

@@ -18,12 +18,12 @@ const count = (db: StoreDatabase, table: string) =>
 function addCustomerWithOrder(db: StoreDatabase): void {
   const now = Date.now();
   db.prepare(
-    "INSERT INTO customers (id, open_id, display_name, email, password_hash, created_at) VALUES (1, 'c1', 'سارة', 's@example.com', 'x', ?)",
+    "INSERT INTO customers (id, open_id, display_name, email, password_hash, created_at) VALUES (7, 'c1', 'سارة', 's@example.com', 'x', ?)",
   ).run(now);
   db.prepare(
     `INSERT INTO orders (id, order_ref, customer_id, created_at, created_day, customer_name, phone, governorate, city, address,
        payment_method, subtotal, shipping_fee, shipping_label, total, updated_at)
-     VALUES (1, 'NV-20260314-0001', 1, ?, '2026-03-14', 'سارة', '01000000000', 'القاهرة', 'مدينة نصر', 'شارع الطيران 12',
+     VALUES (1, 'NV-20260314-0001', 7, ?, '2026-03-14', 'سارة', '01000000000', 'القاهرة', 'مدينة نصر', 'شارع الطيران 12',
        'InstaPay | إنستاباي', 500, 120, 'x', 620, ?)`,
   ).run(now, now);
   db.prepare(
@@ -89,12 +89,12 @@ describe("schema checks", () => {
     ["an unknown concentration", "UPDATE product_variants SET concentration = 'strong' WHERE product_id = 'nv-signature' AND concentration = 'extra'"],
     ["an unknown payment method", "UPDATE orders SET payment_method = 'Cash' WHERE id = 1"],
     ["an unknown order status", "UPDATE orders SET status = 'lost' WHERE id = 1"],
-    ["a negative points balance", "UPDATE customers SET points_balance = -5 WHERE id = 1"],
+    ["a negative points balance", "UPDATE customers SET points_balance = -5 WHERE id = 7"],
     ["a second e-mail differing only in case", "INSERT INTO customers (open_id, display_name, email, password_hash, created_at) VALUES ('c2', 'x', 'S@Example.com', 'x', 0)"],
     ["an order item of an unknown product", "UPDATE order_items SET product_id = 'nv-missing' WHERE order_id = 1"],
-    ["deleting a customer who has orders", "DELETE FROM customers WHERE id = 1"],
-    ["an address id the app keeps for device-only addresses", "INSERT INTO addresses (id, customer_id, label, governorate, city, street, phone, created_at, updated_at) VALUES ('local_1', 1, 'بيت', 'القاهرة', 'x', 'x', '0100', 0, 0)"],
-    ["a referral code with lower-case letters", "INSERT INTO referral_codes (customer_id, code, created_at) VALUES (1, 'ab12', 0)"],
+    ["deleting a customer who has orders", "DELETE FROM customers WHERE id = 7"],
+    ["an address id the app keeps for device-only addresses", "INSERT INTO addresses (id, customer_id, label, governorate, city, street, phone, created_at, updated_at) VALUES ('local_1', 7, 'بيت', 'القاهرة', 'x', 'x', '0100', 0, 0)"],
+    ["a referral code with lower-case letters", "INSERT INTO referral_codes (customer_id, code, created_at) VALUES (7, 'ab12', 0)"],
     ["a review rating of 6", "UPDATE reviews SET rating = 6"],
     ["a text where a number belongs", "UPDATE products SET stock_qty = 'many' WHERE id = 'nv-signature'"],
   ])("refuses %s", (_case, sql) => {
@@ -103,7 +103,7 @@ describe("schema checks", () => {
 
   it("keeps at most one default address per customer", () => {
     const add = db.prepare(
-      "INSERT INTO addresses (id, customer_id, label, governorate, city, street, phone, is_default, created_at, updated_at) VALUES (?, 1, 'بيت', 'القاهرة', 'x', 'x', '0100', ?, 0, 0)",
+      "INSERT INTO addresses (id, customer_id, label, governorate, city, street, phone, is_default, created_at, updated_at) VALUES (?, 7, 'بيت', 'القاهرة', 'x', 'x', '0100', ?, 0, 0)",
     );
     add.run("a1", 1);
     add.run("a2", 0);

@@ -1,5 +1,8 @@
 // What a new (or reset) database holds. The caller owns the transaction.
+import { seedDemoCustomer } from "../accounts/demo_customer";
 import { insertProduct } from "../catalogue/product_store";
+import { seedDiscountRules } from "../discounts/discount_rules";
+import { seedReviewRows } from "../reviews/seed_reviews";
 import type { StoreDatabase } from "./database";
 import { catalogueProducts } from "./seed_catalogue";
 
@@ -9,9 +12,13 @@ function seedCatalogue(db: StoreDatabase, now: number): void {
   for (const product of catalogueProducts()) insertProduct(db, product, now);
 }
 
-// In dependency order: the customers, reviews and discount rules of the
-// stand-in store join the list after the catalogue.
-const seedSteps: readonly SeedStep[] = [seedCatalogue];
+// In dependency order: reviews and rules name products.
+const seedSteps: readonly SeedStep[] = [
+  seedCatalogue,
+  (db, now) => seedDemoCustomer(db, now),
+  (db) => seedReviewRows(db),
+  seedDiscountRules,
+];
 
 export function seedDatabase(db: StoreDatabase, now: number = Date.now()): void {
   for (const step of seedSteps) step(db, now);

@@ -11,10 +11,15 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export function makeTestServer(options: { testHooks?: boolean } = {}): TestServer {
+export function makeTestServer(options: { testHooks?: boolean; now?: () => number } = {}): TestServer {
   const db = openDatabase(inMemory);
   const logLines: string[] = [];
-  const app = buildServer({ db, testHooks: options.testHooks ?? false, logger: (line) => logLines.push(line) });
+  const app = buildServer({
+    db,
+    testHooks: options.testHooks ?? false,
+    logger: (line) => logLines.push(line),
+    now: options.now,
+  });
   return {
     app,
     db,

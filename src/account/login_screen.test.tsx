@@ -91,7 +91,8 @@ describe("LoginScreen", () => {
 
     expect(await screen.findByRole("heading", { name: verificationTitle })).toBeTruthy();
     expect(navigator.entries).toHaveLength(3);
-    expect(screen.getByText(`${codeSentToMaskPrefix}••••••5678.`)).toBeTruthy();
+    const sentTo = `${codeSentToMaskPrefix}••••••5678.`;
+    expect(screen.getByText((_text, element) => element?.tagName === "P" && element.textContent === sentTo)).toBeTruthy();
 
     transport.on("POST", "/api/auth/verify-phone", jsonResponse({ verified: true }));
     transport.on("GET", "/api/auth/me", jsonResponse({ authenticated: true, customer: { ...customer, phoneVerified: true } }));

@@ -46,7 +46,7 @@ export function AuthPageFrame({ title, children }: { title: string; children: Re
     <Box dir="rtl" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ position: "absolute", insetInlineStart: 8 }}>
+          <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ position: "absolute", insetInlineStart: 8 }}>
             <ArrowForward />
           </IconButton>
           <Typography component="h1" variant="h6">
@@ -59,7 +59,7 @@ export function AuthPageFrame({ title, children }: { title: string; children: Re
   );
 }
 
-export function AuthHeading({ title, subtitle, centred = false }: { title: string; subtitle: string; centred?: boolean }) {
+export function AuthHeading({ title, subtitle, centred = false }: { title: string; subtitle: ReactNode; centred?: boolean }) {
   const theme = useTheme();
   const align = centred ? "center" : undefined;
   return (
@@ -133,7 +133,7 @@ export function AuthTextField(props: AuthTextFieldProps) {
 /** The eye button of a password field. */
 export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
-    <IconButton aria-label={hidden ? "Show password" : "Hide password"} onClick={onToggle} edge="end">
+    <IconButton aria-label={hidden ? "إظهار كلمة المرور" : "إخفاء كلمة المرور"} onClick={onToggle} edge="end">
       {hidden ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );
@@ -210,7 +210,16 @@ export function PhoneVerificationScreen() {
     }
   };
 
-  const sentTo = session.phoneMask !== "" ? `${codeSentToMaskPrefix}${session.phoneMask}.` : codeSentToPhoneText;
+  // The mask reads left to right inside the Arabic sentence, as a phone number does.
+  const sentTo =
+    session.phoneMask !== "" ? (
+      <>
+        {codeSentToMaskPrefix}
+        <bdi dir="ltr">{session.phoneMask}</bdi>.
+      </>
+    ) : (
+      codeSentToPhoneText
+    );
 
   return (
     <AuthPageFrame title={verificationTitle}>

@@ -1,0 +1,44 @@
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { AppDriver, closeBrowser } from "./helpers/app";
+import { latestSmsCode, resetStore, storeCall } from "./helpers/store_server";
+
+describe("a customer's account", () => {
+  beforeEach(async () => {
+    await resetStore();
+  });
+  afterAll(closeBrowser);
+
+  it("registers, confirms the phone with the texted code, stays signed in across a restart and signs out for good", async () => {
+    const app = await AppDriver.open();
+    const cookies = app.recordSessionCookies();
+    await app.openTab("حسابي");
+    await app.page.getByRole("button", { name: "إنشاء حساب" }).click();
+    await app.page.getByLabel("الاسم الكامل").fill("ليلى حسن");
+    await app.page.getByLabel("البريد الإلكتروني", { exact: true }).fill("laila@example.com");
+    await app.page.getByLabel("رقم الهاتف").fill("01098765432");
+    await app.page.getByLabel("كلمة المرور", { exact: true }).fill("laila-secret-1");
+    await app.screenshot("register-dark");
+    await app.page.getByRole("button", { name: "إنشاء الحساب" }).click();
+
+    await app.text("تأكيد رقم الهاتف").first().waitFor();
+    const code = await latestSmsCode("01098765432");
+    await app.page.getByPlaceholder("••••••").fill(code);
+    await app.screenshot("verify-phone-dark");
+    await app.page.getByRole("button", { name: "تأكيد الرقم" }).click();
+    await app.page.getByRole("button", { name: "تسجيل الخروج" }).waitFor();
+    expect(await app.text("ليلى حسن").count()).toBeGreaterThan(0);
+
+    await app.restart();
+    await app.openTab("حسابي");
+    await app.page.getByRole("button", { name: "تسجيل الخروج" }).waitFor();
+    expect(await app.text("ليلى حسن").count()).toBeGreaterThan(0);
+
+    const sessionCookie = cookies.latest();
+    expect(sessionCookie).toMatch(/=/);
+    expect((await storeCall("GET", "/api/auth/me", undefined, sessionCookie)).json).toMatchObject({ authenticated: true });
+    await app.page.getByRole("button", { name: "تسجيل الخروج" }).click();
+    await app.page.getByRole("button", { name: "تسجيل الدخول" }).waitFor();
+    expect((await storeCall("GET", "/api/auth/me", undefined, sessionCookie)).json).toMatchObject({ authenticated: false });
+    await app.close();
+  });
+});

@@ -1,0 +1,38 @@
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { AppDriver, closeBrowser } from "./helpers/app";
+import { resetStore } from "./helpers/store_server";
+
+describe("the cart", () => {
+  beforeEach(async () => {
+    await resetStore();
+  });
+  afterAll(closeBrowser);
+
+  it("prices the buy-two bundle with each bottle's best rule", async () => {
+    const app = await AppDriver.open();
+    // Two bottles under the 15 % rule…
+    await app.scrollTo("رمضان");
+    await app.page.getByRole("button", { name: /ليلة العنبر/ }).first().click();
+    await app.text("تفاصيل العطر").waitFor();
+    await app.addToCart();
+    await app.addToCart();
+    await app.back();
+    // …and one under the 10 % rule only.
+    await app.scrollTo("هيبة حضور.");
+    await app.openFeaturedPerfume();
+    await app.addToCart();
+    await app.back();
+
+    await app.openTab("السلة");
+    const bundleRow = app.page.getByText(/^خصم «/);
+    await bundleRow.waitFor();
+    const label = (await bundleRow.textContent()) ?? "";
+    expect(label).toContain("ليالي العود والعنبر");
+    expect(label).toContain("عرض الثنائي");
+    // 2 × 500 × 15 % + 600 × 10 % = 210 off a subtotal of 1600.
+    expect(await app.text("− 210 EGP").count()).toBe(1);
+    expect(await app.text("1390 EGP").count()).toBe(1);
+    await app.screenshot("cart-bundle-dark");
+    await app.close();
+  });
+});

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { expectArabicError, makeTestServer, type TestServer } from "../testing/test_server";
+
+let server: TestServer;
+beforeEach(() => {
+  server = makeTestServer({ now: () => Date.parse("2026-03-14T12:22:00+02:00") });
+});
+afterEach(() => server.close());
+
+interface WireReview {
+  customerName: string;
+  rating: number;
+  comment: string;
+  verified: boolean;
+  createdAt: string;
+}
+
+const review = {
+  productId: "nv-cedar-morning",
+  orderCode: "",
+  customerName: "  رنا  ",
+  rating: 4,
+  comment: "  خشبي هادئ يناسب الصباح والعمل.  ",
+};
+
+const submit = (body: unknown) =>
+  server.app.inject({
+    method: "POST",
+    url: "/api/reviews",
+    headers: { accept: "application/json", "content-type": "application/json" },
+    payload: JSON.stringify(body),
+  });
+const list = async (productId: string) => {
+  const response = await server.app.inject({ method: "GET", url: `/api/reviews?productId=${encodeURIComponent(productId)}` });
+  expect(response.statusCode).toBe(200);
+  return response.json<WireReview[]>();
+};
+const summary = async () =>
+  (await server.app.inject({ method: "GET", url: "/api/reviews/summary" })).json<{ products: Record<string, { count: number; average: number }> }>()
+    .products;
+
+// An order of the shop holding one product, as checkout writes it.
+function addOrder(ref: string, productId: string): void {
+  const now = Date.now();
+  const customerId = server.db.prepare("SELECT id FROM customers LIMIT 1").pluck().get();
+  const orderId = server.db
+    .prepare(
+      `INSERT INTO orders (order_ref, customer_id, created_at, created_day, customer_name, phone, governorate, city, address,
+         payment_method, subtotal, shipping_fee, shipping_label, total, updated_at)
+       VALUES (?, ?, ?, '2026-03-10', 'رنا', '01000000000', 'القاهرة', 'مدينة نصر', 'شارع الطيران 12',
+         'InstaPay | إنستاباي', 500, 120, 'x', 620, ?)`,
+    )
+    .run(ref, customerId, now, now).lastInsertRowid;
+  server.db
+    .prepare(
+      `INSERT INTO order_items (order_id, position, product_id, name_ar, size_ml, concentration, quantity, unit_price, line_total)
+       VALUES (?, 1, ?, 'x', 100, 'presence', 1, 500, 500)`,
+    )
+    .run(orderId, productId);
+}
+
+describe("reading reviews", () => {
+  it("lists a product's published reviews newest first, with Cairo-time stamps", async () => {
+    const reviews = await list("nv-signature");
+    expect(reviews.map((r) => r.customerName)).toEqual(["أحمد سمير", "مريم عادل"]);
+    expect(reviews[0]).toEqual({
+      customerName: "أحمد سمير",
+      rating: 4,
+      comment: expect.any(String),
+      verified: false,
+      createdAt: "2026-02-03T21:15:00+02:00",
+    });
+  });
+
+  it("counts only published reviews in the summary", async () => {
+    const products = await summary();
+    expect(products["nv-signature"]).toEqual({ count: 2, average: 4.5 });
+    // nv-white-musk also has a review waiting for moderation.
+    expect(products["nv-white-musk"]).toEqual({ count: 1, average: 3 });
+    expect(products["nv-desert-iris"]).toBeUndefined();
+  });
+
+  it.each(["nv-desert-iris", "no such product", "عطر"])("answers an empty list for %j", async (productId) => {
+    expect(await list(productId)).toEqual([]);
+  });
+
+  it("refuses a list without productId with 400", async () => {
+    expectArabicError(await server.app.inject({ method: "GET", url: "/api/reviews" }), 400);
+  });
+});
+
+describe("POST /api/reviews", () => {
+  it("holds a new review for moderation: 201 with a JSON message, and not shown", async () => {
+    const response = await submit(review);
+    expect(response.statusCode).toBe(201);
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(response.json()).toEqual({ message: "تم استلام تقييمك، وسيُراجع قبل النشر.", verified: false });
+    expect(await list("nv-cedar-morning")).toEqual([]);
+    expect((await summary())["nv-cedar-morning"]).toBeUndefined();
+    const stored = server.db.prepare("SELECT customer_name, comment, state FROM reviews WHERE product_id = 'nv-cedar-morning'").get();
+    expect(stored).toEqual({ customer_name: "رنا", comment: "خشبي هادئ يناسب الصباح والعمل.", state: "pending" });
+  });
+
+  it.each([
+    ["no order code", undefined, false],
+    ["an empty order code", "", false],
+    ["a real order holding the product", "NV-20260310-4821", true],
+    ["the same reference in lower case", "nv-20260310-4821", true],
+    ["a real order without the product", "NV-20260310-0007", false],
+    ["an order code that does not exist", "NV-20990101-0000", false],
+  ])("sets verified only for a real order holding the product: %s", async (_case, orderCode, verified) => {
+    addOrder("NV-20260310-4821", "nv-cedar-morning");
+    addOrder("NV-20260310-0007", "nv-royal-oud");
+    const response = await submit({ ...review, orderCode, verified: true });
+    expect(response.statusCode).toBe(201);
+    expect(response.json<{ verified: boolean }>().verified).toBe(verified);
+    expect(server.db.prepare("SELECT verified FROM reviews WHERE product_id = 'nv-cedar-morning'").pluck().get()).toBe(verified ? 1 : 0);
+  });
+
+  it.each([
+    ["a rating of 0", { rating: 0 }, 422],
+    ["a rating of 6", { rating: 6 }, 422],
+    ["a rating of 4.5", { rating: 4.5 }, 422],
+    ["a one-letter name after trimming", { customerName: "  ر  " }, 422],
+    ["a name of 101 characters", { customerName: "ر".repeat(101) }, 422],
+    ["a comment of 9 characters after trimming", { comment: "   123456789   " }, 422],
+    ["a comment of 2001 characters", { comment: "ع".repeat(2001) }, 422],
+    ["an unknown product", { productId: "nv-nothing" }, 422],
+    ["a rating sent as text", { rating: "5" }, 400],
+    ["no comment", { comment: undefined }, 400],
+  ])("refuses %s", async (_case, change, status) => {
+    expectArabicError(await submit({ ...review, ...change }), status);
+    expect(server.db.prepare("SELECT count(*) FROM reviews WHERE state = 'pending'").pluck().get()).toBe(1);
+  });
+
+  it("limits submissions from one address", async () => {
+    for (let i = 0; i < 10; i++) expect((await submit(review)).statusCode).toBe(201);
+    expectArabicError(await submit(review), 429);
+  });
+});
