@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { bridgePlugin } from "./src/platform/http/vite_bridge_plugin";
+import { bridgePlugin } from "./src/platform/http/vite_bridge_plugin.ts";
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === "android" ? [] : [bridgePlugin()])],

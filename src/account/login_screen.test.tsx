@@ -9,20 +9,8 @@ import { SessionStore } from "../services/session_store";
 import { StoreApiClient } from "../services/store_api_client";
 import { invalidEmailText, shortPasswordText } from "./auth_validators";
 import { LoginScreen, loginTitle } from "./login_screen";
-import {
-  codeLengthText,
-  codeResentText,
-  codeSentToMaskPrefix,
-  codeSentToPhoneText,
-  confirmText,
-  emailLabel,
-  enterCodeText,
-  notVerifiedText,
-  passwordLabel,
-  resendText,
-  verificationTitle,
-  verifiedText,
-} from "./phone_verification_screen";
+import { emailLabel, passwordLabel } from "./auth_page_parts";
+import { codeLengthText, codeResentText, codeSentToMaskPrefix, codeSentToPhoneText, confirmText, enterCodeText, notVerifiedText, resendText, verificationTitle, verifiedText } from "./phone_verification_screen";
 
 const customer = { openId: "A", email: "a@x.eg", phone: "01012345678" };
 

@@ -6,19 +6,8 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import { useNavigator } from "../app/navigator_view";
 import { useStoreRefs } from "../app/app_stores";
 import { errorText, validateEmail, validatePassword } from "./auth_validators";
-import {
-  AuthHeading,
-  AuthPageFrame,
-  AuthTextField,
-  emailLabel,
-  Gap,
-  passwordLabel,
-  PasswordToggle,
-  PhoneVerificationScreen,
-  sampleEmailHint,
-  useAuthSnackBar,
-  useMountedRef,
-} from "./phone_verification_screen";
+import { AuthHeading, AuthPageFrame, AuthTextField, emailLabel, Gap, passwordLabel, PasswordToggle, sampleEmailHint, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
+import { PhoneVerificationScreen } from "./phone_verification_screen";
 import { RegisterScreen } from "./register_screen";
 
 export const loginTitle = "تسجيل الدخول";

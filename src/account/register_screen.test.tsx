@@ -9,7 +9,7 @@ import { MemoryTransport, jsonResponse, requestJson } from "../platform/http/mem
 import { SessionStore } from "../services/session_store";
 import { StoreApiClient } from "../services/store_api_client";
 import { fullNameText, invalidEmailText, invalidPhoneText, shortPasswordText } from "./auth_validators";
-import { emailLabel, passwordLabel } from "./phone_verification_screen";
+import { emailLabel, passwordLabel } from "./auth_page_parts";
 import { LoginScreen, openRegisterText } from "./login_screen";
 import { RegisterScreen, createAccountText, fullNameLabel, phoneLabel } from "./register_screen";
 

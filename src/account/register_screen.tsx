@@ -8,19 +8,8 @@ import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import { useNavigator } from "../app/navigator_view";
 import { useStoreRefs } from "../app/app_stores";
 import { errorText, normalizePhoneDigits, validateEmail, validateFullName, validatePassword, validateRegisterPhone } from "./auth_validators";
-import {
-  AuthHeading,
-  AuthPageFrame,
-  AuthTextField,
-  emailLabel,
-  Gap,
-  passwordLabel,
-  PasswordToggle,
-  PhoneVerificationScreen,
-  sampleEmailHint,
-  useAuthSnackBar,
-  useMountedRef,
-} from "./phone_verification_screen";
+import { AuthHeading, AuthPageFrame, AuthTextField, emailLabel, Gap, passwordLabel, PasswordToggle, sampleEmailHint, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
+import { PhoneVerificationScreen } from "./phone_verification_screen";
 
 export const registerTitle = "إنشاء حساب";
 const joinText = "انضم إلى دار نوفاري";

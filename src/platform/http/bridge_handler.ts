@@ -10,8 +10,8 @@ import {
   toBridgeFailure,
   type BridgeFailure,
   type BridgeReply,
-} from "./bridge_protocol";
-import { TransportError, type HttpTransport } from "./transport";
+} from "./bridge_protocol.ts";
+import { TransportError, type HttpTransport } from "./transport.ts";
 
 export interface BridgeHandlerOptions {
   /** The store server's base address; only its exact origin is reachable. */

@@ -10,7 +10,7 @@ import {
   type MultipartPart,
   type TransportErrorKind,
   type TrustMode,
-} from "./transport";
+} from "./transport.ts";
 
 export const bridgeHttpPath = "/__bridge/http";
 export const bridgeAssetPath = "/__bridge/asset";

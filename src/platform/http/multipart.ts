@@ -1,5 +1,5 @@
 // multipart/form-data bodies built byte for byte, the same on Node and Android.
-import type { MultipartPart } from "./transport";
+import type { MultipartPart } from "./transport.ts";
 
 export function newBoundary(): string {
   const random = crypto.getRandomValues(new Uint8Array(12));

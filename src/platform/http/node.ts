@@ -3,8 +3,8 @@
 import { rootCertificates } from "node:tls";
 import type { Readable } from "node:stream";
 import { Agent, request as undiciRequest } from "undici";
-import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart";
-import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
+import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart.ts";
+import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport.ts";
 
 export interface NodeTransportOptions {
   /** The only certificates the `pinned` trust accepts as roots. */

@@ -5,8 +5,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Plugin, ResolvedConfig } from "vite";
-import { createBridgeHandler, type BridgeMiddleware } from "./bridge_handler";
-import { NodeTransport } from "./node";
+import { createBridgeHandler, type BridgeMiddleware } from "./bridge_handler.ts";
+import { NodeTransport } from "./node.ts";
 
 export interface BridgePluginOptions {
   storeBaseUrl?: string;
