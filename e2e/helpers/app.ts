@@ -4,6 +4,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { inject } from "vitest";
 import { findChromium } from "../../scripts/lib/chromium";
 
+/** What a page that failed to build shows instead of itself. */
+const pageErrorText = "تعذر عرض هذه الصفحة.";
+
 export const phoneViewport = { width: 390, height: 844 };
 const screenshotDir = join(import.meta.dirname, "..", "screenshots");
 
@@ -58,6 +61,7 @@ export class AppDriver {
     const path = join(screenshotDir, `${name}.png`);
     // Let the 200 ms theme and tab transitions finish.
     await this.page.waitForTimeout(300);
+    if ((await this.page.getByText(pageErrorText).count()) > 0) throw new Error(`${name}: a page failed to build`);
     await this.page.screenshot({ path, fullPage: false });
     return path;
   }

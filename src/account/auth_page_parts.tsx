@@ -42,7 +42,7 @@ export function AuthPageFrame({ title, children }: { title: string; children: Re
     <Box dir="rtl" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton aria-label="رجوع" onClick={() => navigator.pop()} sx={{ position: "absolute", insetInlineStart: 8 }}>
+          <IconButton aria-label="رجوع" onClick={() => navigator.pop()} color="inherit" sx={{ position: "absolute", insetInlineStart: 8 }}>
             <ArrowForward />
           </IconButton>
           <Typography component="h1" variant="h6">

@@ -14,7 +14,7 @@ export function PlaceholderPage({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
     <Box dir="rtl">
-      <AppBar position="static">
+      <AppBar position="sticky">
         <Toolbar sx={{ position: "relative" }}>
           <IconButton aria-label={backLabel} onClick={() => navigator.pop()} color="inherit" sx={{ position: "absolute", insetInlineStart: 8 }}>
             <ArrowForward />

@@ -13,7 +13,7 @@ import { StoreApp } from "./store_app";
  * The start-up order: push and the session restore run in the background; only
  * the saved theme is awaited, so the first frame already has it.
  */
-export async function startApp(container: HTMLElement): Promise<{ session: SessionStore; theme: ThemeStore }> {
+export async function startApp(container: HTMLElement): Promise<{ session: SessionStore; theme: ThemeStore; unmount: () => void }> {
   void PushService.instance.start().catch(() => undefined);
 
   const session = new SessionStore(new StoreApiClient(storeBaseUrl));
@@ -27,12 +27,13 @@ export async function startApp(container: HTMLElement): Promise<{ session: Sessi
     theme.isLight = false;
   }
 
-  createRoot(container).render(
+  const root = createRoot(container);
+  root.render(
     <StrictMode>
       <AppStoresProvider session={session} theme={theme}>
         <StoreApp />
       </AppStoresProvider>
     </StrictMode>,
   );
-  return { session, theme };
+  return { session, theme, unmount: () => root.unmount() };
 }

@@ -4,7 +4,7 @@ import { MemoryTransport, jsonResponse, requestHeader, requestJson } from "../pl
 import type { HttpResponse } from "../platform/http/transport";
 import { LogoutAllUnavailableError, logoutAllUnavailableText } from "./api_error";
 import { StoreApiClient } from "./store_api_client";
-import { SessionStore, maskPhone } from "./session_store";
+import { SessionStore, maskPhone, noPhoneOnAccountText } from "./session_store";
 
 const cookieKey = "nuvari_customer_cookie";
 const customerA = { openId: "A", email: "a@x.eg", phone: "01011112222", phoneVerified: true };
@@ -164,6 +164,43 @@ describe("sign-in and registration", () => {
     await expect(session.login("a@x.eg", "secret1")).rejects.toThrow("wrong");
     expect(session.customer).toBeUndefined();
     expect(notifications.count).toBe(2);
+  });
+});
+
+describe("startPhoneVerification", () => {
+  it("without a phone on the account raises and asks for no code", async () => {
+    const { transport, session } = setUp();
+    transport.on("POST", "/api/auth/login", signedIn({ ...customerA, phone: "" }));
+    await session.login("a@x.eg", "secret1");
+    await expect(session.startPhoneVerification()).rejects.toThrow(noPhoneOnAccountText);
+    expect(session.verificationRequired).toBe(false);
+    expect(transport.sent("POST", "/api/auth/resend-phone")).toHaveLength(0);
+  });
+
+  it("masks the account's phone and keeps the pending state when the code request fails", async () => {
+    const { transport, session } = setUp();
+    transport.on("POST", "/api/auth/login", signedIn({ ...customerA, phone: "+20 101 234 5678" }));
+    await session.login("a@x.eg", "secret1");
+    transport.on("POST", "/api/auth/resend-phone", jsonResponse({ message: "wait a minute" }, 429));
+    await expect(session.startPhoneVerification()).rejects.toThrow("wait a minute");
+    expect(requestJson(transport.sent("POST", "/api/auth/resend-phone")[0]!)).toEqual({ phone: "+20 101 234 5678" });
+    expect([session.verificationRequired, session.phoneMask, session.pendingPhone]).toEqual([true, "••••••5678", "+20 101 234 5678"]);
+  });
+});
+
+describe("expireSession", () => {
+  it("signs out on the device only and leaves a pending confirmation as it is", async () => {
+    const { transport, platform, session } = setUp();
+    transport.on("POST", "/api/auth/login", jsonResponse({ customer: customerA, verificationRequired: true, phoneMask: "m" }, 200, { "set-cookie": "sid=new" }));
+    await session.login("a@x.eg", "secret1");
+    const notifications = countNotifications(session);
+    await session.expireSession();
+    expect(transport.requests).toHaveLength(1);
+    expect(session.customer).toBeUndefined();
+    expect(session.apiClient.cookieHeader).toBeUndefined();
+    expect(platform.secureStore.values.has(cookieKey)).toBe(false);
+    expect([session.verificationRequired, session.phoneMask]).toEqual([true, "m"]);
+    expect(notifications.count).toBe(1);
   });
 });
 

@@ -75,8 +75,9 @@ describe("checkResponse", () => {
     ["401 with the server's message, untrimmed", json(401, { message: " wrong password " }), " wrong password ", true],
     ["409 with the server's message", json(409, { message: "taken" }), "taken", false],
     ["500 without a message", json(500, {}), requestFailedText, false],
-    ["400 with a message that is not a text", json(400, { message: 42 }), requestFailedText, false],
-    ["401 with a message that is not a text", json(401, { message: ["x"] }), signInFirstText, true],
+    ["500 with a null message", json(500, { message: null }), requestFailedText, false],
+    ["400 with a message that is not a text", json(400, { message: 42 }), invalidResponseText, false],
+    ["401 with a message that is not a text is no lost session", json(401, { message: ["x"] }), invalidResponseText, false],
   ])("%s", (_name, response, text, isApiError) => {
     let caught: unknown;
     try {

@@ -20,10 +20,16 @@ const requestTimeoutMs = 20_000;
 // Expires date stays inside its attribute.
 const setCookieSplit = /,(?=\s*[A-Za-z0-9!#$%&'*+\-.^_`|~]+=)/;
 
-/** The server's `message` when it is a text with something in it, as received. */
+/**
+ * The server's `message` when it is a text with something in it, as received.
+ * A message of another type breaks the contract: the answer is refused as
+ * unreadable rather than taken for a lost session or a plain refusal.
+ */
 function serverMessage(body: JsonObject): string | undefined {
   const message = body["message"];
-  return typeof message === "string" && message.trim() !== "" ? message : undefined;
+  if (message === undefined || message === null) return undefined;
+  if (typeof message !== "string") throw new Error(invalidResponseText);
+  return message.trim() !== "" ? message : undefined;
 }
 
 /** One name=value pair, or undefined when the part has no name. */
@@ -145,7 +151,6 @@ export class StoreApiClient {
   checkResponse(response: Pick<HttpResponse, "status" | "headers" | "body">): JsonObject {
     const body = this.decodeJsonBody(decodeBodyText(response));
     if (response.status >= 200 && response.status < 300) return body;
-    // A message that is not a text counts as none, so the default text is shown.
     if (response.status === 401) throw new ApiError(serverMessage(body) ?? signInFirstText);
     throw new Error(serverMessage(body) ?? requestFailedText);
   }

@@ -1,9 +1,8 @@
 import { useState } from "react";
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from "@mui/material";
+import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme, type Theme } from "@mui/material/styles";
 import Add from "@mui/icons-material/Add";
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import ArrowForward from "@mui/icons-material/ArrowForward";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import Remove from "@mui/icons-material/Remove";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
@@ -11,6 +10,7 @@ import SpaOutlined from "@mui/icons-material/SpaOutlined";
 import { useCartStore, useDiscountRulesStore } from "../app/app_stores";
 import { argb } from "../app/app_theme";
 import { useNavigator } from "../app/navigator_view";
+import { PlaceholderPage } from "../app/placeholder_page";
 import { platform } from "../platform/platform";
 import { accentColor, brandGold, cardBorderColor, cardColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import type { CartLine } from "./cart_line";
@@ -25,9 +25,8 @@ const deliveryNote = "رسوم التوصيل 120 ج.م لجميع المحاف�
 const checkoutLabel = "متابعة إلى إتمام الطلب";
 const removeTooltip = "إزالة";
 const millilitres = " مل";
+// The checkout page is not built yet; its title stands in for it.
 const checkoutTitle = "إتمام الطلب";
-const comingSoon = "قريباً";
-const backLabel = "رجوع";
 
 // Amounts on this page are whole pounds; toFixed rounds a half up (1624.5 gives 1625).
 const pounds = (amount: number) => amount.toFixed(0);
@@ -98,7 +97,7 @@ export function CartScreen() {
             variant="contained"
             fullWidth
             startIcon={<ArrowBack />}
-            onClick={() => void navigator.push(<CheckoutPlaceholderPage />)}
+            onClick={() => void navigator.push(<PlaceholderPage title={checkoutTitle} />)}
             sx={{ mt: "12px" }}
           >
             {checkoutLabel}
@@ -186,24 +185,4 @@ function LineImage({ url }: { url: string }) {
     );
   }
   return <Box component="img" src={platform().imageSource(url)} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: "cover", display: "block" }} />;
-}
-
-/** Stands in for the checkout page until it is built. */
-function CheckoutPlaceholderPage() {
-  const navigator = useNavigator();
-  return (
-    <Box dir="rtl">
-      <AppBar position="static">
-        <Toolbar sx={{ position: "relative" }}>
-          <IconButton aria-label={backLabel} onClick={() => navigator.pop()} sx={{ position: "absolute", insetInlineStart: 8 }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            {checkoutTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Typography sx={{ p: 4, textAlign: "center" }}>{comingSoon}</Typography>
-    </Box>
-  );
 }

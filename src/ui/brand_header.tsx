@@ -26,8 +26,9 @@ export function BrandHeader() {
           <IconButton
             aria-label={tooltip}
             onClick={() => void themeStore.toggle().catch(() => undefined)}
-            // Physical left in the right-to-left page; logical so the rtl transform leaves it alone.
-            sx={{ position: "absolute", insetInlineEnd: 8, top: 8, color: accentColor(theme) }}
+            // Physical left and top whatever the direction: an inline style, which the rtl transform leaves alone.
+            style={{ left: 8, top: 8 }}
+            sx={{ position: "absolute", color: accentColor(theme) }}
           >
             {light ? <DarkModeOutlined /> : <LightModeOutlined />}
           </IconButton>

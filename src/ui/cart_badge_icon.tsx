@@ -13,11 +13,11 @@ export function CartBadgeIcon({ count, selected }: { count: number; selected: bo
       {count > 0 && (
         <Box
           data-testid="cart-badge"
+          // Beyond the icon's physical right edge in either direction (the tab bar is left to right):
+          // an inline style, so the rtl transform of the style sheets does not mirror it.
+          style={{ top: -7, right: -9 }}
           sx={{
             position: "absolute",
-            top: -7,
-            // Beyond the icon's physical right edge; logical so the rtl transform leaves it alone.
-            insetInlineStart: -9,
             minWidth: 16,
             minHeight: 16,
             px: "5px",

@@ -71,6 +71,7 @@ describe("NativeTransport answers", () => {
     ["a JSON list the plugin parsed", { headers: { "content-type": "application/json" }, data: [1, 2] }, utf8("[1,2]")],
     ["a JSON-typed body the plugin could not parse", { status: 502, headers: { "content-type": "application/json" }, data: "<html>" }, utf8("<html>")],
     ["an HTML error page, as text", { status: 500, headers: { "content-type": "text/html" }, data: "<h1>خطأ</h1>" }, utf8("<h1>خطأ</h1>")],
+    ["an upper-case JSON type, which the plugin does not parse and sends as base64", { headers: { "content-type": "Application/JSON" }, data: bytesToBase64(utf8("[1]")) }, utf8("[1]")],
     ["an image as base64 with line breaks", { headers: { "content-type": "image/png" }, data: `${bytesToBase64(new Uint8Array([137, 80, 78, 71]))}\n` }, new Uint8Array([137, 80, 78, 71])],
   ])("turns %s into bytes", async (_name, answer, bytes) => {
     const response = await new NativeTransport(answering(answer)).send(base);

@@ -82,8 +82,8 @@ export function answerBytes(answer: NativeAnswer, contentType: string): Uint8Arr
   const data: unknown = answer.data;
   const encoder = new TextEncoder();
   if (typeof data !== "string") return data === undefined ? new Uint8Array() : encoder.encode(JSON.stringify(data));
-  const parsedByPlugin = /application\/json/i.test(contentType) || (answer.status >= 400 && /application\/vnd\.api\+json/i.test(contentType));
-  if (parsedByPlugin || answer.status >= 400) return encoder.encode(data);
+  // The plugin's own test is case-sensitive; an error answer of any type is text.
+  if (contentType.includes("application/json") || answer.status >= 400) return encoder.encode(data);
   return base64ToBytes(data);
 }
 

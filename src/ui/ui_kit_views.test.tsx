@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { Box } from "@mui/material";
+import { renderInApp } from "../test_support/render_app";
+import { preferenceKeys } from "../services/preference_keys";
+import { BrandHeader } from "./brand_header";
+import { CartBadgeIcon } from "./cart_badge_icon";
+
+describe("CartBadgeIcon", () => {
+  it("shows the bare outlined icon when the cart is empty", () => {
+    renderInApp(<CartBadgeIcon count={0} selected={false} />);
+    expect(screen.queryByTestId("cart-badge")).toBeNull();
+    expect(screen.getByTestId("ShoppingBagOutlinedIcon")).toBeTruthy();
+  });
+
+  // The tab bar lays its items out left to right inside the right-to-left app.
+  it.each(["ltr", "rtl"])("puts an uncapped count above the icon's physical right edge in a %s row", (dir) => {
+    renderInApp(
+      <Box dir={dir}>
+        <CartBadgeIcon count={120} selected />
+      </Box>,
+    );
+    const badge = screen.getByTestId("cart-badge");
+    expect(badge.textContent).toBe("120");
+    expect(badge.style.right).toBe("-9px");
+    expect(badge.style.top).toBe("-7px");
+    expect(badge.style.left).toBe("");
+    expect(screen.getByTestId("ShoppingBagIcon")).toBeTruthy();
+  });
+});
+
+describe("BrandHeader", () => {
+  it.each([
+    ["dark", false, "الواجهة الفاتحة", "LightModeOutlinedIcon"],
+    ["light", true, "الواجهة الداكنة", "DarkModeOutlinedIcon"],
+  ])("in the %s theme offers the other one", (_name, light, label, icon) => {
+    renderInApp(<BrandHeader />, { light });
+    const button = screen.getByRole("button", { name: label });
+    expect(button.querySelector(`[data-testid="${icon}"]`)).not.toBeNull();
+    expect([button.style.left, button.style.top]).toEqual(["8px", "8px"]);
+  });
+
+  it("toggles and saves the theme", async () => {
+    const app = renderInApp(<BrandHeader />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "الواجهة الفاتحة" }));
+      await Promise.resolve();
+    });
+    expect(app.theme.isLight).toBe(true);
+    expect(app.platform.preferenceBackend.values.get(preferenceKeys.themeLight.name)).toBe("b:true");
+  });
+});
