@@ -1,13 +1,13 @@
 // Runs the stand-in store server over HTTPS (`npm run server`), and starts it
 // for the start script and the browser-flow tests.
-import { realpathSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { fileURLToPath } from "node:url";
 import { buildServer } from "./app";
 import { openDatabase } from "./db/database";
 import type { LineWriter } from "./http/request_log";
 import { ensureDevCertificates } from "./tls/certs";
+import { isEntryPoint } from "./entry_point";
 
 export interface StoreServerOptions {
   /** 0 picks any free port. */
@@ -109,17 +109,7 @@ async function runFromCommandLine(): Promise<void> {
   process.on("SIGTERM", stop);
 }
 
-function isEntryPoint(): boolean {
-  const entry = process.argv[1];
-  if (entry === undefined) return false;
-  try {
-    return import.meta.url === pathToFileURL(realpathSync(entry)).href;
-  } catch {
-    return false;
-  }
-}
-
-if (isEntryPoint()) {
+if (isEntryPoint(import.meta.url)) {
   runFromCommandLine().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

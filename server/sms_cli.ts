@@ -1,10 +1,10 @@
 // `npm run sms [-- <phone>] [--limit N]`: prints the newest texts of the stand-in
 // SMS gateway from the data folder's database (NUVARI_DATA_DIR), codes included.
 import Database from "better-sqlite3";
-import { existsSync, realpathSync } from "node:fs";
-import { pathToFileURL } from "node:url";
+import { existsSync } from "node:fs";
 import { latestSms } from "./accounts/sms_outbox";
 import { dataDirSetting, databaseFile } from "./main";
+import { isEntryPoint } from "./entry_point";
 
 const usage = "Usage: npm run sms [-- <phone>] [--limit N]   (N from 1 to 200, 10 by default)";
 
@@ -57,16 +57,6 @@ export function runSmsCli(argv: readonly string[], env: NodeJS.ProcessEnv, write
   }
 }
 
-function isEntryPoint(): boolean {
-  const entry = process.argv[1];
-  if (entry === undefined) return false;
-  try {
-    return import.meta.url === pathToFileURL(realpathSync(entry)).href;
-  } catch {
-    return false;
-  }
-}
-
-if (isEntryPoint()) {
+if (isEntryPoint(import.meta.url)) {
   process.exitCode = runSmsCli(process.argv.slice(2), process.env, (line) => process.stdout.write(`${line}\n`));
 }

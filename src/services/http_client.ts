@@ -1,7 +1,8 @@
 // The app's HTTP clients: the one pinned client of the process and the plain
 // clients with the platform's trust, both holding callers to their time-outs.
 import { platform } from "../platform/platform";
-import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport, type TrustMode } from "../platform/http/transport";
+import type { HttpRequest, HttpResponse, HttpTransport, TrustMode } from "../platform/http/transport";
+import { withTimeout } from "../platform/http/with_timeout";
 
 /** A request as callers give it: the client fixes the trust; `timeoutMs` is the caller's time-out. */
 export type ClientRequest = Omit<HttpRequest, "trust">;
@@ -26,27 +27,6 @@ export class HttpClient {
     }
     return withTimeout(pending, request.timeoutMs);
   }
-}
-
-export function timeoutError(timeoutMs: number): TransportError {
-  return new TransportError("timeout", `TimeoutException: no answer within ${timeoutMs / 1000} s`);
-}
-
-/** Races `pending` against the clock; a late answer or failure is dropped. */
-export function withTimeout<T>(pending: Promise<T>, timeoutMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(timeoutError(timeoutMs)), timeoutMs);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 // Looked up at each request rather than at first use, so that a test that

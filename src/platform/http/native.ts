@@ -6,6 +6,7 @@ import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeAnswer } fr
 import { base64ToBytes, bytesToBase64 } from "./bridge_protocol";
 import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart";
 import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
+import { withTimeout } from "./with_timeout";
 
 export interface NativeHttpPlugin {
   request(options: HttpOptions): Promise<NativeAnswer>;
@@ -18,7 +19,7 @@ export class NativeTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     let answer: NativeAnswer;
     try {
-      answer = await boundedBy(this.plugin.request(nativeOptions(request)), request.timeoutMs);
+      answer = await withTimeout(this.plugin.request(nativeOptions(request)), request.timeoutMs);
     } catch (error) {
       throw nativeError(error);
     }
@@ -85,22 +86,6 @@ export function answerBytes(answer: NativeAnswer, contentType: string): Uint8Arr
   // The plugin's own test is case-sensitive; an error answer of any type is text.
   if (contentType.includes("application/json") || answer.status >= 400) return encoder.encode(data);
   return base64ToBytes(data);
-}
-
-function boundedBy<T>(pending: Promise<T>, timeoutMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TransportError("timeout", `TimeoutException: no answer within ${timeoutMs / 1000} s`)), timeoutMs);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 export function nativeError(error: unknown): TransportError {
