@@ -10,6 +10,7 @@ const store = await startStoreServer({
   host: "127.0.0.1",
   dataDir: process.env.NUVARI_DATA_DIR ?? join(repo, "data"),
   testHooks: process.env.NUVARI_TEST_HOOKS === "1",
+  logger: (line) => process.stdout.write(`${line}\n`),
 });
 const app = await startAppHost({
   port: Number(process.env.APP_PORT ?? 5173),
