@@ -1,13 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { AppDriver, closeBrowser } from "./helpers/app";
-import { latestSmsCode, resetStore, storeCall } from "./helpers/store_server";
+import { describe, expect, it } from "vitest";
+import { AppDriver } from "./helpers/app";
+import { latestSmsCode, storeCall } from "./helpers/store_server";
 
 describe("a customer's account", () => {
-  beforeEach(async () => {
-    await resetStore();
-  });
-  afterAll(closeBrowser);
-
   it("registers, confirms the phone with the texted code, stays signed in across a restart and signs out for good", async () => {
     const app = await AppDriver.open();
     const cookies = app.recordSessionCookies();

@@ -1,13 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { AppDriver, closeBrowser } from "./helpers/app";
-import { resetStore } from "./helpers/store_server";
+import { describe, expect, it } from "vitest";
+import { AppDriver } from "./helpers/app";
 
 describe("the cart", () => {
-  beforeEach(async () => {
-    await resetStore();
-  });
-  afterAll(closeBrowser);
-
   it("prices the buy-two bundle with each bottle's best rule", async () => {
     const app = await AppDriver.open();
     // Two bottles under the 15 % rule…

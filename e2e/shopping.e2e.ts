@@ -1,13 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { AppDriver, closeBrowser } from "./helpers/app";
-import { resetStore } from "./helpers/store_server";
+import { describe, expect, it } from "vitest";
+import { AppDriver } from "./helpers/app";
 
 describe("choosing a perfume", () => {
-  beforeEach(async () => {
-    await resetStore();
-  });
-  afterAll(closeBrowser);
-
   it("shows the perfume of the day, the house sections and the services on the home tab", async () => {
     const app = await AppDriver.open();
     await app.text("توقيع نوفاري").first().waitFor();

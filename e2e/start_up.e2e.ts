@@ -1,16 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { AppDriver, closeBrowser } from "./helpers/app";
-import { resetStore, setStorefrontMode } from "./helpers/store_server";
+import { describe, expect, it } from "vitest";
+import { AppDriver } from "./helpers/app";
+import { setStorefrontMode } from "./helpers/store_server";
 
 const darkBackground = "rgb(11, 11, 11)";
 const lightBackground = "rgb(245, 239, 229)";
 
 describe("starting the app", () => {
-  beforeEach(async () => {
-    await resetStore();
-  });
-  afterAll(closeBrowser);
-
   it("opens on the home tab right to left in Tajawal, dark on a first run", async () => {
     const app = await AppDriver.open();
     await app.text("هيبة حضور.").waitFor();

@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
     globalSetup: ["e2e/helpers/global_setup.ts"],
+    setupFiles: ["e2e/helpers/each_journey.ts"],
     environment: "node",
     fileParallelism: false,
     testTimeout: 60000,
