@@ -100,12 +100,8 @@ function components(p: Palette): Components<Theme> {
           "&:hover .MuiOutlinedInput-notchedOutline": { borderColor: p.fieldBorder },
           "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: p.fieldFocus, borderWidth: 1 },
         },
-        // The hint takes the label's colour at full strength, not the toolkit's faded text colour. Named as
-        // the toolkit names it: a plain "::placeholder" rule breaks the rtl style cache's prefixer.
-        input: {
-          "&::-webkit-input-placeholder": { color: p.fieldLabel, opacity: 1 },
-          "&::-moz-placeholder": { color: p.fieldLabel, opacity: 1 },
-        },
+        // The hint takes the label's colour at full strength, not the toolkit's faded text colour.
+        input: { "&::placeholder": { color: p.fieldLabel, opacity: 1 } },
       },
     },
     MuiInputLabel: { styleOverrides: { root: { color: p.fieldLabel, "&.Mui-focused": { color: p.fieldLabel } } } },
