@@ -18,6 +18,23 @@ public class MainActivity extends BridgeActivity {
         // the app dropped them. The app keeps its own jar: native requests get
         // a handler that neither keeps nor sends anything. The plugins are
         // loaded by super.onCreate, so this comes after it.
+        refuseNativeCookies();
+        // The WebView's own store is on disk too, and may still hold what an
+        // earlier build let in: it takes nothing more and forgets the rest.
+        android.webkit.CookieManager webViewCookies = android.webkit.CookieManager.getInstance();
+        webViewCookies.setAcceptCookie(false);
+        webViewCookies.removeAllCookies(null);
+        webViewCookies.flush();
+    }
+
+    @Override
+    public void onResume() {
+        super.onResume();
+        // A plugin that reloads may have installed its own handler again.
+        refuseNativeCookies();
+    }
+
+    private static void refuseNativeCookies() {
         CookieHandler.setDefault(new CookieManager(null, CookiePolicy.ACCEPT_NONE));
     }
 }

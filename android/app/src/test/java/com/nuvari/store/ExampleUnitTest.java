@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package com.nuvari.store;
 
 import static org.junit.Assert.*;
 
