@@ -1,20 +1,37 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { androidTrustHost, networkSecurityConfigXml, syncAndroidTrust, trustedDomains } from "./android_trust";
+import { androidTrustHost, networkSecurityConfigXml, runAndroidTrust, syncAndroidTrust, trustedDomains } from "./android_trust";
+
+const store = { VITE_NUVARI_BASE_URL: "https://store.example.com" };
+const dev = { NUVARI_ANDROID_DEV_HOST: "1" };
 
 describe("androidTrustHost", () => {
   it.each([
-    [{ NUVARI_ANDROID_HOST: " Store.Example.com " }, "store.example.com"],
+    [{ ...store, NUVARI_ANDROID_HOST: " Store.Example.com " }, "store.example.com"],
     [{ VITE_NUVARI_BASE_URL: "https://shop.example.eg:8443" }, "shop.example.eg"],
-    [{}, "localhost"],
+    [dev, "localhost"],
+    [{ ...dev, VITE_NUVARI_BASE_URL: "https://10.0.2.2:8787" }, "10.0.2.2"],
+    [{ ...dev, NUVARI_ANDROID_HOST: "api.localhost" }, "api.localhost"],
   ])("%j gives %s", (env, host) => {
     expect(androidTrustHost(env)).toBe(host);
   });
 
   it.each(["store.example</domain><domain>evil.test", "a b", "-bad.example"])("refuses %s", (host) => {
-    expect(() => androidTrustHost({ NUVARI_ANDROID_HOST: host })).toThrow(/not a host name/);
+    expect(() => androidTrustHost({ ...dev, NUVARI_ANDROID_HOST: host })).toThrow(/not a host name/);
+  });
+
+  it.each([
+    [{}, "localhost"],
+    [{ NUVARI_ANDROID_DEV_HOST: "true" }, "localhost"],
+    [{ VITE_NUVARI_BASE_URL: "https://192.168.1.20:8787" }, "192.168.1.20"],
+    [{ VITE_NUVARI_BASE_URL: "https://Shop.LOCALHOST" }, "shop.localhost"],
+    [{ ...store, NUVARI_ANDROID_HOST: "127.0.0.1" }, "127.0.0.1"],
+    // The pinned host is real but the app would talk to localhost.
+    [{ NUVARI_ANDROID_HOST: "store.example.com" }, "localhost"],
+  ])("without the development flag, %j is refused for %s", (env, host) => {
+    expect(() => androidTrustHost(env)).toThrow(`refusing ${host}: a loopback or IP address is for development only`);
   });
 });
 
@@ -48,5 +65,36 @@ describe("network security config", () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the sync step", () => {
+  function withRepo(run: (repoDir: string, xmlPath: string) => void) {
+    const dir = mkdtempSync(join(tmpdir(), "nuvari-repo-"));
+    try {
+      writeFileSync(join(dir, "anchors.pem"), "-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n");
+      run(dir, join(dir, "android", "app", "src", "main", "res", "xml", "network_security_config.xml"));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it("pins the store host and says so", () => {
+    withRepo((dir, xmlPath) => {
+      const said = runAndroidTrust({ ...store, NUVARI_TRUST_ANCHORS: "anchors.pem" }, dir);
+      expect(said).toBe(`android trust: pinned host store.example.com, www.store.example.com to the anchors in ${join(dir, "anchors.pem")}`);
+      const domains = [...readFileSync(xmlPath, "utf8").matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]);
+      expect(domains).toEqual(["store.example.com", "www.store.example.com"]);
+    });
+  });
+
+  it("writes nothing for localhost unless asked for a development build, and then says it is one", () => {
+    withRepo((dir, xmlPath) => {
+      expect(() => runAndroidTrust({ NUVARI_TRUST_ANCHORS: "anchors.pem" }, dir)).toThrow(/refusing localhost/);
+      expect(existsSync(xmlPath)).toBe(false);
+      const said = runAndroidTrust({ ...dev, NUVARI_TRUST_ANCHORS: "anchors.pem" }, dir);
+      expect(said).toMatch(/^android trust: pinned host localhost to .* \(development host, NUVARI_ANDROID_DEV_HOST=1: not for release\)$/);
+      expect(readFileSync(xmlPath, "utf8")).toContain('<domain includeSubdomains="false">localhost</domain>');
+    });
   });
 });

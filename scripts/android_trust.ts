@@ -12,11 +12,37 @@ const repo = resolve(import.meta.dirname, "..");
 export const defaultBaseUrl = "https://localhost:8787";
 export const anchorsResourceName = "nuvari_trust_anchors";
 
-/** NUVARI_ANDROID_HOST, else the host of the base address the Android build is made with. */
+/**
+ * NUVARI_ANDROID_HOST, else the host of the base address the Android build is
+ * made with. A loopback or IP host is a development build's (an emulator, a
+ * phone on the desk) and is refused unless NUVARI_ANDROID_DEV_HOST=1: a release
+ * synced without the settings would otherwise hold localhost to the anchors and
+ * leave the real store host on the system roots.
+ */
 export function androidTrustHost(env: Record<string, string | undefined>): string {
   const configured = env.NUVARI_ANDROID_HOST?.trim();
-  const host = configured ? configured : new URL(env.VITE_NUVARI_BASE_URL?.trim() || defaultBaseUrl).hostname;
-  return checkedHost(host);
+  const baseHost = checkedHost(new URL(env.VITE_NUVARI_BASE_URL?.trim() || defaultBaseUrl).hostname);
+  const host = configured ? checkedHost(configured) : baseHost;
+  if (!developmentHostAllowed(env)) {
+    // The app talks to the base address's host, whatever host is pinned.
+    const local = [host, baseHost].find(isDevelopmentHost);
+    if (local !== undefined) {
+      throw new Error(
+        `refusing ${local}: a loopback or IP address is for development only. ` +
+          "Set VITE_NUVARI_BASE_URL to the store server, or NUVARI_ANDROID_DEV_HOST=1 for a development build.",
+      );
+    }
+  }
+  return host;
+}
+
+export function developmentHostAllowed(env: Record<string, string | undefined>): boolean {
+  return env.NUVARI_ANDROID_DEV_HOST?.trim() === "1";
+}
+
+/** Takes a host that checkedHost has passed. */
+export function isDevelopmentHost(host: string): boolean {
+  return isIP(host) !== 0 || host === "localhost" || host.endsWith(".localhost");
 }
 
 const dnsName = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
@@ -75,10 +101,20 @@ export function syncAndroidTrust({ host, anchorsPath, androidDir }: AndroidTrust
   writeFileSync(join(res, "raw", `${anchorsResourceName}.pem`), pem);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const env = { ...loadEnv("android", repo, ["VITE_", "NUVARI_"]), ...process.env };
+/** The sync's step: writes the files for the host the settings give and says which host is pinned. */
+export function runAndroidTrust(env: Record<string, string | undefined>, repoDir: string): string {
   const host = androidTrustHost(env);
-  const anchorsPath = resolve(repo, env.NUVARI_TRUST_ANCHORS?.trim() || "src/platform/http/trust_anchors.pem");
-  syncAndroidTrust({ host, anchorsPath, androidDir: join(repo, "android") });
-  console.log(`android trust: ${trustedDomains(host).join(", ")} held to ${anchorsPath}`);
+  const anchorsPath = resolve(repoDir, env.NUVARI_TRUST_ANCHORS?.trim() || "src/platform/http/trust_anchors.pem");
+  syncAndroidTrust({ host, anchorsPath, androidDir: join(repoDir, "android") });
+  const note = isDevelopmentHost(host) ? " (development host, NUVARI_ANDROID_DEV_HOST=1: not for release)" : "";
+  return `android trust: pinned host ${trustedDomains(host).join(", ")} to the anchors in ${anchorsPath}${note}`;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    console.log(runAndroidTrust({ ...loadEnv("android", repo, ["VITE_", "NUVARI_"]), ...process.env }, repo));
+  } catch (error) {
+    console.error(`android trust: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
 }
