@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 // The Android project cannot be built here, so its hand-kept files are read as text.
+import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -113,6 +114,15 @@ describe("Java tests", () => {
         expect(expected, file).toBe(applicationId);
       }
     }
+  });
+});
+
+describe("release signing", () => {
+  it("keeps the house's keystore and its properties out of git", () => {
+    const paths = ["android/keystore.properties", "android/app/nuvari-release.jks", "nuvari.keystore"];
+    const ignored = execFileSync("git", ["check-ignore", "--no-index", ...paths], { cwd: repo, encoding: "utf8" });
+    expect(ignored.trim().split("\n")).toEqual(paths);
+    expect(read(app, "build.gradle")).toMatch(/rootProject\.file\("keystore\.properties"\)/);
   });
 });
 
