@@ -12,6 +12,8 @@ import {
   personaFor,
   rankScentCards,
   reasonsFor,
+  recommendationPriceText,
+  recommendationRankLabel,
   scentCardScore,
   type FingerprintAnswers,
   type FingerprintProgress,
@@ -150,5 +152,20 @@ describe("addFingerprintPick", () => {
   it("confirms only when the cart took the line", () => {
     const refusing = { itemCount: 0, addLine: () => undefined };
     expect(addFingerprintPick(refusing, product({ id: "a", ...priced }), "extra", 50)).toBeUndefined();
+  });
+});
+
+describe("recommendation card texts", () => {
+  const p = product({ id: "a", prices: { "50": 300 }, variants: { extra: { label: "فوحان الدار", prices: { "50": 480.5 } } } });
+
+  it.each<[string, string, number, string]>([
+    ["the chosen size's price with its label", "extra", 50, "481 ج.م — فوحان الدار · 50 مل"],
+    ["no price for the choice", "extra", 100, "السعر حسب التركيز والحجم في صفحة العطر."],
+  ])("%s", (_, concentration, size, text) => {
+    expect(recommendationPriceText(p, concentration, size, p.priceFor(concentration, size))).toBe(text);
+  });
+
+  it("ranks the first apart", () => {
+    expect([0, 1, 2].map(recommendationRankLabel)).toEqual(["الترشيح الأول", "ترشيح 2", "ترشيح 3"]);
   });
 });

@@ -212,3 +212,13 @@ export function addFingerprintPick(
   cart.addLine(new CartLine({ product, concentration, sizeMl, unitPrice, quantity: 1 }));
   return cart.itemCount > before ? `أُضيف ${product.nameAr} إلى السلة.` : undefined;
 }
+
+export function recommendationRankLabel(index: number): string {
+  return index === 0 ? "الترشيح الأول" : `ترشيح ${index + 1}`;
+}
+
+/** Whole pounds, as the other price texts of the app write them. */
+export function recommendationPriceText(product: Product, concentration: string, sizeMl: number, price: number | undefined): string {
+  if (price === undefined) return "السعر حسب التركيز والحجم في صفحة العطر.";
+  return `${price.toFixed(0)} ج.م — ${product.concentrationLabel(concentration)} · ${sizeMl} مل`;
+}
