@@ -25,11 +25,11 @@ afterAll(async () => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-/** A GET with the path sent exactly as written (fetch would normalise it). */
-function rawGet(path: string): Promise<{ status: number; type: string; body: string }> {
+/** A GET with the path sent exactly as written (fetch would normalise it), and the Host header if given. */
+function rawGet(path: string, hostHeader?: string): Promise<{ status: number; type: string; body: string }> {
   const { hostname, port } = new URL(host.url);
   return new Promise((resolve, reject) => {
-    get({ hostname, port, path }, (res) => {
+    get({ hostname, port, path, headers: hostHeader ? { host: hostHeader } : {} }, (res) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => (body += chunk));
@@ -59,5 +59,16 @@ describe("startAppHost", () => {
       body: JSON.stringify({ method: "GET", url: "https://elsewhere.test/", headers: [], timeoutMs: 1000, trust: "pinned" }),
     });
     expect(answer.status).toBe(403);
+  });
+
+  it.each([
+    ["127.0.0.1 at its port", 200, (port: string) => `127.0.0.1:${port}`],
+    ["localhost at its port", 200, (port: string) => `localhost:${port}`],
+    ["a rebinding domain", 421, (port: string) => `attacker.example:${port}`],
+    ["localhost at another port", 421, (port: string) => `localhost:${Number(port) + 1}`],
+  ])("answers the Host %s with %i, pages and bridge alike", async (_name, status, hostHeader) => {
+    const named = hostHeader(new URL(host.url).port);
+    expect((await rawGet("/", named)).status).toBe(status);
+    expect((await rawGet(`/__bridge/asset?url=${encodeURIComponent("https://elsewhere.test/a.png")}`, named)).status).toBe(status === 200 ? 403 : 421);
   });
 });

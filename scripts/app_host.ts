@@ -4,7 +4,7 @@ import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, isAbsolute, join, relative, resolve } from "node:path";
-import { createBridgeHandler } from "../src/platform/http/bridge_handler";
+import { createBridgeHandler, isLocalHostHeader, refuseHost } from "../src/platform/http/bridge_handler";
 import { NodeTransport } from "../src/platform/http/node";
 
 export interface AppHostOptions {
@@ -15,6 +15,8 @@ export interface AppHostOptions {
   storeBaseUrl: string;
   anchorsPath: string;
   platformExtraCaPath?: string;
+  /** Where the bridge's failure details go; standard error by default. */
+  log?: (line: string) => void;
 }
 
 export interface AppHost {
@@ -51,13 +53,16 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
     anchorsPem: readFileSync(options.anchorsPath, "utf8"),
     platformExtraCaPem: options.platformExtraCaPath ? readFileSync(options.platformExtraCaPath, "utf8") : undefined,
   });
-  const bridge = createBridgeHandler({ storeBaseUrl: options.storeBaseUrl, transport });
+  const host = options.host ?? "127.0.0.1";
+  const hostNames = [host];
+  const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const bridge = createBridgeHandler({ storeBaseUrl: options.storeBaseUrl, transport, hostNames, log });
 
   const server = createServer((req, res) => {
-    if ((req.url ?? "").startsWith("/__bridge/")) bridge(req, res);
+    if (!isLocalHostHeader(req, hostNames)) refuseHost(res);
+    else if ((req.url ?? "").startsWith("/__bridge/")) bridge(req, res);
     else serveStatic(root, req, res);
   });
-  const host = options.host ?? "127.0.0.1";
   await new Promise<void>((done, fail) => {
     server.once("error", fail);
     server.listen(options.port, host, () => done());

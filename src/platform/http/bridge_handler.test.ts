@@ -1,9 +1,9 @@
-import { createServer as createHttpServer, type Server } from "node:http";
+import { createServer as createHttpServer, request as httpRequest, type Server } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeCertificateAuthority, makeServerCertificate } from "../../../server/tls/certs";
-import { createBridgeHandler } from "./bridge_handler";
+import { createBridgeHandler, defaultMaxAnswerBytes, type BridgeHandlerOptions } from "./bridge_handler";
 import { MemoryTransport, bytesResponse, jsonResponse, requestBodyText, requestHeader } from "./memory";
 import { NodeTransport } from "./node";
 import { TransportError, type HttpRequest } from "./transport";
@@ -17,9 +17,24 @@ async function listen(server: Server): Promise<string> {
   return `127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-async function startBridge(storeBaseUrl: string, transport: { send: MemoryTransport["send"] }): Promise<string> {
-  const handler = createBridgeHandler({ storeBaseUrl, transport, maxBodyBytes: 64 * 1024 });
+async function startBridge(storeBaseUrl: string, transport: { send: MemoryTransport["send"] }, extra: Partial<BridgeHandlerOptions> = {}): Promise<string> {
+  const handler = createBridgeHandler({ storeBaseUrl, transport, maxBodyBytes: 64 * 1024, log: () => undefined, ...extra });
   return `http://${await listen(createHttpServer((req, res) => handler(req, res)))}`;
+}
+
+/** A request with the Host header as given (fetch would not let it be set). */
+function withHost(base: string, path: string, host: string, body?: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const req = httpRequest({ hostname, port, path, method: body === undefined ? "GET" : "POST", headers: { host, "content-type": "application/json" } }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk: string) => (text += chunk));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, body: text }));
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
 }
 
 interface StoreHit {
@@ -117,21 +132,46 @@ describe("the bridge's HTTP route", () => {
     expect(memory.requests).toEqual([]);
   });
 
-  it("drops headers the transport sets itself and keeps the rest in order", async () => {
+  it("drops headers the transport sets itself or that claim a forwarding, and keeps the rest in order", async () => {
     const memory = new MemoryTransport(() => jsonResponse({}));
     const web = new WebBridgeTransport({ endpoint: `${await startBridge("https://store.test", memory)}/__bridge/http` });
-    await web.send(post("https://store.test/a", { headers: [["Accept", "a"], ["Host", "evil.test"], ["Content-Length", "1"], ["X-API-Client", "c"], ["Cookie", "k=v"]] }));
+    await web.send(post("https://store.test/a", {
+      headers: [
+        ["Accept", "a"], ["Host", "evil.test"], ["Content-Length", "1"], ["X-Forwarded-For", "10.0.0.1"], ["X-API-Client", "c"],
+        ["x-forwarded-host", "evil.test"], ["X-Forwarded-Proto", "http"], ["Forwarded", "for=10.0.0.1"], ["Via", "1.1 proxy"], ["X-Real-IP", "10.0.0.1"], ["Cookie", "k=v"],
+      ],
+    }));
     expect(memory.requests[0]?.headers).toEqual([["Accept", "a"], ["X-API-Client", "c"], ["Cookie", "k=v"]]);
     expect(requestHeader(memory.requests[0]!, "cookie")).toBe("k=v");
     expect(requestBodyText(memory.requests[0]!)).toBe('{"q":1}');
   });
 
-  it.each(["handshake", "network", "timeout"] as const)("hands a %s failure back with its kind and text", async (kind) => {
-    const memory = new MemoryTransport().fail("*", /./, new TransportError(kind, `failure of kind ${kind}`));
-    const web = new WebBridgeTransport({ endpoint: `${await startBridge("https://store.test", memory)}/__bridge/http` });
-    const error = await web.send(post("https://store.test/a")).then(() => undefined, (e: unknown) => e);
+  it.each([
+    ["handshake", "HandshakeException: ERR_SSL_WRONG_VERSION_NUMBER: C0F7:error:0A00010B:SSL routines", "HandshakeException", "WRONG_VERSION"],
+    ["network", "SocketException: ECONNREFUSED: connect ECONNREFUSED 127.0.0.1:8787", "SocketException", "ECONNREFUSED"],
+    ["timeout", "TimeoutException: UND_ERR_HEADERS_TIMEOUT: Headers Timeout Error", "TimeoutException", "UND_ERR"],
+  ] as const)("hands a %s failure back with its kind and a fixed text, the detail only in the log", async (kind, detail, prefix, inner) => {
+    const logged: string[] = [];
+    const memory = new MemoryTransport().fail("*", /./, new TransportError(kind, detail));
+    const web = new WebBridgeTransport({ endpoint: `${await startBridge("https://store.test", memory, { log: (line) => logged.push(line) })}/__bridge/http` });
+    const error = await web.send(post("https://store.test/a?token=secret")).then(() => undefined, (e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
-    expect(error).toMatchObject({ kind, message: `failure of kind ${kind}` });
+    expect(error).toMatchObject({ kind });
+    const message = (error as TransportError).message;
+    expect(message.startsWith(prefix)).toBe(true);
+    expect(message).not.toContain(inner);
+    expect(logged.join("\n")).toContain(detail);
+    expect(logged.join("\n")).not.toContain("secret");
+  });
+
+  it("lets the largest upload, a 10 MiB research PDF, through with the default bound", async () => {
+    const memory = new MemoryTransport(() => jsonResponse({}));
+    const handler = createBridgeHandler({ storeBaseUrl: "https://store.test", transport: memory, log: () => undefined });
+    const bridge = `http://${await listen(createHttpServer((req, res) => handler(req, res)))}`;
+    const pdf = new Uint8Array(10 * 1024 * 1024).fill(37);
+    await new WebBridgeTransport({ endpoint: `${bridge}/__bridge/http` }).send(post("https://store.test/api/admin/research/pdfs", { body: { kind: "multipart", parts: [{ name: "pdf", filename: "بحث.pdf", contentType: "application/octet-stream", bytes: pdf }] } }));
+    const sent = memory.requests[0]?.body;
+    expect(sent?.kind === "multipart" && sent.parts[0]?.bytes?.length).toBe(pdf.length);
   });
 
   it("reports a bridge that is not there as a network failure", async () => {
@@ -171,5 +211,59 @@ describe("webImageSource", () => {
     ["/assets/brand/nuvari-mark.png", "/assets/brand/nuvari-mark.png"],
   ])("%s", (url, expected) => {
     expect(webImageSource(url, "https://store.test")).toBe(expected);
+  });
+});
+
+describe("the bridge's bounds on answers", () => {
+  const answerOf = (size: number) => bytesResponse(new Uint8Array(size), 200, { "content-type": "image/png" });
+
+  it.each([
+    ["HTTP", "an answer at the bound", defaultMaxAnswerBytes, 200],
+    ["HTTP", "an answer past the bound", defaultMaxAnswerBytes + 1, 413],
+    ["image", "an image at the bound", defaultMaxAnswerBytes, 200],
+    ["image", "an image past the bound", defaultMaxAnswerBytes + 1, 413],
+  ])("%s route: %s", async (route, _name, size, status) => {
+    const logged: string[] = [];
+    const bridge = await startBridge("https://store.test", new MemoryTransport(() => answerOf(size)), { log: (line) => logged.push(line) });
+    const answer =
+      route === "HTTP"
+        ? await fetch(`${bridge}/__bridge/http`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(post("https://store.test/a")) })
+        : await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent("https://store.test/a.png")}`);
+    expect(answer.status).toBe(status);
+    const body = new Uint8Array(await answer.arrayBuffer());
+    expect(body.length).toBeLessThan(defaultMaxAnswerBytes * 1.4);
+    expect(logged.length).toBe(status === 413 ? 1 : 0);
+  });
+
+  it("answers the image route's failure with a fixed text", async () => {
+    const memory = new MemoryTransport().fail("*", /./, new TransportError("network", "SocketException: ECONNREFUSED: connect ECONNREFUSED 127.0.0.1:8787"));
+    const bridge = await startBridge("https://store.test", memory);
+    const answer = await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent("https://store.test/a.png")}`);
+    expect(answer.status).toBe(502);
+    expect(await answer.text()).not.toContain("ECONNREFUSED");
+  });
+});
+
+describe("the bridge's Host check", () => {
+  const body = JSON.stringify(post("https://store.test/a"));
+
+  it.each([
+    ["127.0.0.1 at its port", (port: number) => `127.0.0.1:${port}`, 200],
+    ["localhost at its port", (port: number) => `localhost:${port}`, 200],
+    ["localhost in capitals", (port: number) => `LocalHost:${port}`, 200],
+    ["a name it was started on", (port: number) => `nuvari.lan:${port}`, 200],
+    ["a rebinding domain", (port: number) => `rebind.evil.test:${port}`, 421],
+    ["localhost at another port", (port: number) => `localhost:${port + 1}`, 421],
+    ["another address", (port: number) => `192.0.2.7:${port}`, 421],
+    ["a name without the port", () => "localhost", 421],
+    ["a domain dressed as a user of localhost", (port: number) => `evil.test@localhost:${port}`, 421],
+  ])("%s", async (_name, host, status) => {
+    const memory = new MemoryTransport(() => jsonResponse({}));
+    const bridge = await startBridge("https://store.test", memory, { hostNames: ["nuvari.lan"] });
+    const port = Number(new URL(bridge).port);
+    expect((await withHost(bridge, "/__bridge/http", host(port), body)).status).toBe(status);
+    const image = await withHost(bridge, `/__bridge/asset?url=${encodeURIComponent("https://store.test/a.png")}`, host(port));
+    expect(image.status).toBe(status);
+    expect(memory.requests.length).toBe(status === 200 ? 2 : 0);
   });
 });

@@ -11,7 +11,7 @@ import {
   type BridgeFailure,
   type BridgeReply,
 } from "./bridge_protocol.ts";
-import { TransportError, type HttpTransport } from "./transport.ts";
+import { TransportError, type HttpResponse, type HttpTransport, type TransportErrorKind } from "./transport.ts";
 
 export interface BridgeHandlerOptions {
   /** The store server's base address; only its exact origin is reachable. */
@@ -19,11 +19,18 @@ export interface BridgeHandlerOptions {
   transport: HttpTransport;
   /** The largest request the page may hand over; the research PDF (10 MiB) travels as base64. */
   maxBodyBytes?: number;
+  /** The largest answer body handed back; store answers are JSON and product images, far below it. */
+  maxAnswerBytes?: number;
+  /** Host names the bridge answers to besides the loopback ones, e.g. the address it listens on. */
+  hostNames?: readonly string[];
+  /** Where failure details go; the page gets a fixed text only. */
+  log?: (line: string) => void;
 }
 
 export type BridgeMiddleware = (req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void) => void;
 
 const defaultMaxBodyBytes = 16 * 1024 * 1024;
+export const defaultMaxAnswerBytes = 8 * 1024 * 1024;
 const maxTimeoutMs = 10 * 60_000;
 const assetTimeoutMs = 20_000;
 
@@ -31,11 +38,60 @@ const assetTimeoutMs = 20_000;
 const droppedRequestHeaders = new Set([
   "host", "content-length", "connection", "keep-alive", "transfer-encoding", "upgrade", "expect", "te", "trailer",
   "proxy-authorization", "proxy-connection",
+  // Forwarding claims: the store server must not take them from a page.
+  "forwarded", "via", "x-real-ip", "x-client-ip", "true-client-ip",
 ]);
+
+function isDroppedRequestHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  return droppedRequestHeaders.has(lower) || lower.startsWith("x-forwarded-");
+}
+
+// What the page learns of a failure; Node's own texts stay in the log.
+const failureTexts: Record<TransportErrorKind, string> = {
+  handshake: "HandshakeException: the store server's certificate was refused",
+  network: "SocketException: the store server could not be reached",
+  timeout: "TimeoutException: the store server did not answer in time",
+};
+
+const hostPattern = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/;
+
+function urlHostName(address: string): string {
+  const plain = address.toLowerCase().replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, "");
+  return plain.includes(":") && !plain.startsWith("[") ? `[${plain}]` : plain;
+}
+
+/**
+ * True when the request's Host names this machine at the port it came in on:
+ * 127.0.0.1, localhost, the address it reached, or one of `names`. A page on a
+ * rebinding domain sends that domain, so it is refused.
+ */
+export function isLocalHostHeader(req: IncomingMessage, names: readonly string[] = []): boolean {
+  const match = hostPattern.exec((req.headers.host ?? "").toLowerCase());
+  if (!match) return false;
+  const [, name = "", portText] = match;
+  if (Number(portText ?? "80") !== req.socket.localPort) return false;
+  const allowed = ["127.0.0.1", "localhost", ...names, ...(req.socket.localAddress ? [req.socket.localAddress] : [])];
+  return allowed.some((candidate) => urlHostName(candidate) === name);
+}
+
+export function refuseHost(res: ServerResponse): void {
+  res.writeHead(421, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store", connection: "close" });
+  res.end("misdirected request");
+}
 
 export function createBridgeHandler(options: BridgeHandlerOptions): BridgeMiddleware {
   const storeOrigin = new URL(options.storeBaseUrl).origin;
   const maxBodyBytes = options.maxBodyBytes ?? defaultMaxBodyBytes;
+  const maxAnswerBytes = options.maxAnswerBytes ?? defaultMaxAnswerBytes;
+  const hostNames = options.hostNames ?? [];
+  const log = options.log ?? ((line: string) => console.error(line));
+
+  const failed = (address: string, error: unknown): TransportError => {
+    const detail = asTransportError(error);
+    log(`bridge: ${pathOf(address)}: ${detail.message}`);
+    return new TransportError(detail.kind, failureTexts[detail.kind]);
+  };
 
   const isStoreAddress = (address: string): boolean => {
     try {
@@ -66,35 +122,48 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeMiddle
     if (!isStoreAddress(request.url)) {
       return replyJson(res, 403, failure("network", `bridge: only ${storeOrigin} is reachable`));
     }
-    request.headers = request.headers.filter(([name]) => !droppedRequestHeaders.has(name.toLowerCase()));
+    request.headers = request.headers.filter(([name]) => !isDroppedRequestHeader(name));
     request.timeoutMs = Math.min(request.timeoutMs, maxTimeoutMs);
+    let answer: HttpResponse;
     try {
-      replyJson(res, 200, toBridgeAnswer(await options.transport.send(request)));
+      answer = await options.transport.send(request);
     } catch (error) {
-      replyJson(res, 502, toBridgeFailure(asTransportError(error)));
+      return replyJson(res, 502, toBridgeFailure(failed(request.url, error)));
     }
+    if (answer.body.length > maxAnswerBytes) {
+      log(`bridge: ${pathOf(request.url)}: an answer of ${answer.body.length} bytes refused`);
+      return replyJson(res, 413, failure("network", "bridge: the answer is too large"));
+    }
+    replyJson(res, 200, toBridgeAnswer(answer));
   }
 
   async function asset(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     if (req.method !== "GET" && req.method !== "HEAD") return replyText(res, 405, "GET only");
     const address = query.get("url") ?? "";
     if (!isStoreAddress(address)) return replyText(res, 403, `only ${storeOrigin} is reachable`);
+    let answer: HttpResponse;
     try {
-      const answer = await options.transport.send({ method: "GET", url: address, headers: [], timeoutMs: assetTimeoutMs, trust: "pinned" });
-      const headers: Record<string, string | number> = { "content-length": answer.body.length, "x-content-type-options": "nosniff" };
-      for (const name of ["content-type", "cache-control", "last-modified", "etag"]) {
-        const value = answer.headers[name];
-        if (value !== undefined) headers[name] = value;
-      }
-      res.writeHead(answer.status, headers);
-      res.end(req.method === "HEAD" ? undefined : answer.body);
+      answer = await options.transport.send({ method: "GET", url: address, headers: [], timeoutMs: assetTimeoutMs, trust: "pinned" });
     } catch (error) {
-      replyText(res, 502, asTransportError(error).message);
+      return replyText(res, 502, failed(address, error).message);
     }
+    if (answer.body.length > maxAnswerBytes) {
+      log(`bridge: ${pathOf(address)}: an image of ${answer.body.length} bytes refused`);
+      return replyText(res, 413, "the image is too large");
+    }
+    const headers: Record<string, string | number> = { "content-length": answer.body.length, "x-content-type-options": "nosniff" };
+    for (const name of ["content-type", "cache-control", "last-modified", "etag"]) {
+      const value = answer.headers[name];
+      if (value !== undefined) headers[name] = value;
+    }
+    res.writeHead(answer.status, headers);
+    res.end(req.method === "HEAD" ? undefined : answer.body);
   }
 
   return (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://bridge.local");
+    const ours = url.pathname === bridgeHttpPath || url.pathname === bridgeAssetPath;
+    if (ours && !isLocalHostHeader(req, hostNames)) return refuseHost(res);
     let work: Promise<void>;
     if (url.pathname === bridgeHttpPath) work = forward(req, res);
     else if (url.pathname === bridgeAssetPath) work = asset(req, res, url.searchParams);
@@ -104,10 +173,16 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeMiddle
       return;
     }
     work.catch((error: unknown) => {
-      if (!res.headersSent) replyJson(res, 500, failure("network", `bridge: ${String(error)}`));
+      log(`bridge: ${String(error)}`);
+      if (!res.headersSent) replyJson(res, 500, failure("network", "bridge: internal failure"));
       else res.destroy();
     });
   };
+}
+
+// Queries may carry tokens; the log gets the path only.
+function pathOf(address: string): string {
+  return new URL(address).pathname;
 }
 
 function failure(kind: BridgeFailure["error"]["kind"], message: string): BridgeFailure {

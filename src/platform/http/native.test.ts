@@ -64,12 +64,30 @@ describe("NativeTransport requests", () => {
   });
 });
 
+describe("NativeTransport refusals", () => {
+  it.each(["application/json", "application/json; charset=utf-8", "Application/JSON"])("refuses a bytes body typed %s and calls nothing", async (type) => {
+    const plugin = answering({});
+    const sending = new NativeTransport(plugin).send({ ...base, method: "POST", headers: [["content-type", type]], body: { kind: "bytes", bytes: new Uint8Array([123, 125]) } });
+    await expect(sending).rejects.toThrow(/JSON content type/);
+    expect(plugin.calls).toEqual([]);
+  });
+});
+
 describe("NativeTransport answers", () => {
   const utf8 = (text: string) => new TextEncoder().encode(text);
   it.each<[string, Partial<NativeAnswer>, Uint8Array]>([
     ["a JSON object the plugin parsed", { headers: { "Content-Type": "application/json; charset=utf-8" }, data: { message: "مرحبا", n: 2 } }, utf8('{"message":"مرحبا","n":2}')],
     ["a JSON list the plugin parsed", { headers: { "content-type": "application/json" }, data: [1, 2] }, utf8("[1,2]")],
+    ["a JSON text the plugin took the quotes off", { headers: { "content-type": "application/json" }, data: "ok" }, utf8('"ok"')],
+    ["a JSON text with its escapes as written", { headers: { "content-type": "application/json" }, data: 'قال \\"مرحباً\\"\\n' }, utf8('"قال \\"مرحباً\\"\\n"')],
+    ["a JSON number", { headers: { "content-type": "application/json" }, data: 2.5 }, utf8("2.5")],
+    ["JSON null", { headers: { "content-type": "application/json" }, data: null }, utf8("null")],
+    ["JSON false", { headers: { "content-type": "application/json" }, data: false }, utf8("false")],
+    ["an empty JSON-typed body", { headers: { "content-type": "application/json" }, data: "" }, new Uint8Array()],
     ["a JSON-typed body the plugin could not parse", { status: 502, headers: { "content-type": "application/json" }, data: "<html>" }, utf8("<html>")],
+    ["a broken JSON body", { headers: { "content-type": "application/json" }, data: '{"products": [' }, utf8('{"products": [')],
+    ["a bare word sent as is, told by its length on the wire", { headers: { "content-type": "application/json", "Content-Length": "2" }, data: "ok" }, utf8("ok")],
+    ["an error text that lost its quotes, told by its length on the wire", { status: 409, headers: { "content-type": "application/json", "Content-Length": "6" }, data: "busy" }, utf8('"busy"')],
     ["an HTML error page, as text", { status: 500, headers: { "content-type": "text/html" }, data: "<h1>خطأ</h1>" }, utf8("<h1>خطأ</h1>")],
     ["an upper-case JSON type, which the plugin does not parse and sends as base64", { headers: { "content-type": "Application/JSON" }, data: bytesToBase64(utf8("[1]")) }, utf8("[1]")],
     ["an image as base64 with line breaks", { headers: { "content-type": "image/png" }, data: `${bytesToBase64(new Uint8Array([137, 80, 78, 71]))}\n` }, new Uint8Array([137, 80, 78, 71])],

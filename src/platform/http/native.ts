@@ -17,14 +17,15 @@ export class NativeTransport implements HttpTransport {
 
   // Upload progress is not reported: the plugin writes the body in one go.
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const options = nativeOptions(request);
     let answer: NativeAnswer;
     try {
-      answer = await withTimeout(this.plugin.request(nativeOptions(request)), request.timeoutMs);
+      answer = await withTimeout(this.plugin.request(options), request.timeoutMs);
     } catch (error) {
       throw nativeError(error);
     }
     const headers = lowerCaseHeaders(answer.headers ?? {});
-    return { status: answer.status, headers, body: answerBytes(answer, headers["content-type"] ?? "") };
+    return { status: answer.status, headers, body: answerBytes(answer, headers["content-type"] ?? "", headers["content-length"]) };
   }
 }
 
@@ -49,6 +50,10 @@ export function nativeOptions(request: HttpRequest): HttpOptions {
       options.data = bytesToBase64(encodeMultipart(body.parts, boundary));
       options.dataType = "file";
     } else if (body.kind === "bytes") {
+      // Under a JSON type the plugin writes the data as text: the base64, not the bytes.
+      if (headers.some(([key, value]) => key.toLowerCase() === "content-type" && /application\/json/i.test(value))) {
+        throw new TypeError("NativeTransport: a bytes body cannot be sent with a JSON content type; send it as text");
+      }
       if (!hasHeader(headers, "content-type")) headers.push(["Content-Type", "application/octet-stream"]);
       options.data = bytesToBase64(body.bytes);
       options.dataType = "file";
@@ -79,13 +84,32 @@ function lowerCaseHeaders(headers: Record<string, string>): Record<string, strin
  * too), an error answer of another type as text, and anything else as the
  * base64 that "arraybuffer" asks for.
  */
-export function answerBytes(answer: NativeAnswer, contentType: string): Uint8Array {
+export function answerBytes(answer: NativeAnswer, contentType: string, contentLength?: string): Uint8Array {
   const data: unknown = answer.data;
   const encoder = new TextEncoder();
   if (typeof data !== "string") return data === undefined ? new Uint8Array() : encoder.encode(JSON.stringify(data));
   // The plugin's own test is case-sensitive; an error answer of any type is text.
-  if (contentType.includes("application/json") || answer.status >= 400) return encoder.encode(data);
+  if (contentType.includes("application/json")) return encoder.encode(decodedJsonText(data, answer.status, contentLength) ? `"${data}"` : data);
+  if (answer.status >= 400) return encoder.encode(data);
   return base64ToBytes(data);
+}
+
+/**
+ * Whether a text from a JSON-typed answer is a JSON string the plugin took the
+ * quotes off (escapes left as written), rather than a body it could not parse
+ * and handed over as it came.
+ */
+function decodedJsonText(data: string, status: number, contentLength: string | undefined): boolean {
+  if (data === "") return false;
+  try {
+    JSON.parse(`"${data}"`);
+  } catch {
+    return false;
+  }
+  // The length on the wire tells a body sent as is from one that lost its quotes.
+  const wire = contentLength === undefined ? NaN : Number(contentLength);
+  if (Number.isInteger(wire)) return wire > new TextEncoder().encode(data).length;
+  return status < 400;
 }
 
 export function nativeError(error: unknown): TransportError {

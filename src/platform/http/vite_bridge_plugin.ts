@@ -1,8 +1,9 @@
 // Mounts the local bridge in Vite's dev and preview servers. Settings:
 // VITE_NUVARI_BASE_URL (the store server), NUVARI_TRUST_ANCHORS (the pinned
-// anchors file) and NUVARI_PLATFORM_EXTRA_CA (a CA added to the platform roots).
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+// anchors file), NUVARI_PLATFORM_EXTRA_CA (a CA added to the platform roots)
+// and NUVARI_DATA_DIR (where the stand-in server keeps its development CA).
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Plugin, ResolvedConfig } from "vite";
 import { createBridgeHandler, type BridgeMiddleware } from "./bridge_handler.ts";
@@ -21,6 +22,8 @@ export interface BridgeSettings {
   storeBaseUrl: string;
   anchorsPath: string;
   platformExtraCaPath: string | undefined;
+  /** Which anchors were chosen, for the console. */
+  anchorsSource: "setting" | "development CA" | "release anchors";
 }
 
 function nonBlank(value: string | undefined): string | undefined {
@@ -28,12 +31,23 @@ function nonBlank(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
+/** The CA the stand-in server makes at its first start (server/tls), when it is there. */
+export function devCaPath(root: string, env: Record<string, string | undefined>): string | undefined {
+  const path = join(resolve(root, nonBlank(env.NUVARI_DATA_DIR) ?? "data"), "tls", "dev-ca.pem");
+  return existsSync(path) ? path : undefined;
+}
+
+// As `npm start` does: the stand-in server's development CA when it exists,
+// since the release anchors cannot trust its certificate.
 export function bridgeSettings(root: string, env: Record<string, string | undefined>, options: BridgePluginOptions = {}): BridgeSettings {
-  const extra = options.platformExtraCaPath ?? nonBlank(env.NUVARI_PLATFORM_EXTRA_CA);
+  const devCa = devCaPath(root, env);
+  const anchors = options.anchorsPath ?? nonBlank(env.NUVARI_TRUST_ANCHORS);
+  const extra = options.platformExtraCaPath ?? nonBlank(env.NUVARI_PLATFORM_EXTRA_CA) ?? devCa;
   return {
     storeBaseUrl: (options.storeBaseUrl ?? nonBlank(env.VITE_NUVARI_BASE_URL) ?? defaultStoreBaseUrl).replace(/\/+$/, ""),
-    anchorsPath: resolve(root, options.anchorsPath ?? nonBlank(env.NUVARI_TRUST_ANCHORS) ?? defaultAnchorsFile),
+    anchorsPath: resolve(root, anchors ?? devCa ?? defaultAnchorsFile),
     platformExtraCaPath: extra ? resolve(root, extra) : undefined,
+    anchorsSource: anchors ? "setting" : devCa ? "development CA" : "release anchors",
   };
 }
 
@@ -41,35 +55,44 @@ export function bridgePlugin(options: BridgePluginOptions = {}): Plugin {
   let config: ResolvedConfig | undefined;
   let transport: NodeTransport | undefined;
   let handler: BridgeMiddleware | undefined;
+  let madeFor = "";
 
-  // Made at the first bridge request: the stand-in server makes its dev CA
-  // when it first starts, which may be after Vite.
-  function bridge(): BridgeMiddleware {
-    if (handler) return handler;
+  // Settings are read at each bridge request: the stand-in server makes its
+  // development CA when it first starts, which may be after Vite.
+  function bridge(hostNames: readonly string[]): BridgeMiddleware {
     const settings = bridgeSettings(config?.root ?? process.cwd(), { ...process.env, ...config?.env }, options);
-    transport = new NodeTransport({
+    const key = JSON.stringify(settings);
+    if (handler && key === madeFor) return handler;
+    const next = new NodeTransport({
       anchorsPem: readFileSync(settings.anchorsPath, "utf8"),
       platformExtraCaPem: settings.platformExtraCaPath ? readFileSync(settings.platformExtraCaPath, "utf8") : undefined,
     });
-    handler = createBridgeHandler({ storeBaseUrl: settings.storeBaseUrl, transport });
-    config?.logger.info(`nuvari bridge: ${settings.storeBaseUrl}, anchors ${settings.anchorsPath}`);
+    void transport?.close();
+    transport = next;
+    madeFor = key;
+    handler = createBridgeHandler({ storeBaseUrl: settings.storeBaseUrl, transport, hostNames, log: (line) => config?.logger.warn(line) });
+    const hint = settings.anchorsSource === "release anchors" ? " (no development CA yet: start `npm run server` first)" : "";
+    config?.logger.info(`nuvari bridge: ${settings.storeBaseUrl}, trusting the ${settings.anchorsSource} ${settings.anchorsPath}${hint}`);
     return handler;
   }
 
-  function middleware(req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void {
-    if (!(req.url ?? "").startsWith("/__bridge/")) {
-      next();
-      return;
-    }
-    let mounted: BridgeMiddleware;
-    try {
-      mounted = bridge();
-    } catch (error) {
-      res.writeHead(502, { "content-type": "application/json; charset=utf-8" });
-      res.end(JSON.stringify({ error: { kind: "network", message: `bridge: not configured (${String(error)})` } }));
-      return;
-    }
-    mounted(req, res, next);
+  function middleware(hostNames: readonly string[]) {
+    return (req: IncomingMessage, res: ServerResponse, next: (error?: unknown) => void): void => {
+      if (!(req.url ?? "").startsWith("/__bridge/")) {
+        next();
+        return;
+      }
+      let mounted: BridgeMiddleware;
+      try {
+        mounted = bridge(hostNames);
+      } catch (error) {
+        config?.logger.error(`nuvari bridge: not configured: ${String(error)}`);
+        res.writeHead(502, { "content-type": "application/json; charset=utf-8" });
+        res.end(JSON.stringify({ error: { kind: "network", message: "bridge: not configured" } }));
+        return;
+      }
+      mounted(req, res, next);
+    };
   }
 
   function closeTransport(): void {
@@ -78,17 +101,19 @@ export function bridgePlugin(options: BridgePluginOptions = {}): Plugin {
     handler = undefined;
   }
 
+  const named = (host: string | boolean | undefined): string[] => (typeof host === "string" && host !== "" ? [host] : []);
+
   return {
     name: "nuvari-store-bridge",
     configResolved(resolved) {
       config = resolved;
     },
     configureServer(server) {
-      server.middlewares.use(middleware);
+      server.middlewares.use(middleware(named(server.config.server.host)));
       server.httpServer?.once("close", closeTransport);
     },
     configurePreviewServer(server) {
-      server.middlewares.use(middleware);
+      server.middlewares.use(middleware(named(server.config.preview.host)));
       server.httpServer.once("close", closeTransport);
     },
   };

@@ -4,9 +4,11 @@ import type { Launcher } from "./launcher";
 export class WebLauncher implements Launcher {
   async openExternal(url: string): Promise<boolean> {
     try {
-      const win = window.open(url, "_blank", "noopener,noreferrer");
-      // With "noopener" browsers return null even on success, so only an exception is a refusal.
-      void win;
+      // Without "noopener", which makes every answer null: a blocked pop-up
+      // has to show as no window. The new page is cut off by hand instead.
+      const win = window.open(url, "_blank");
+      if (!win) return false;
+      win.opener = null;
       return true;
     } catch {
       return false;

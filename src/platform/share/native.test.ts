@@ -36,14 +36,14 @@ describe("NativeShare", () => {
     const plugins = new FakePlugins();
     expect(await new NativeShare(plugins).share(withFile(name))).toBe("shared");
     expect(plugins.written).toEqual([{ path, data: "iVBORw==", directory: Directory.Cache, recursive: true }]);
-    expect(plugins.shared).toEqual([{ title: "عود ملكي", text: "اكتشف عطر", files: [`file:///data/user/0/app/cache/${path}`] }]);
+    expect(plugins.shared).toEqual([{ title: "عود ملكي", text: "اكتشف عطر", files: [`file:///data/user/0/app/cache/${path}`], dialogTitle: "مشاركة" }]);
   });
 
   it("shares the text alone without touching the file system", async () => {
     const plugins = new FakePlugins();
     await new NativeShare(plugins).share({ text: "t", subject: "s" });
     expect(plugins.written).toEqual([]);
-    expect(plugins.shared).toEqual([{ title: "s", text: "t" }]);
+    expect(plugins.shared).toEqual([{ title: "s", text: "t", dialogTitle: "مشاركة" }]);
   });
 
   it("reports a closed sheet as dismissed and any other refusal as an error", async () => {

@@ -13,6 +13,9 @@ const capacitorPlugins: NativeSharePlugins = {
   share: (options) => SharePlugin.share(options),
 };
 
+// The chooser's title; the platform's own would be English ("Share").
+export const shareDialogTitle = "مشاركة";
+
 // The share sheet can only hand other apps a file:// address under the app's
 // file provider, and the cache folder is one of its roots.
 const shareFolder = "shared";
@@ -33,7 +36,7 @@ export class NativeShare implements Share {
       files = [written.uri];
     }
     try {
-      await this.plugins.share({ title: request.subject, text: request.text, ...(files ? { files } : {}) });
+      await this.plugins.share({ title: request.subject, text: request.text, ...(files ? { files } : {}), dialogTitle: shareDialogTitle });
       return "shared";
     } catch (error) {
       if (isCancellation(error)) return "dismissed";
