@@ -46,6 +46,15 @@ describe("restoreSession", () => {
     expect(storeEvents).toEqual([]);
     expect(platform.secureStore.values.size).toBe(0);
     expect(notifications.count).toBe(1);
+    expect([session.verificationRequired, session.phoneMask, session.pendingPhone]).toEqual([false, "", ""]);
+  });
+
+  it("removes an empty clear copy and saves nothing in its place", async () => {
+    const { transport, platform, session } = setUp({ legacyPreference: "" });
+    await session.restoreSession();
+    expect(platform.preferenceBackend.values.has(cookieKey)).toBe(false);
+    expect(platform.secureStore.values.has(cookieKey)).toBe(false);
+    expect(transport.requests).toHaveLength(0);
   });
 
   it.each<{ name: string; me: HttpResponse; openId: string | undefined; jar: string | undefined }>([
@@ -135,6 +144,45 @@ describe("restoreSession", () => {
       expect(transport.sent("GET", "/api/auth/me")).toHaveLength(0);
     });
 
+    // Two events in a row must not cancel each other out.
+    it.each<{ name: string; events: (session: SessionStore, transport: MemoryTransport) => Promise<unknown>; openId: string | undefined }>([
+      {
+        name: "sign-in, then sign-out",
+        events: async (session, transport) => {
+          transport.on("POST", "/api/auth/login", signedIn(customerB)).on("POST", "/api/auth/logout", jsonResponse({}));
+          await session.login("b@x.eg", "secret1");
+          await session.logout();
+        },
+        openId: undefined,
+      },
+      {
+        name: "a confirmed code, then sign-out of all devices",
+        events: async (session, transport) => {
+          transport.on("POST", "/api/auth/verify-phone", jsonResponse({ verified: true })).on("POST", "/api/auth/logout-all", jsonResponse({}));
+          transport.on("GET", "/api/auth/me", jsonResponse({ authenticated: false }));
+          await session.verifyPhone("123456");
+          await session.logoutAll();
+        },
+        openId: undefined,
+      },
+      {
+        name: "an expired session, then sign-in",
+        events: async (session, transport) => {
+          await session.expireSession();
+          transport.on("POST", "/api/auth/login", signedIn(customerB));
+          await session.login("b@x.eg", "secret1");
+        },
+        openId: "B",
+      },
+    ])("$name, then /me answers the old customer", async ({ events, openId }) => {
+      const { transport, session } = setUp({ secure: "sid=old" });
+      const { heldMe, restoring } = await raceRestore(transport, session);
+      await events(session, transport);
+      heldMe.resolve(jsonResponse({ authenticated: true, customer: customerA }));
+      await restoring;
+      expect(session.customer?.openId).toBe(openId);
+    });
+
     it("sign-out, then /me answers the old customer", async () => {
       const { transport, platform, session } = setUp({ secure: "sid=old" });
       const { heldMe, restoring } = await raceRestore(transport, session);
@@ -201,11 +249,16 @@ describe("sign-in and registration", () => {
 });
 
 describe("startPhoneVerification", () => {
-  it("without a phone on the account raises and asks for no code", async () => {
+  it.each<[string, object | undefined]>([
+    ["without a phone on the account", { ...customerA, phone: "" }],
+    ["as a guest", undefined],
+  ])("%s raises and asks for no code", async (_name, customer) => {
     const { transport, session } = setUp();
-    transport.on("POST", "/api/auth/login", signedIn({ ...customerA, phone: "" }));
-    await session.login("a@x.eg", "secret1");
-    await expect(session.startPhoneVerification()).rejects.toThrow(noPhoneOnAccountText);
+    if (customer) {
+      transport.on("POST", "/api/auth/login", signedIn(customer));
+      await session.login("a@x.eg", "secret1");
+    }
+    await expect(session.startPhoneVerification()).rejects.toThrow(new Error(noPhoneOnAccountText));
     expect(session.verificationRequired).toBe(false);
     expect(transport.sent("POST", "/api/auth/resend-phone")).toHaveLength(0);
   });
@@ -302,6 +355,7 @@ describe("maskPhone and ownerKey", () => {
     ["01012345678", "••••••5678"],
     ["+20 101 234 5678", "••••••5678"],
     ["123", "123"],
+    ["1234", "••••••1234"],
     ["+1 23", "+1 23"],
   ])("maskPhone(%j) = %j", (phone, masked) => {
     expect(maskPhone(phone)).toBe(masked);

@@ -19,7 +19,7 @@ function jarWith(pairs: [string, string][]): StoreApiClient {
 }
 
 describe("cookie jar", () => {
-  it.each<{ name: string; jar: [string, string][]; setCookie?: string; restore?: string; header: string | undefined }>([
+  it.each<{ name: string; jar: [string, string][]; setCookie?: string; restore?: string | null; header: string | undefined }>([
     {
       name: "joined Set-Cookie splits between cookies, not inside an Expires date",
       jar: [],
@@ -27,6 +27,7 @@ describe("cookie jar", () => {
       header: "a=1; b=2",
     },
     { name: "a longer name after a comma starts a new cookie", jar: [], setCookie: "a=1; Path=/, sid=abc", header: "a=1; sid=abc" },
+    { name: "so does a name right after the comma", jar: [], setCookie: "a=1; Path=/,sid=abc", header: "a=1; sid=abc" },
     { name: "a comma that no name and = follow stays where it is", jar: [], setCookie: "a=x,y; Path=/", header: "a=x,y" },
     { name: "an empty value removes the only cookie", jar: [["a", "1"]], setCookie: "a=; Max-Age=0", header: undefined },
     { name: "an empty value removes one cookie and keeps the rest", jar: [["a", "1"], ["b", "2"]], setCookie: "a=; Max-Age=0", header: "b=2" },
@@ -36,11 +37,15 @@ describe("cookie jar", () => {
     { name: "no Set-Cookie leaves the jar alone", jar: [["a", "1"]], setCookie: "", header: "a=1" },
     { name: "restore trims, skips empty parts and empty values", jar: [], restore: " a = 1 ;; b=2 ; c=", header: "a=1; b=2" },
     { name: "restore merges into the jar and keeps a cookie it has no value for", jar: [["c", "7"]], restore: "a=1; c=", header: "c=7; a=1" },
+    { name: "restore skips a pair without a name, blanks before it included", jar: [], restore: " =x; a=1", header: "a=1" },
     { name: "restore of blank text changes nothing", jar: [["a", "1"]], restore: "   ", header: "a=1" },
-  ])("$name", ({ jar, setCookie, restore, header }) => {
+    { name: "restore of nothing saved changes nothing", jar: [["a", "1"]], restore: null, header: "a=1" },
+    { name: "restore of no text changes nothing", jar: [["a", "1"]], restore: undefined, header: "a=1" },
+  ])("$name", (row) => {
+    const { jar, setCookie, header } = row;
     const client = jarWith(jar);
     if (setCookie !== undefined) client.captureCookies({ headers: { "set-cookie": setCookie } });
-    if (restore !== undefined) client.restoreCookies(restore);
+    if ("restore" in row) client.restoreCookies(row.restore);
     expect(client.cookieHeader).toBe(header);
     expect(client.hasSession).toBe(header !== undefined);
   });
@@ -77,6 +82,8 @@ describe("checkResponse", () => {
     ["401 with the server's message, untrimmed", json(401, { message: " wrong password " }), " wrong password ", true],
     ["409 with the server's message", json(409, { message: "taken" }), "taken", false],
     ["500 without a message", json(500, {}), requestFailedText, false],
+    ["300 is no success", json(300, { ok: true }), requestFailedText, false],
+    ["199 is no success", json(199, { ok: true }), requestFailedText, false],
     ["500 with a null message", json(500, { message: null }), requestFailedText, false],
     ["400 with a message that is not a text", json(400, { message: 42 }), invalidResponseText, false],
     ["401 with a message that is not a text is no lost session", json(401, { message: ["x"] }), invalidResponseText, false],
