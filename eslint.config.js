@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/", "android/", "node_modules/", "data/", ".tmp/", "coverage/"] },
+  { ignores: ["dist/", "android/", "node_modules/", "data/", ".tmp/", "coverage/", ".stryker-tmp/", "reports/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -19,13 +19,15 @@ function jarWith(pairs: [string, string][]): StoreApiClient {
 }
 
 describe("cookie jar", () => {
-  it.each<{ name: string; jar: [string, string][]; setCookie?: string; restore?: string; header: string | undefined }>([
+  it.each<{ name: string; jar: [string, string][]; setCookie?: string; restore?: string | null; header: string | undefined }>([
     {
       name: "joined Set-Cookie splits between cookies, not inside an Expires date",
       jar: [],
       setCookie: "a=1; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT, b=2; HttpOnly",
       header: "a=1; b=2",
     },
+    { name: "a longer name after a comma starts a new cookie", jar: [], setCookie: "a=1; Path=/, sid=abc", header: "a=1; sid=abc" },
+    { name: "so does a name right after the comma", jar: [], setCookie: "a=1; Path=/,sid=abc", header: "a=1; sid=abc" },
     { name: "a comma that no name and = follow stays where it is", jar: [], setCookie: "a=x,y; Path=/", header: "a=x,y" },
     { name: "an empty value removes the only cookie", jar: [["a", "1"]], setCookie: "a=; Max-Age=0", header: undefined },
     { name: "an empty value removes one cookie and keeps the rest", jar: [["a", "1"], ["b", "2"]], setCookie: "a=; Max-Age=0", header: "b=2" },
@@ -35,11 +37,15 @@ describe("cookie jar", () => {
     { name: "no Set-Cookie leaves the jar alone", jar: [["a", "1"]], setCookie: "", header: "a=1" },
     { name: "restore trims, skips empty parts and empty values", jar: [], restore: " a = 1 ;; b=2 ; c=", header: "a=1; b=2" },
     { name: "restore merges into the jar and keeps a cookie it has no value for", jar: [["c", "7"]], restore: "a=1; c=", header: "c=7; a=1" },
+    { name: "restore skips a pair without a name, blanks before it included", jar: [], restore: " =x; a=1", header: "a=1" },
     { name: "restore of blank text changes nothing", jar: [["a", "1"]], restore: "   ", header: "a=1" },
-  ])("$name", ({ jar, setCookie, restore, header }) => {
+    { name: "restore of nothing saved changes nothing", jar: [["a", "1"]], restore: null, header: "a=1" },
+    { name: "restore of no text changes nothing", jar: [["a", "1"]], restore: undefined, header: "a=1" },
+  ])("$name", (row) => {
+    const { jar, setCookie, header } = row;
     const client = jarWith(jar);
     if (setCookie !== undefined) client.captureCookies({ headers: { "set-cookie": setCookie } });
-    if (restore !== undefined) client.restoreCookies(restore);
+    if ("restore" in row) client.restoreCookies(row.restore);
     expect(client.cookieHeader).toBe(header);
     expect(client.hasSession).toBe(header !== undefined);
   });
@@ -63,6 +69,7 @@ describe("checkResponse", () => {
     ["200 with a list", json(200, [1, 2]), {}],
     ["200 with null", json(200, null), {}],
     ["200 with an object", json(200, { ok: true }), { ok: true }],
+    ["200 with a body of blanks", textResponse(" \n\t ", 200, "application/json"), {}],
   ])("%s gives its object", (_name, response, expected) => {
     expect(client.checkResponse(response)).toEqual(expected);
   });
@@ -75,6 +82,8 @@ describe("checkResponse", () => {
     ["401 with the server's message, untrimmed", json(401, { message: " wrong password " }), " wrong password ", true],
     ["409 with the server's message", json(409, { message: "taken" }), "taken", false],
     ["500 without a message", json(500, {}), requestFailedText, false],
+    ["300 is no success", json(300, { ok: true }), requestFailedText, false],
+    ["199 is no success", json(199, { ok: true }), requestFailedText, false],
     ["500 with a null message", json(500, { message: null }), requestFailedText, false],
     ["400 with a message that is not a text", json(400, { message: 42 }), invalidResponseText, false],
     ["401 with a message that is not a text is no lost session", json(401, { message: ["x"] }), invalidResponseText, false],
@@ -110,6 +119,33 @@ describe("requests", () => {
     await expect(client.fetchMe()).resolves.toBeUndefined();
     expect(transport.requests[0]!.headers.map(([name]) => name)).toEqual(["Accept", "User-Agent", "X-API-Client"]);
     expect(transport.requests[0]!.body).toBeUndefined();
+  });
+
+  it.each<{ name: string; call: (client: StoreApiClient) => Promise<unknown>; path: string; body: object }>([
+    {
+      name: "registration trims all but the password",
+      call: (client) => client.register(" Nour ", " c@x.eg ", " secret ", " 01055556666 "),
+      path: "/api/auth/register",
+      body: { displayName: "Nour", email: "c@x.eg", password: " secret ", phone: "01055556666" },
+    },
+    { name: "a new code is asked for the trimmed phone", call: (client) => client.resendPhoneCode(" 01055556666 "), path: "/api/auth/resend-phone", body: { phone: "01055556666" } },
+    { name: "a code is sent trimmed", call: (client) => client.verifyPhone(" 123456 "), path: "/api/auth/verify-phone", body: { code: "123456" } },
+  ])("$name", async ({ call, path, body }) => {
+    const { transport, client } = clientOver();
+    transport.on("POST", path, jsonResponse({}));
+    await call(client);
+    expect(transport.requests.map((request) => request.url)).toEqual([`${base}${path}`]);
+    expect(requestJson(transport.requests[0]!)).toEqual(body);
+  });
+
+  it("sign-out posts to the server with the session, then empties the jar", async () => {
+    const { transport, client } = clientOver();
+    client.restoreCookies("sid=abc");
+    transport.on("POST", "/api/auth/logout", jsonResponse({}));
+    await client.logout();
+    expect(transport.requests.map((request) => `${request.method} ${request.url}`)).toEqual([`POST ${base}/api/auth/logout`]);
+    expect(requestHeader(transport.requests[0]!, "Cookie")).toBe("sid=abc");
+    expect(client.cookieHeader).toBeUndefined();
   });
 
   it("sign-out empties the jar even when the server fails", async () => {
