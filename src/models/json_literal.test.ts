@@ -10,6 +10,7 @@ describe("topLevelLiteral", () => {
     ["after a nested object and list", '{"x": {"versionCode": 1, "y": [1, {"z": "}"}]}, "versionCode": 7}', "7"],
     ["a nested member only", '{"notes": [{"versionCode": 99}], "inner": {"versionCode": 98}}', undefined],
     ["the words inside a text value", '{"notes": ["\\"versionCode\\": 12.0"], "versionCode": 12}', "12"],
+    ["escaped quotes inside a text", '{"a": "x\\", \\"versionCode\\": 1", "versionCode": 2}', "2"],
     ["an escaped key", '{"\\u0076ersionCode": 5}', "5"],
     ["the last of a repeated key, as JSON.parse keeps", '{"versionCode": 12.0, "versionCode": 12}', "12"],
     ["an object value", '{"versionCode": {"a": 1}}', '{"a": 1}'],
