@@ -3,18 +3,8 @@ import { isJsonObject, jsonText, type JsonObject } from "./json_read";
 
 export const addressLabels: readonly string[] = Object.freeze(["بيت", "شغل", "أخرى"]);
 
-export interface AddressFields {
+export class Address {
   /** The server's id; "local_…" for one kept only on the device; "" for a new one. */
-  readonly id: string;
-  readonly label: string;
-  readonly governorate: string;
-  readonly city: string;
-  readonly street: string;
-  readonly phone: string;
-  readonly isDefault: boolean;
-}
-
-export class Address implements AddressFields {
   readonly id: string;
   readonly label: string;
   readonly governorate: string;
@@ -73,6 +63,9 @@ export class Address implements AddressFields {
     return this.id === "" || this.id.startsWith("local_");
   }
 }
+
+/** What a record is made of: its fields, without the views derived from them. */
+export type AddressFields = Omit<Address, "fieldsJson" | "toJson" | "copyWith" | "title" | "line" | "isNew">;
 
 /** Defaults first, then by label in code-unit order; a new list. */
 export function sortAddresses(addresses: readonly Address[]): Address[] {

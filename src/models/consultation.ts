@@ -24,7 +24,7 @@ export function bookingDayRange(today: CalendarDate): { readonly first: Calendar
   return { first: addDays(today, 1), last: addDays(today, 60) };
 }
 
-export interface ConsultationFields {
+export class Consultation {
   /** The creation time in milliseconds, in decimal. */
   readonly id: string;
   /** yyyy-mm-dd. */
@@ -34,16 +34,6 @@ export interface ConsultationFields {
   readonly type: string;
   readonly notes: string;
   /** Milliseconds since the epoch. */
-  readonly createdAt: number;
-  readonly status: string;
-}
-
-export class Consultation implements ConsultationFields {
-  readonly id: string;
-  readonly date: string;
-  readonly timeSlot: string;
-  readonly type: string;
-  readonly notes: string;
   readonly createdAt: number;
   readonly status: string;
 
@@ -113,6 +103,9 @@ export class Consultation implements ConsultationFields {
     return lines.join("\n");
   }
 }
+
+/** What a record is made of: its fields, without the views derived from them. */
+export type ConsultationFields = Omit<Consultation, "toJson" | "typeLabel" | "timeLabel" | "statusLabel" | "summaryLine" | "whatsAppText">;
 
 /** The stored list as shown: readable entries with an id and a date, by date; anything unreadable is skipped. */
 export function consultationsFromStoredText(text: string | undefined): Consultation[] {

@@ -39,22 +39,7 @@ export function needsPaymentStatus(order: { readonly status: string; readonly pa
   return order.paymentStatus === "" && order.status !== "cancelled";
 }
 
-export interface CustomerOrderFields {
-  readonly orderRef: string;
-  readonly createdAt: string;
-  readonly customerName: string;
-  readonly phone: string;
-  readonly governorate: string;
-  readonly address: string;
-  readonly paymentMethod: string;
-  readonly subtotal: number;
-  readonly shippingFee: number;
-  readonly total: number;
-  readonly status: string;
-  readonly paymentStatus: string;
-}
-
-export class CustomerOrder implements CustomerOrderFields {
+export class CustomerOrder {
   readonly orderRef: string;
   readonly createdAt: string;
   readonly customerName: string;
@@ -112,6 +97,9 @@ export class CustomerOrder implements CustomerOrderFields {
     return date + " • " + orderStatusLabel(this.status);
   }
 }
+
+/** What a record is made of: its fields, without the views derived from them. */
+export type CustomerOrderFields = Omit<CustomerOrder, "copyWithPaymentStatus" | "cardSubtitle">;
 
 /** The "orders" member of the list answer; not a list gives none, and entries that are not objects are skipped. */
 export function customerOrdersFromAnswer(json: JsonObject): CustomerOrder[] {

@@ -4,16 +4,7 @@ import { readJsonDouble, readJsonInt } from "./json_numbers";
 import { isPaidStatus } from "./customer_order";
 import { concentrationKeys, concentrationNames, type ConcentrationKey } from "./product";
 
-export interface InvoiceLineFields {
-  readonly nameAr: string;
-  readonly sizeMl: number;
-  readonly concentration: string;
-  readonly quantity: number;
-  readonly unitPrice: number;
-  readonly lineTotal: number;
-}
-
-export class InvoiceLine implements InvoiceLineFields {
+export class InvoiceLine {
   readonly nameAr: string;
   readonly sizeMl: number;
   readonly concentration: string;
@@ -43,7 +34,9 @@ export class InvoiceLine implements InvoiceLineFields {
   }
 }
 
-export interface InvoiceFields {
+export type InvoiceLineFields = Pick<InvoiceLine, keyof InvoiceLine>;
+
+export class Invoice {
   readonly orderRef: string;
   readonly createdAt: string;
   readonly customerName: string;
@@ -55,25 +48,6 @@ export interface InvoiceFields {
   readonly subtotal: number;
   readonly shippingFee: number;
   /** The discount-code amount. */
-  readonly discountAmount: number;
-  readonly discountCode: string;
-  readonly bundleDiscount: number;
-  readonly total: number;
-  readonly paymentStatus: string;
-  readonly items: readonly InvoiceLine[];
-}
-
-export class Invoice implements InvoiceFields {
-  readonly orderRef: string;
-  readonly createdAt: string;
-  readonly customerName: string;
-  readonly phone: string;
-  readonly governorate: string;
-  readonly city: string;
-  readonly address: string;
-  readonly paymentMethod: string;
-  readonly subtotal: number;
-  readonly shippingFee: number;
   readonly discountAmount: number;
   readonly discountCode: string;
   readonly bundleDiscount: number;
@@ -147,6 +121,9 @@ export class Invoice implements InvoiceFields {
     return invoiceFileName(this.orderRef);
   }
 }
+
+/** What a record is made of: its fields, without the views derived from them. */
+export type InvoiceFields = Omit<Invoice, "isPaid" | "pointsDiscount" | "shareSubject" | "shareText" | "fileName">;
 
 export function invoiceFileName(orderRef: string): string {
   return "nuvari-invoice-" + orderRef.replace(/[^A-Za-z0-9._-]/g, "") + ".pdf";
