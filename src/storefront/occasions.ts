@@ -1,14 +1,12 @@
 // The house's gift occasions of the Egyptian year and the next dates among them.
 // Days are counted on (year, month, day) so Egypt's summer-time nights of 23 or
 // 25 hours never shift a count.
+import { calendarDate, calendarDateOf, daysBetween, type CalendarDate } from "../models/calendar_date";
 import type { Product } from "../models/product";
 
-export interface OccasionDate {
-  readonly year: number;
-  /** 1 = January. */
-  readonly month: number;
-  readonly day: number;
-}
+export { daysBetween };
+
+export type OccasionDate = CalendarDate;
 
 export interface Occasion {
   /** Snake case; also part of the occasion reminder's preference key. */
@@ -30,7 +28,7 @@ export interface UpcomingOccasion {
   readonly products: readonly Product[];
 }
 
-const on = (year: number, month: number, day: number): OccasionDate => Object.freeze({ year, month, day });
+const on = calendarDate;
 
 function occasion(fields: Occasion): Occasion {
   return Object.freeze({ ...fields, productIds: Object.freeze([...fields.productIds]), dates: Object.freeze([...fields.dates]) });
@@ -94,22 +92,7 @@ export function occasionDateToDateTime(date: OccasionDate): Date {
 }
 
 export function occasionDateOf(moment: Date): OccasionDate {
-  return on(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
-}
-
-/** Days since 1970-01-01 of a proleptic Gregorian date, in whole-number arithmetic only. */
-function dayNumber({ year, month, day }: OccasionDate): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146097 + dayOfEra - 719468;
-}
-
-/** Whole days from `from` to `to`; negative when `to` is earlier. */
-export function daysBetween(from: OccasionDate, to: OccasionDate): number {
-  return dayNumber(to) - dayNumber(from);
+  return calendarDateOf(moment);
 }
 
 /** The next three occasion dates from today on, today included, each with the storefront's suggested products. */
@@ -129,7 +112,7 @@ export function upcomingOccasions(products: readonly Product[], now: Date): Upco
     }
   }
   // Array sort is stable, so two occasions on one day keep the table's order.
-  entries.sort((a, b) => dayNumber(a.date) - dayNumber(b.date));
+  entries.sort((a, b) => daysBetween(b.date, a.date));
   return entries.slice(0, 3);
 }
 
