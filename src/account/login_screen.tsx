@@ -4,7 +4,7 @@ import { Button } from "@mui/material";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import { useNavigator } from "../app/navigator_view";
-import { useStoreRefs } from "../app/app_stores";
+import { useServices } from "../services/services_context";
 import { errorText, validateEmail, validatePassword } from "./auth_validators";
 import { AuthHeading, AuthPageFrame, AuthTextField, emailLabel, Gap, passwordLabel, PasswordToggle, sampleEmailHint, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
 import { PhoneVerificationScreen } from "./phone_verification_screen";
@@ -20,7 +20,7 @@ export const openRegisterText = "ليس لديك حساب؟ أنشئ حسابا�
 /** Closes with true once the customer is signed in (and confirmed, when the server asks for it). */
 export function LoginScreen() {
   const navigator = useNavigator();
-  const { session } = useStoreRefs();
+  const { session } = useServices();
   const showAuthSnackBar = useAuthSnackBar();
   const mounted = useMountedRef();
   const passwordRef = useRef<HTMLInputElement | null>(null);

@@ -4,7 +4,7 @@ import { Box, Button, TextField } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import SmsOutlined from "@mui/icons-material/SmsOutlined";
 import { useNavigator } from "../app/navigator_view";
-import { useSessionStore } from "../app/app_stores";
+import { useSessionStore } from "../services/services_context";
 import { accentColor } from "../ui/colors";
 import { jsonText } from "../models/json_read";
 import { errorText } from "./auth_validators";

@@ -6,7 +6,7 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import { useNavigator } from "../app/navigator_view";
-import { useStoreRefs } from "../app/app_stores";
+import { useServices } from "../services/services_context";
 import { errorText, normalizePhoneDigits, validateEmail, validateFullName, validatePassword, validateRegisterPhone } from "./auth_validators";
 import { AuthHeading, AuthPageFrame, AuthTextField, emailLabel, Gap, passwordLabel, PasswordToggle, sampleEmailHint, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
 import { PhoneVerificationScreen } from "./phone_verification_screen";
@@ -32,7 +32,7 @@ interface FieldErrors {
 /** Closes with true once the account exists and, when the server asks for it, the phone is confirmed. */
 export function RegisterScreen() {
   const navigator = useNavigator();
-  const { session } = useStoreRefs();
+  const { session } = useServices();
   const showAuthSnackBar = useAuthSnackBar();
   const mounted = useMountedRef();
   const emailRef = useRef<HTMLInputElement | null>(null);

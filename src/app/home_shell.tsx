@@ -24,7 +24,7 @@ import { CartBadgeIcon } from "../ui/cart_badge_icon";
 import { accentColor, brandGold, isLightTheme, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { useSnackBar } from "../ui/snack_bar";
 import { AdvisorFab, advisorFabLabel } from "./advisor_fab";
-import { useCartStore, useSessionStore, useStoreRefs } from "./app_stores";
+import { useCartStore, useSessionStore, useServices } from "../services/services_context";
 import { HomeShellState, type HomeShellPages } from "./home_shell_state";
 import { useNavigator } from "./navigator_view";
 import { PlaceholderPage, PlaceholderTabBody } from "./placeholder_page";
@@ -59,11 +59,11 @@ const shellPages: HomeShellPages = {
 };
 
 export function HomeShell() {
-  const refs = useStoreRefs();
+  const services = useServices();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const [shell] = useState(
-    () => new HomeShellState({ cart: refs.cart(), discountRules: refs.discountRules(), navigator, showSnackBar, pages: shellPages }),
+    () => new HomeShellState({ services, navigator, showSnackBar, pages: shellPages }),
   );
   useListenable(shell);
   const cart = useCartStore();

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { favoritesKey } from "../account/favorites_store";
-import { ReminderScheduler } from "../account/reminder_scheduler";
+import { favoritesKey } from "../services/favorites_store";
+import { ReminderScheduler } from "../services/reminder_scheduler";
 import { Product } from "../models/product";
 import { companionPerfumeId, signaturePerfume } from "../models/signature_perfume";
 import { jsonResponse, textResponse } from "../platform/http/memory";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { preferenceKeys } from "../services/preference_keys";
-import { CartStore } from "../shopping/cart_store";
-import { DiscountRulesStore } from "../shopping/discount_rules_store";
+import { AppServices } from "../services/app_services";
 import type { SnackBarRequest } from "../ui/snack_bar";
 import { HomeShellState, productLinkMissingText, type HomeShellPages } from "./home_shell_state";
 import { AppNavigator } from "./navigator";
@@ -35,12 +34,10 @@ let shell: HomeShellState;
 
 function makeShell(): HomeShellState {
   shell = new HomeShellState({
-    cart: new CartStore(),
-    discountRules: new DiscountRulesStore(),
+    services: new AppServices(platform, { reminders: new ReminderScheduler() }),
     navigator,
     showSnackBar: (request) => snacks.push(request),
     pages,
-    scheduler: new ReminderScheduler(),
   });
   return shell;
 }

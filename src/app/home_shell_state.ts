@@ -3,17 +3,16 @@
 import type { ReactNode } from "react";
 import type { Product } from "../models/product";
 import { companionPerfumeId, signaturePerfume } from "../models/signature_perfume";
-import { FavoritesStore } from "../account/favorites_store";
-import { ReminderScheduler } from "../account/reminder_scheduler";
+import type { AppServices } from "../services/app_services";
+import type { CartStore } from "../services/cart_store";
 import { ChangeNotifier } from "../services/change_notifier";
-import { DeepLinkService } from "../services/deep_link_service";
-import { DeviceRegistrationService } from "../services/device_registration_service";
-import { StorefrontClient } from "../services/storefront_client";
-import { StorefrontRepository } from "../services/storefront_repository";
-import type { CartStore } from "../shopping/cart_store";
-import type { DiscountRulesStore } from "../shopping/discount_rules_store";
+import type { DeepLinkService } from "../services/deep_link_service";
+import type { DeviceRegistrationService } from "../services/device_registration_service";
+import type { DiscountRulesStore } from "../services/discount_rules_store";
+import type { FavoritesStore } from "../services/favorites_store";
+import type { ReminderScheduler } from "../services/reminder_scheduler";
+import type { StorefrontRepository } from "../services/storefront_repository";
 import type { SnackBarRequest } from "../ui/snack_bar";
-import { storeBaseUrl } from "./config";
 import type { AppNavigator } from "./navigator";
 
 export const productLinkMissingText = "الرابط لا يشير إلى عطر متاح حالياً.";
@@ -40,17 +39,10 @@ export interface HomeShellPages {
 }
 
 export interface HomeShellOptions {
-  cart: CartStore;
-  discountRules: DiscountRulesStore;
+  services: AppServices;
   navigator: AppNavigator;
   showSnackBar: (request: SnackBarRequest) => void;
   pages: HomeShellPages;
-  favoritesStore?: FavoritesStore;
-  deepLinks?: DeepLinkService;
-  scheduler?: ReminderScheduler;
-  deviceRegistration?: DeviceRegistrationService;
-  /** A fresh repository for each load, as every user of the storefront makes one. */
-  storefrontRepository?: () => StorefrontRepository;
 }
 
 export class HomeShellState extends ChangeNotifier {
@@ -70,23 +62,24 @@ export class HomeShellState extends ChangeNotifier {
   private readonly navigator: AppNavigator;
   private readonly showSnackBar: (request: SnackBarRequest) => void;
   private readonly pages: HomeShellPages;
-  private readonly storefrontRepository: () => StorefrontRepository;
+  private readonly storefront: StorefrontRepository;
   private mounted = false;
   private firstFrameSeen = false;
   private favoriteToggles = 0;
 
   constructor(options: HomeShellOptions) {
     super();
-    this.cart = options.cart;
-    this.discountRules = options.discountRules;
+    const { services } = options;
+    this.cart = services.cart;
+    this.discountRules = services.discountRules;
     this.navigator = options.navigator;
     this.showSnackBar = options.showSnackBar;
     this.pages = options.pages;
-    this.favoritesStore = options.favoritesStore ?? new FavoritesStore();
-    this.deepLinks = options.deepLinks ?? new DeepLinkService();
-    this.scheduler = options.scheduler ?? ReminderScheduler.instance;
-    this.deviceRegistration = options.deviceRegistration ?? new DeviceRegistrationService(new FavoritesStore());
-    this.storefrontRepository = options.storefrontRepository ?? (() => new StorefrontRepository(new StorefrontClient(storeBaseUrl)));
+    this.favoritesStore = services.favorites;
+    this.deepLinks = services.deepLinks;
+    this.scheduler = services.reminders;
+    this.deviceRegistration = services.deviceRegistration;
+    this.storefront = services.storefront;
   }
 
   get tabIndex(): number {
@@ -196,7 +189,7 @@ export class HomeShellState extends ChangeNotifier {
     let product = this.products.get(id);
     if (!product) {
       try {
-        const snapshot = await this.storefrontRepository().load();
+        const snapshot = await this.storefront.load();
         product = snapshot.products.find((candidate) => candidate.id === id);
       } catch {
         product = undefined;
@@ -255,7 +248,7 @@ export class HomeShellState extends ChangeNotifier {
       for (const id of saved) this.favorites.add(id);
     });
     if (this.favoriteToggles !== togglesBefore) void this.favoritesStore.save([...this.favorites]);
-    const cached = await this.storefrontRepository().readCache();
+    const cached = await this.storefront.readCache();
     if (!this.mounted) return;
     if (cached) this.update(() => this.addUnknownProducts(cached.products));
     void this.deviceRegistration.sync().catch(ignore);

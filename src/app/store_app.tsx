@@ -5,9 +5,8 @@ import { AppTheme } from "./app_theme";
 import { AppNavigator } from "./navigator";
 import { NavigatorView } from "./navigator_view";
 import { rtlCache } from "./rtl_cache";
-import { useThemeStore } from "./app_stores";
+import { useServices, useThemeStore } from "../services/services_context";
 import { HomeShell } from "./home_shell";
-import { platform } from "../platform/platform";
 import { SnackBarHost } from "../ui/snack_bar";
 
 export const appTitle = "دار نوفاري للعطور";
@@ -15,12 +14,13 @@ export const appTitle = "دار نوفاري للعطور";
 /** The root view: the theme the store asks for, and the page stack over the home shell. */
 export function StoreApp() {
   const themeStore = useThemeStore();
+  const services = useServices();
   const [navigator] = useState(() => new AppNavigator(<HomeShell />));
 
   useEffect(() => {
     document.title = appTitle;
   }, []);
-  useEffect(() => platform().backButton.onBack(() => navigator.pop()), [navigator]);
+  useEffect(() => services.onBack(() => navigator.pop()), [services, navigator]);
 
   return (
     <CacheProvider value={rtlCache}>

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { installMemoryPlatform } from "../platform/memory_platform";
 import { MemoryTransport, jsonResponse, requestHeader, requestJson } from "../platform/http/memory";
 import type { HttpResponse } from "../platform/http/transport";
-import { LogoutAllUnavailableError, logoutAllUnavailableText } from "./api_error";
+import { LogoutAllUnavailableError, logoutAllUnavailableText } from "./api/api_error";
 import { StoreApiClient } from "./store_api_client";
 import { SessionStore, maskPhone, noPhoneOnAccountText } from "./session_store";
 

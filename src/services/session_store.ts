@@ -6,7 +6,7 @@ import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import { ChangeNotifier } from "./change_notifier";
 import { StoreApiClient } from "./store_api_client";
-import type { SessionCredentials } from "./api_headers";
+import type { SessionCredentials } from "./api/api_headers";
 import { preferenceKeys, readPreference, secureStoreKeys } from "./preference_keys";
 
 const legacyCustomerCookieKey = preferenceKeys.legacyCustomerCookie;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MemoryTransport, jsonResponse, requestHeader, requestJson, textResponse } from "../platform/http/memory";
 import type { HttpResponse } from "../platform/http/transport";
-import { createPinnedHttpClient } from "./http_client";
-import { ApiError } from "./api_error";
+import { createPinnedHttpClient } from "./api/http_client";
+import { ApiError } from "./api/api_error";
 import { StoreApiClient, invalidResponseText, requestFailedText, signInFirstText } from "./store_api_client";
 
 const base = "https://store.test";

@@ -1,13 +1,14 @@
 // The customer's connection to the store server: base address, the session
 // cookie jar, and the one place where customer answers are checked.
-import { storeBaseUrl } from "../app/config";
+import { storeBaseUrl } from "../config";
 import type { HttpMethod, HttpResponse } from "../platform/http/transport";
 import { isJsonObject, type JsonObject } from "../models/json_read";
 import { AuthResult } from "../models/auth_result";
 import { CustomerProfile } from "../models/customer_profile";
-import { buildApiHeaders, type HeaderList, type SessionCredentials } from "./api_headers";
-import { decodeBodyText, sharedHttpClient, type HttpClient } from "./http_client";
-import { ApiError, LogoutAllUnavailableError } from "./api_error";
+import { buildApiHeaders, type HeaderList, type SessionCredentials } from "./api/api_headers";
+import { sharedHttpClient, type HttpClient } from "./api/http_client";
+import { decodeBodyText } from "./api/connection";
+import { ApiError, LogoutAllUnavailableError } from "./api/api_error";
 
 export const invalidResponseText = "الخادم أعاد استجابة غير صالحة.";
 export const signInFirstText = "سجّل الدخول إلى حسابك أولاً.";

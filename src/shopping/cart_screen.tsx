@@ -7,14 +7,13 @@ import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import Remove from "@mui/icons-material/Remove";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import SpaOutlined from "@mui/icons-material/SpaOutlined";
-import { useCartStore, useDiscountRulesStore } from "../app/app_stores";
+import { useCartStore, useDiscountRulesStore, useServices } from "../services/services_context";
 import { argb } from "../app/app_theme";
 import { useNavigator } from "../app/navigator_view";
 import { PlaceholderPage } from "../app/placeholder_page";
-import { platform } from "../platform/platform";
 import { accentColor, brandGold, cardBorderColor, cardColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
-import type { CartLine } from "./cart_line";
-import type { CartStore } from "./cart_store";
+import type { CartLine } from "../models/cart_line";
+import type { CartStore } from "../services/cart_store";
 import { EmptyCartView } from "./empty_cart_view";
 
 const cartTitle = "سلة نوفاري";
@@ -175,6 +174,7 @@ function QuantityStepper({ theme, quantity, onMinus, onPlus }: { theme: Theme; q
 
 /** Keyed by the address, so a new address gets a fresh try. */
 function LineImage({ url }: { url: string }) {
+  const { imageSource } = useServices();
   const [failed, setFailed] = useState(false);
   const box = { width: 78, height: 92, borderRadius: "13px", flexShrink: 0 } as const;
   if (failed) {
@@ -184,5 +184,5 @@ function LineImage({ url }: { url: string }) {
       </Box>
     );
   }
-  return <Box component="img" src={platform().imageSource(url)} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: "cover", display: "block" }} />;
+  return <Box component="img" src={imageSource(url)} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: "cover", display: "block" }} />;
 }

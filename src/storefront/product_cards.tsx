@@ -7,7 +7,7 @@ import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import type { Product } from "../models/product";
-import { platform } from "../platform/platform";
+import { useServices } from "../services/services_context";
 import { accentColor, brandGold, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 
 export const addToFavoritesTooltip = "أضف للمفضلة";
@@ -39,7 +39,8 @@ export function ImageWithFallback({ src, alt = "", fallback, sx }: { src: string
 
 /** A product picture from the network, loaded through the platform. */
 export function ProductImage({ url, ...rest }: { url: string; alt?: string; fallback: ReactNode; sx?: SxProps<Theme> }) {
-  return <ImageWithFallback src={url.trim() === "" ? "" : platform().imageSource(url)} {...rest} />;
+  const { imageSource } = useServices();
+  return <ImageWithFallback src={url.trim() === "" ? "" : imageSource(url)} {...rest} />;
 }
 
 // The heart sits inside tappable cards: a press toggles the favourite and never opens the card.

@@ -1,19 +1,17 @@
 // The "upcoming occasions" block of the home and browse pages: the next three
 // occasion dates with the suggested perfumes the storefront offers.
-import { useEffect, useState } from "react";
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import EventOutlined from "@mui/icons-material/EventOutlined";
 import EnergySavingsLeafOutlined from "@mui/icons-material/EnergySavingsLeafOutlined";
-import { storeBaseUrl } from "../app/config";
 import type { Product } from "../models/product";
-import { StorefrontClient } from "../services/storefront_client";
-import { StorefrontRepository } from "../services/storefront_repository";
+import { useServices } from "../services/services_context";
 import { formatArabicLongDate } from "../ui/arabic_dates";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { SectionTitleBar } from "./home_tiles";
 import { daysUntil, occasionDateToDateTime, upcomingOccasions, type UpcomingOccasion } from "./occasions";
 import { ProductImage } from "./product_cards";
+import { useRemote } from "../ui/use_remote";
 
 const sectionTitle = "مناسبات قادمة";
 const moonNote = " — قد يختلف يوماً حسب رؤية الهلال";
@@ -30,38 +28,18 @@ function occasionPriceText(product: Product): string {
   return product.price.toFixed(0) + " " + product.currency;
 }
 
-interface SectionState {
-  loaded: boolean;
-  entries: readonly UpcomingOccasion[];
-}
-
 /** Has no side padding of its own: the page that places it decides. */
 export function UpcomingOccasionsSection({ openProduct }: { openProduct: (product: Product) => void }) {
-  const [repository] = useState(() => new StorefrontRepository(new StorefrontClient(storeBaseUrl)));
-  const [state, setState] = useState<SectionState>({ loaded: false, entries: [] });
+  const { storefront } = useServices();
+  // No storefront and no saved copy: the block stays hidden, without a word.
+  const { data: entries } = useRemote(async () => upcomingOccasions((await storefront.load()).products, new Date()), [storefront]);
 
-  useEffect(() => {
-    let mounted = true;
-    repository.load().then(
-      (snapshot) => {
-        if (mounted) setState({ loaded: true, entries: upcomingOccasions(snapshot.products, new Date()) });
-      },
-      // No storefront and no saved copy: the block stays hidden, without a word.
-      () => {
-        if (mounted) setState({ loaded: true, entries: [] });
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [repository]);
-
-  if (!state.loaded || state.entries.length === 0) return <Box data-testid="upcoming-occasions" />;
+  if (!entries || entries.length === 0) return <Box data-testid="upcoming-occasions" />;
   const now = new Date();
   return (
     <Box data-testid="upcoming-occasions">
       <SectionTitleBar title={sectionTitle} horizontalPadding={0} />
-      {state.entries.map((entry) => (
+      {entries.map((entry) => (
         <OccasionCard key={`${entry.occasion.id}-${entry.date.year}`} entry={entry} daysLeft={daysUntil(entry, now)} openProduct={openProduct} />
       ))}
     </Box>

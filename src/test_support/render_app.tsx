@@ -5,10 +5,11 @@ import { CacheProvider } from "@emotion/react";
 import { ThemeProvider } from "@mui/material";
 import { AppTheme } from "../app/app_theme";
 import { rtlCache } from "../app/rtl_cache";
-import { AppStoresProvider } from "../app/app_stores";
+import { AppServices } from "../services/app_services";
+import { ServicesProvider } from "../services/services_context";
 import { AppNavigator } from "../app/navigator";
 import { NavigatorView } from "../app/navigator_view";
-import { ThemeStore } from "../app/theme_store";
+import { ThemeStore } from "../services/theme_store";
 import { SessionStore } from "../services/session_store";
 import { SnackBarHost } from "../ui/snack_bar";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
@@ -18,6 +19,7 @@ export interface RenderedApp {
   navigator: AppNavigator;
   session: SessionStore;
   theme: ThemeStore;
+  services: AppServices;
   view: ReturnType<typeof render>;
 }
 
@@ -26,12 +28,12 @@ export function renderInApp(
   options: { platform?: MemoryPlatform; session?: SessionStore; light?: boolean } = {},
 ): RenderedApp {
   const platform = options.platform ?? installMemoryPlatform();
-  const session = options.session ?? new SessionStore();
-  const theme = new ThemeStore(platform.preferences);
+  const services = new AppServices(platform, options.session ? { session: options.session } : {});
+  const { session, theme } = services;
   theme.isLight = options.light ?? false;
   const navigator = new AppNavigator(page);
   const view = render(
-    <AppStoresProvider session={session} theme={theme}>
+    <ServicesProvider services={services}>
       <CacheProvider value={rtlCache}>
         <ThemeProvider theme={theme.isLight ? AppTheme.light : AppTheme.dark}>
           <SnackBarHost>
@@ -39,7 +41,7 @@ export function renderInApp(
           </SnackBarHost>
         </ThemeProvider>
       </CacheProvider>
-    </AppStoresProvider>,
+    </ServicesProvider>,
   );
-  return { platform, navigator, session, theme, view };
+  return { platform, navigator, session, theme, services, view };
 }

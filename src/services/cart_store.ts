@@ -1,8 +1,8 @@
 import type { Product } from "../models/product";
-import { ChangeNotifier } from "../services/change_notifier";
-import { CartLine } from "./cart_line";
+import { ChangeNotifier } from "./change_notifier";
+import { CartLine } from "../models/cart_line";
 
-export { CartLine } from "./cart_line";
+export { CartLine } from "../models/cart_line";
 
 /** The app-wide cart. It lives in memory only: every start of the app begins empty. */
 export class CartStore extends ChangeNotifier {

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MemoryTransport, bytesResponse, jsonResponse, textResponse } from "../platform/http/memory";
-import { TransportError, type HttpResponse } from "../platform/http/transport";
+import { MemoryTransport, bytesResponse, jsonResponse, textResponse } from "../../platform/http/memory";
+import { TransportError, type HttpResponse } from "../../platform/http/transport";
 import { buildApiHeaders } from "./api_headers";
+import { ApiConnection } from "./connection";
 import { createPinnedHttpClient } from "./http_client";
-import { StorefrontClient, storefrontConnectErrorText, storefrontNotJsonErrorText, storefrontTlsErrorText } from "./storefront_client";
+import { StorefrontClient, storefrontConnectErrorText, storefrontNotJsonErrorText, storefrontTlsErrorText } from "./storefront";
 
 const base = "https://store.test";
 
 function clientOver(transport: MemoryTransport): StorefrontClient {
-  return new StorefrontClient(base, createPinnedHttpClient(transport));
+  return new StorefrontClient(new ApiConnection(base, createPinnedHttpClient(transport)));
 }
 
 afterEach(() => {

@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { storeBaseUrl } from "../app/config";
+import { storeBaseUrl } from "../config";
 import { MemoryKeyValueBackend } from "../platform/preferences/memory";
 import { PreferenceStore } from "../platform/preferences/preference_store";
 import { MemoryTransport, jsonResponse, textResponse, bytesResponse } from "../platform/http/memory";
 import { TransportError, type HttpResponse } from "../platform/http/transport";
-import { createPinnedHttpClient } from "../services/http_client";
-import { DiscountRulesRepository, discountRulesCacheKey, fetchActiveDiscountRules } from "./discount_rules_repository";
+import { createPinnedHttpClient } from "./api/http_client";
+import { ApiConnection } from "./api/connection";
+import { fetchActiveDiscountRules } from "./api/discounts";
+import { DiscountRulesRepository, discountRulesCacheKey } from "./discount_rules_repository";
 
 const path = "/api/discounts/active";
 const cachedBody = JSON.stringify({ rules: [{ id: "old", name: "قديم", productIds: ["a", "b"], percent: 5 }] });
@@ -17,7 +19,7 @@ function setup(answer: HttpResponse | "network" | "timeout", cached: string | nu
   if (answer === "network") transport.fail("GET", path);
   else if (answer === "timeout") transport.fail("GET", path, new TransportError("timeout", "TimeoutException"));
   else transport.on("GET", path, answer);
-  const repository = new DiscountRulesRepository({ http: createPinnedHttpClient(transport), preferences: new PreferenceStore(backend) });
+  const repository = new DiscountRulesRepository({ connection: new ApiConnection(storeBaseUrl, createPinnedHttpClient(transport)), preferences: new PreferenceStore(backend) });
   const stored = () => backend.values.get(discountRulesCacheKey);
   return { repository, transport, backend, stored };
 }
@@ -105,7 +107,7 @@ describe("DiscountRulesRepository.load", () => {
 describe("fetchActiveDiscountRules", () => {
   it("yields nothing for a 200 whose body is empty, and the text for a non-empty one", async () => {
     const transport = new MemoryTransport();
-    const http = createPinnedHttpClient(transport);
+    const http = new ApiConnection(storeBaseUrl, createPinnedHttpClient(transport));
     transport.on("GET", path, bytesResponse(new Uint8Array(), 200));
     expect(await fetchActiveDiscountRules(http)).toBeUndefined();
     transport.on("GET", path, textResponse(" ", 200));

@@ -1,4 +1,4 @@
-import { firstPresent, jsonText, type JsonObject } from "../models/json_read";
+import { firstPresent, jsonText, type JsonObject } from "./json_read";
 
 export interface DiscountRuleFields {
   readonly id: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Product } from "../models/product";
-import { CartLine } from "./cart_line";
+import { CartLine } from "../models/cart_line";
 import { CartStore } from "./cart_store";
 
 const standardVariants = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ThemeStore } from "./theme_store";
-import { preferenceKeys } from "../services/preference_keys";
+import { preferenceKeys } from "./preference_keys";
 
 const themeLightKey = preferenceKeys.themeLight.name;
 import { PreferenceStore } from "../platform/preferences/preference_store";

@@ -1,8 +1,22 @@
-/** A customer request answered with 401: the session is gone. Its text is the message to show. */
+/** A session call answered with 401: the session is gone. Its text is the message to show. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status = 401,
+  ) {
     super(message);
     this.name = "ApiError";
+  }
+}
+
+/** Any other refusal by the server; callers show its text and keep the session. */
+export class RequestRefusedError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = "RequestRefusedError";
   }
 }
 

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from "../services/change_notifier";
-import { computeBundleOfferDiscount, type BundleLine, type BundleOfferDiscount } from "./bundle_discount";
-import type { DiscountRule } from "./discount_rule";
-import { DiscountRulesRepository } from "./discount_rules_repository";
+import { ChangeNotifier } from "./change_notifier";
+import { computeBundleOfferDiscount, type BundleLine, type BundleOfferDiscount } from "../models/bundle_discount";
+import type { DiscountRule } from "../models/discount_rule";
+import type { DiscountRulesRepository } from "./discount_rules_repository";
 
 /** The rules in force; empty, so no bundle discount, until the first refresh has finished. */
 export class DiscountRulesStore extends ChangeNotifier {
   private current: readonly DiscountRule[] = [];
 
-  constructor(readonly repository: DiscountRulesRepository = new DiscountRulesRepository()) {
+  constructor(readonly repository: DiscountRulesRepository) {
     super();
   }
 

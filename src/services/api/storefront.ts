@@ -1,7 +1,6 @@
-// Fetches the storefront's JSON text and turns every way it can fail into the
+// The storefront: its JSON text, with every way it can fail turned into the
 // text a page shows.
-import { buildApiHeaders, type HeaderList } from "./api_headers";
-import { decodeBodyText, sharedHttpClient, type HttpClient } from "./http_client";
+import { decodeBodyText, identifyingHeaders, isSuccess, type ApiConnection } from "./connection";
 
 export const storefrontTimeoutMs = 20_000;
 
@@ -10,15 +9,7 @@ export const storefrontConnectErrorText = "تعذر الاتصال بخدمة ا
 export const storefrontNotJsonErrorText = "لم تُرجع خدمة المنتجات JSON صالحًا.";
 export const storefrontStatusErrorPrefix = "Products API failed: ";
 
-// The storefront is public: it sends the identifying headers and nothing else.
-function storefrontHeaders(): HeaderList {
-  const identifying = new Map(buildApiHeaders().map(([name, value]) => [name.toLowerCase(), value]));
-  return [
-    ["Accept", "application/json"],
-    ["User-Agent", identifying.get("user-agent") ?? ""],
-    ["X-API-Client", identifying.get("x-api-client") ?? ""],
-  ];
-}
+export const storefrontPath = "/api/storefront";
 
 function isTlsFailure(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -26,24 +17,21 @@ function isTlsFailure(error: unknown): boolean {
 }
 
 export class StorefrontClient {
-  constructor(
-    readonly baseUrl: string,
-    private readonly http: HttpClient = sharedHttpClient(),
-  ) {}
+  constructor(private readonly connection: ApiConnection) {}
 
   get storefrontUrl(): string {
-    return `${this.baseUrl}/api/storefront`;
+    return this.connection.url(storefrontPath);
   }
 
-  /** The trimmed body of a 2xx JSON answer. */
+  /** The trimmed body of a 2xx JSON answer. The storefront is public: it sends the identifying headers only. */
   async fetchProductsJson(): Promise<string> {
     let response;
     try {
-      response = await this.http.send({ method: "GET", url: this.storefrontUrl, headers: storefrontHeaders(), timeoutMs: storefrontTimeoutMs });
+      response = await this.connection.send({ method: "GET", path: storefrontPath, policy: identifyingHeaders, timeoutMs: storefrontTimeoutMs });
     } catch (error) {
       throw new Error(isTlsFailure(error) ? storefrontTlsErrorText : storefrontConnectErrorText, { cause: error });
     }
-    if (response.status < 200 || response.status > 299) throw new Error(`${storefrontStatusErrorPrefix}${response.status}`);
+    if (!isSuccess(response.status)) throw new Error(`${storefrontStatusErrorPrefix}${response.status}`);
     const body = decodeBodyText(response).trim();
     const contentType = response.headers["content-type"] ?? "";
     // Proxies and captive portals answer with HTML pages, sometimes labelled as JSON.

@@ -1,4 +1,4 @@
-import type { Product } from "../models/product";
+import type { Product } from "./product";
 
 export interface CartLineFields {
   readonly product: Product;

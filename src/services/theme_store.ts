@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../services/change_notifier";
+import { ChangeNotifier } from "./change_notifier";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
-import { preferenceKeys, readPreference, writePreference } from "../services/preference_keys";
+import { preferenceKeys, readPreference, writePreference } from "./preference_keys";
 
 /** The light/dark choice, kept in the preferences. Dark until `load` says otherwise. */
 export class ThemeStore extends ChangeNotifier {

@@ -1,46 +1,26 @@
 // The active discount rules from the store server, with the last good answer
 // kept on the device for when the server cannot be read.
-import { storeBaseUrl } from "../app/config";
 import { isJsonObject } from "../models/json_read";
-import { platform } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
-import { decodeBodyText, sharedHttpClient, type HttpClient } from "../services/http_client";
-import { DiscountRule } from "./discount_rule";
-import { preferenceKeys } from "../services/preference_keys";
+import type { ApiConnection } from "./api/connection";
+import { fetchActiveDiscountRules } from "./api/discounts";
+import { DiscountRule } from "../models/discount_rule";
+import { preferenceKeys } from "./preference_keys";
 
 /** The last good answer body, unchanged (a string). */
 export const discountRulesCacheKey = preferenceKeys.discountRulesCache.name;
 
-const activeRulesPath = "/api/discounts/active";
-const fetchTimeoutMs = 10_000;
-
 /** The body text of the server's answer, or undefined when there is none to use. */
 export type FetchRemote = () => Promise<string | undefined>;
 
-/** Only exactly 200 with a body counts; every failure gives undefined, never an error. */
-export async function fetchActiveDiscountRules(http: HttpClient = sharedHttpClient()): Promise<string | undefined> {
-  try {
-    const response = await http.send({ method: "GET", url: storeBaseUrl + activeRulesPath, headers: [], timeoutMs: fetchTimeoutMs });
-    if (response.status !== 200 || response.body.length === 0) return undefined;
-    return decodeBodyText(response);
-  } catch {
-    return undefined;
-  }
-}
-
 export class DiscountRulesRepository {
   readonly fetchRemote: FetchRemote;
-  private readonly preferencesOverride: PreferenceStore | undefined;
+  private readonly preferences: PreferenceStore;
 
-  /** Without arguments: the store server through the shared client, and the platform's preferences. */
-  constructor(options: { fetchRemote?: FetchRemote; http?: HttpClient; preferences?: PreferenceStore } = {}) {
-    const { http } = options;
-    this.fetchRemote = options.fetchRemote ?? (() => fetchActiveDiscountRules(http ?? sharedHttpClient()));
-    this.preferencesOverride = options.preferences;
-  }
-
-  private get preferences(): PreferenceStore {
-    return this.preferencesOverride ?? platform().preferences;
+  /** The rules come from the store server unless `fetchRemote` says otherwise. */
+  constructor(options: { preferences: PreferenceStore } & ({ connection: ApiConnection } | { fetchRemote: FetchRemote })) {
+    this.fetchRemote = "fetchRemote" in options ? options.fetchRemote : () => fetchActiveDiscountRules(options.connection);
+    this.preferences = options.preferences;
   }
 
   /** Never fails: a missing or broken answer falls back to the saved copy, then to no rules. */

@@ -1,11 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { DiscountRule } from "./discount_rule";
+import { MemoryTransport } from "../platform/http/memory";
+import { MemoryKeyValueBackend } from "../platform/preferences/memory";
+import { PreferenceStore } from "../platform/preferences/preference_store";
+import { ApiConnection } from "./api/connection";
+import { createPinnedHttpClient } from "./api/http_client";
+import { DiscountRule } from "../models/discount_rule";
 import { DiscountRulesRepository } from "./discount_rules_repository";
 import { DiscountRulesStore } from "./discount_rules_store";
 
 class ScriptedRepository extends DiscountRulesRepository {
   constructor(private readonly answers: (() => Promise<DiscountRule[]>)[]) {
-    super({ fetchRemote: () => Promise.resolve(undefined) });
+    super({ fetchRemote: () => Promise.resolve(undefined), preferences: new PreferenceStore(new MemoryKeyValueBackend()) });
   }
   override load(): Promise<DiscountRule[]> {
     return this.answers.shift()!();
@@ -39,7 +44,9 @@ describe("DiscountRulesStore", () => {
     expect([store.rules, notes]).toEqual([[], 1]);
   });
 
-  it("can be made without arguments before a platform exists", () => {
-    expect(() => new DiscountRulesStore()).not.toThrow();
+  it("can be made before a platform exists", () => {
+    const preferences = new PreferenceStore(new MemoryKeyValueBackend());
+    const connection = new ApiConnection("https://store.test", createPinnedHttpClient(new MemoryTransport()));
+    expect(() => new DiscountRulesStore(new DiscountRulesRepository({ connection, preferences }))).not.toThrow();
   });
 });

@@ -11,7 +11,7 @@ beforeEach(() => {
 describe("FavoritesStore", () => {
   it("loads the saved ids without empty ones", async () => {
     await platform.preferences.setStringList(favoritesKey.name, ["b", "", "a"]);
-    expect([...(await new FavoritesStore().load())]).toEqual(["b", "a"]);
+    expect([...(await new FavoritesStore(platform.preferences).load())]).toEqual(["b", "a"]);
   });
 
   it.each([
@@ -20,11 +20,11 @@ describe("FavoritesStore", () => {
     ["the key holds another type", () => platform.preferences.setString(favoritesKey.name, "a")],
   ])("loads an empty set when %s", async (_case, arrange) => {
     await arrange();
-    expect((await new FavoritesStore().load()).size).toBe(0);
+    expect((await new FavoritesStore(platform.preferences).load()).size).toBe(0);
   });
 
   it("saves the ids in order without empty ones, and a failed write does not throw", async () => {
-    const store = new FavoritesStore();
+    const store = new FavoritesStore(platform.preferences);
     await store.save(["c", "", "a"]);
     expect(await platform.preferences.getStringList(favoritesKey.name)).toEqual(["c", "a"]);
 

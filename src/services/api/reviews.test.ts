@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installMemoryPlatform } from "../platform/memory_platform";
-import { MemoryTransport, jsonResponse, requestBodyText, textResponse } from "../platform/http/memory";
-import { TransportError, type HttpResponse } from "../platform/http/transport";
-import { ProductReview, ReviewsService, reviewReceivedText, reviewSendFailedText } from "./reviews_service";
+import { MemoryTransport, jsonResponse, requestBodyText, textResponse } from "../../platform/http/memory";
+import { TransportError, type HttpResponse } from "../../platform/http/transport";
+import { ApiConnection } from "./connection";
+import { createPinnedHttpClient } from "./http_client";
+import { ProductReview, ReviewsService, reviewReceivedText, reviewSendFailedText } from "./reviews";
 
 const base = "https://store.test";
 let http: MemoryTransport;
@@ -10,8 +11,7 @@ let service: ReviewsService;
 
 beforeEach(() => {
   http = new MemoryTransport();
-  installMemoryPlatform({ http });
-  service = new ReviewsService(base);
+  service = new ReviewsService(new ApiConnection(base, createPinnedHttpClient(http)));
 });
 
 afterEach(() => {

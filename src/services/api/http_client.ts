@@ -1,8 +1,8 @@
 // The app's HTTP clients: the one pinned client of the process and the plain
 // clients with the platform's trust, both holding callers to their time-outs.
-import { platform } from "../platform/platform";
-import type { HttpRequest, HttpResponse, HttpTransport, TrustMode } from "../platform/http/transport";
-import { withTimeout } from "../platform/http/with_timeout";
+import { platform } from "../../platform/platform";
+import type { HttpRequest, HttpResponse, HttpTransport, TrustMode } from "../../platform/http/transport";
+import { withTimeout } from "../../platform/http/with_timeout";
 
 /** A request as callers give it: the client fixes the trust; `timeoutMs` is the caller's time-out. */
 export type ClientRequest = Omit<HttpRequest, "trust">;
@@ -48,32 +48,4 @@ export function createPinnedHttpClient(transport: HttpTransport = installedTrans
 /** A plain client with the platform's default trust: the update check and the customer advisor chat. */
 export function platformTrustHttpClient(transport: HttpTransport = installedTransport): HttpClient {
   return new HttpClient(transport, "platform");
-}
-
-/** The body as text: the charset the content type names, else Latin-1 (an unknown charset too). */
-export function decodeBodyText(response: Pick<HttpResponse, "headers" | "body">): string {
-  const charset = charsetOf(response.headers["content-type"] ?? "");
-  if (charset) {
-    try {
-      return new TextDecoder(charset).decode(response.body);
-    } catch {
-      // An unknown label: fall through to Latin-1.
-    }
-  }
-  return decodeLatin1(response.body);
-}
-
-function charsetOf(contentType: string): string | undefined {
-  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]+))/i.exec(contentType);
-  const value = (match?.[1] ?? match?.[2] ?? "").trim();
-  return value === "" ? undefined : value;
-}
-
-// TextDecoder("latin1") is windows-1252; ISO-8859-1 proper maps each byte to the same code point.
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = "";
-  for (let start = 0; start < bytes.length; start += 8192) {
-    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
-  }
-  return text;
 }

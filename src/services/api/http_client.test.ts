@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installPlatform, type Platform } from "../platform/platform";
-import { MemoryTransport, bytesResponse, jsonResponse } from "../platform/http/memory";
-import { TransportError } from "../platform/http/transport";
-import { createPinnedHttpClient, decodeBodyText, platformTrustHttpClient, sharedHttpClient } from "./http_client";
+import { installPlatform, type Platform } from "../../platform/platform";
+import { MemoryTransport, bytesResponse, jsonResponse } from "../../platform/http/memory";
+import { TransportError } from "../../platform/http/transport";
+import { createPinnedHttpClient, platformTrustHttpClient, sharedHttpClient } from "./http_client";
+import { decodeBodyText } from "./connection";
 
 const storefront = "https://store.test/api/storefront";
 const get = { method: "GET" as const, url: storefront, headers: [] as [string, string][], timeoutMs: 20_000 };
