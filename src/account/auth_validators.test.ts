@@ -1,12 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../services/api/api_error";
-import { errorText, invalidPhoneText, normalizePhoneDigits, validateRegisterPhone } from "./auth_validators";
+import {
+  errorText,
+  fullNameText,
+  invalidPhoneText,
+  normalizePhoneDigits,
+  shortPasswordText,
+  validateFullName,
+  validatePassword,
+  validateRegisterPhone,
+} from "./auth_validators";
 
 describe("phone numbers", () => {
   it.each([
     ["Arabic-Indic digits and blanks", "٠١٠ ١٢٣٤ ٥٦٧٨", "01012345678"],
     ["Extended Arabic-Indic digits", "۰۱۰۱۲۳۴۵۶۷۸", "01012345678"],
     ["a plus, dashes and letters", "+20-10 abc 1234", "+20101234"],
+    ["the nines of both Arabic-Indic kinds", "٩۹9", "999"],
+    ["a right-to-left mark is no digit", "\u200F٠١٠\u200F", "010"],
   ])("normalizePhoneDigits keeps only digits and +: %s", (_name, typed, normalized) => {
     expect(normalizePhoneDigits(typed)).toBe(normalized);
   });
@@ -19,6 +30,17 @@ describe("phone numbers", () => {
     ["nothing", undefined, invalidPhoneText],
   ])("validateRegisterPhone: %s", (_name, typed, result) => {
     expect(validateRegisterPhone(typed)).toBe(result);
+  });
+});
+
+describe("password and name lengths", () => {
+  it.each<[string, () => string | undefined, string | undefined]>([
+    ["a 6-character password is enough", () => validatePassword("abc123"), undefined],
+    ["a 5-character password is not", () => validatePassword("12345"), shortPasswordText],
+    ["a 2-character name is enough", () => validateFullName(" نو "), undefined],
+    ["a 1-character name is not, blanks aside", () => validateFullName("  ن  "), fullNameText],
+  ])("%s", (_name, validate, result) => {
+    expect(validate()).toBe(result);
   });
 });
 

@@ -34,6 +34,12 @@ describe("computeBundleOfferDiscount", () => {
     ],
     ["a line is counted once, even when the rule names its product twice", [line("A", 100)], [rule("AA", ["A", "A"], 10)], zero],
     ["ids compare as exact texts", [line("a", 100, 2)], [rule("upper", ["A"], 10)], zero],
+    [
+      "overlapping rules with the higher percent listed first still give the higher",
+      [line("A", 100, 2)],
+      [rule("عشرون", ["A"], 20), rule("عشرة", ["A", "B"], 10)],
+      { amount: 40, ruleNames: ["عشرون"] },
+    ],
   ])("%s", (_name, lines, rules, expected) => {
     expect(result(computeBundleOfferDiscount(lines, rules))).toEqual(expected);
   });
@@ -76,9 +82,12 @@ describe("computeBundleOfferDiscount", () => {
     expect(computeBundleOfferDiscount([line("A", unitPrice, 2)], [rule("r", ["A"], 10)]).amount).toBe(rounded);
   });
 
-  it("caps the amount at the subtotal", () => {
-    const d = computeBundleOfferDiscount([line("A", 100), line("B", 250.5)], [rule("كثير", ["A", "B"], 150)]);
-    expect(result(d)).toEqual({ amount: 350.5, ruleNames: ["كثير"] });
+  it.each([
+    ["one bottle a line", [line("A", 100), line("B", 250.5)], 350.5],
+    ["lines of several bottles", [line("A", 100, 3), line("B", 250.5, 2)], 801],
+  ])("caps the amount at the subtotal: %s", (_name, lines, subtotal) => {
+    const d = computeBundleOfferDiscount(lines, [rule("كثير", ["A", "B"], 150)]);
+    expect(result(d)).toEqual({ amount: subtotal, ruleNames: ["كثير"] });
   });
 
   it("gives the zero value when the rounded amount is 0", () => {

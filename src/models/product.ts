@@ -213,14 +213,8 @@ export class Product implements ProductFields {
   }
 
   private static chainPrice(json: JsonObject, prices: JsonObject, variants: JsonObject, key: string, size: number): number {
-    const exact = priceOf(prices, variants, key, size) ?? parsePrice(json.price);
-    if (exact !== undefined) return exact;
-    const base = sizePriceMap(prices);
-    for (const fallbackSize of [100, 50, 30]) {
-      const price = base.get(fallbackSize);
-      if (price !== undefined) return price;
-    }
-    return 0;
+    // The default size is one the prices have, so only a product without prices falls through.
+    return priceOf(prices, variants, key, size) ?? parsePrice(json.price) ?? 0;
   }
 
   get basePrices(): ReadonlyMap<number, number> {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { installMemoryPlatform } from "../platform/memory_platform";
+import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
+import type { Deferred } from "../platform/deferred";
 import { MemoryTransport, jsonResponse, requestHeader, requestJson } from "../platform/http/memory";
 import type { HttpResponse } from "../platform/http/transport";
 import { LogoutAllUnavailableError, logoutAllUnavailableText } from "./api/api_error";
@@ -34,12 +35,16 @@ const signedIn = (customer: object, cookie = "sid=new") =>
   jsonResponse({ customer, verificationRequired: false, message: "" }, 200, { "set-cookie": `${cookie}; Path=/; HttpOnly` });
 
 describe("restoreSession", () => {
-  it("without a saved cookie stays a guest, sends nothing and notifies once", async () => {
-    const { transport, session } = setUp();
+  it("without a saved cookie stays a guest, sends nothing, writes nothing and notifies once", async () => {
+    const { transport, platform, session } = setUp();
+    const storeEvents: string[] = [];
+    platform.secureStore.addListener((key) => storeEvents.push(key));
     const notifications = countNotifications(session);
     await session.restoreSession();
     expect(session.customer).toBeUndefined();
     expect(transport.requests).toHaveLength(0);
+    expect(storeEvents).toEqual([]);
+    expect(platform.secureStore.values.size).toBe(0);
     expect(notifications.count).toBe(1);
   });
 
@@ -112,6 +117,24 @@ describe("restoreSession", () => {
       expect(platform.secureStore.values.get(cookieKey)).toBe("sid=new");
     });
 
+    it.each<{ name: string; secure?: string; legacy?: string; hold: (platform: MemoryPlatform) => Deferred<void> }>([
+      { name: "the encrypted store", secure: "sid=old", hold: (platform) => platform.secureStore.hold("read") },
+      { name: "the cookie kept in the clear", legacy: "sid=legacy", hold: (platform) => platform.preferenceBackend.hold("get", cookieKey) },
+    ])("sign-in while the restore still reads $name: the stale cookie reaches neither the jar nor the store", async ({ secure, legacy, hold }) => {
+      const { transport, platform, session } = setUp({ secure, legacyPreference: legacy });
+      const gate = hold(platform);
+      const restoring = session.restoreSession();
+      transport.on("POST", "/api/auth/login", signedIn(customerB));
+      await session.login("b@x.eg", "secret1");
+      gate.resolve();
+      await restoring;
+      expect(session.customer?.openId).toBe("B");
+      expect(session.apiClient.cookieHeader).toBe("sid=new");
+      expect(platform.secureStore.values.get(cookieKey)).toBe("sid=new");
+      expect(platform.preferenceBackend.values.has(cookieKey)).toBe(false);
+      expect(transport.sent("GET", "/api/auth/me")).toHaveLength(0);
+    });
+
     it("sign-out, then /me answers the old customer", async () => {
       const { transport, platform, session } = setUp({ secure: "sid=old" });
       const { heldMe, restoring } = await raceRestore(transport, session);
@@ -147,6 +170,16 @@ describe("sign-in and registration", () => {
     expect(session.pendingPhone).toBe(pendingPhone);
     await session.resendPhoneCode();
     expect(requestJson(transport.sent("POST", "/api/auth/resend-phone")[0]!)).toEqual({ phone: pendingPhone });
+  });
+
+  it("a plain sign-in after one that needed a code ends the pending confirmation", async () => {
+    const { transport, session } = setUp();
+    transport.on("POST", "/api/auth/login", needsCode(customerB));
+    await session.login("b@x.eg", "secret1");
+    transport.on("POST", "/api/auth/login", signedIn(customerA));
+    await session.login("a@x.eg", "secret1");
+    expect([session.verificationRequired, session.phoneMask, session.pendingPhone]).toEqual([false, "", ""]);
+    expect(session.customer?.openId).toBe("A");
   });
 
   it("registration keeps the registered phone as the pending one and saves the cookie", async () => {
@@ -216,17 +249,26 @@ describe("verifyPhone", () => {
     expect(notifications.count).toBe(0);
   });
 
-  it("a confirmed code ends the verification, saves the cookie and keeps the customer when /me fails", async () => {
+  it.each<{ name: string; me: HttpResponse | "fails"; email: string }>([
+    { name: "refreshes the profile from /me", me: jsonResponse({ authenticated: true, customer: { ...customerA, email: "new@x.eg" } }), email: "new@x.eg" },
+    { name: "keeps the customer when /me fails", me: "fails", email: "a@x.eg" },
+    { name: "keeps the customer when /me says there is no session", me: jsonResponse({ authenticated: false }), email: "a@x.eg" },
+  ])("a confirmed code ends the verification, saves the cookie and $name", async ({ me, email }) => {
     const { transport, platform, session } = setUp();
     transport.on("POST", "/api/auth/login", jsonResponse({ customer: customerA, verificationRequired: true, phoneMask: "m" }));
     await session.login("a@x.eg", "secret1");
     transport.on("POST", "/api/auth/verify-phone", jsonResponse({ verified: true }, 200, { "set-cookie": "sid=confirmed" }));
-    transport.fail("GET", "/api/auth/me");
+    if (me === "fails") transport.fail("GET", "/api/auth/me");
+    else transport.on("GET", "/api/auth/me", me);
+    const notifications = countNotifications(session);
     await expect(session.verifyPhone(" 123456 ")).resolves.toBe(true);
     expect(requestJson(transport.sent("POST", "/api/auth/verify-phone")[0]!)).toEqual({ code: "123456" });
+    expect(requestHeader(transport.sent("GET", "/api/auth/me")[0]!, "Cookie")).toBe("sid=confirmed");
     expect([session.verificationRequired, session.phoneMask, session.pendingPhone]).toEqual([false, "", ""]);
     expect(platform.secureStore.values.get(cookieKey)).toBe("sid=confirmed");
     expect(session.customer?.openId).toBe("A");
+    expect(session.customer?.email).toBe(email);
+    expect(notifications.count).toBe(1);
   });
 });
 

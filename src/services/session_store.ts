@@ -6,7 +6,6 @@ import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import { ChangeNotifier } from "./change_notifier";
 import { StoreApiClient } from "./store_api_client";
-import type { SessionCredentials } from "./api/api_headers";
 import { preferenceKeys, readPreference, secureStoreKeys } from "./preference_keys";
 
 const legacyCustomerCookieKey = preferenceKeys.legacyCustomerCookie;
@@ -27,7 +26,6 @@ export class SessionStore extends ChangeNotifier {
   verificationRequired = false;
   phoneMask = "";
   pendingPhone = "";
-  orders: readonly unknown[] = [];
 
   // Moves when a sign-in, registration, confirmation or sign-out begins, so a
   // restore still under way knows its answer is out of date.
@@ -44,10 +42,6 @@ export class SessionStore extends ChangeNotifier {
     if (customer && customer.openId !== "") return customer.openId;
     if (customer && customer.email !== "") return customer.email;
     return "guest";
-  }
-
-  get credentials(): SessionCredentials {
-    return this.apiClient.credentials;
   }
 
   /** Started at launch and not awaited; failures leave a guest and keep the saved cookie. */
@@ -225,14 +219,12 @@ export class SessionStore extends ChangeNotifier {
     this.apiClient.clearCookies();
     await this.persistCookie();
     this.customer = undefined;
-    this.orders = [];
     this.notifyListeners();
   }
 
   private async signedOut(): Promise<void> {
     await this.persistCookie();
     this.customer = undefined;
-    this.orders = [];
     this.resetVerification();
     this.notifyListeners();
   }

@@ -26,6 +26,7 @@ describe("cookie jar", () => {
       setCookie: "a=1; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT, b=2; HttpOnly",
       header: "a=1; b=2",
     },
+    { name: "a longer name after a comma starts a new cookie", jar: [], setCookie: "a=1; Path=/, sid=abc", header: "a=1; sid=abc" },
     { name: "a comma that no name and = follow stays where it is", jar: [], setCookie: "a=x,y; Path=/", header: "a=x,y" },
     { name: "an empty value removes the only cookie", jar: [["a", "1"]], setCookie: "a=; Max-Age=0", header: undefined },
     { name: "an empty value removes one cookie and keeps the rest", jar: [["a", "1"], ["b", "2"]], setCookie: "a=; Max-Age=0", header: "b=2" },
@@ -63,6 +64,7 @@ describe("checkResponse", () => {
     ["200 with a list", json(200, [1, 2]), {}],
     ["200 with null", json(200, null), {}],
     ["200 with an object", json(200, { ok: true }), { ok: true }],
+    ["200 with a body of blanks", textResponse(" \n\t ", 200, "application/json"), {}],
   ])("%s gives its object", (_name, response, expected) => {
     expect(client.checkResponse(response)).toEqual(expected);
   });
@@ -110,6 +112,33 @@ describe("requests", () => {
     await expect(client.fetchMe()).resolves.toBeUndefined();
     expect(transport.requests[0]!.headers.map(([name]) => name)).toEqual(["Accept", "User-Agent", "X-API-Client"]);
     expect(transport.requests[0]!.body).toBeUndefined();
+  });
+
+  it.each<{ name: string; call: (client: StoreApiClient) => Promise<unknown>; path: string; body: object }>([
+    {
+      name: "registration trims all but the password",
+      call: (client) => client.register(" Nour ", " c@x.eg ", " secret ", " 01055556666 "),
+      path: "/api/auth/register",
+      body: { displayName: "Nour", email: "c@x.eg", password: " secret ", phone: "01055556666" },
+    },
+    { name: "a new code is asked for the trimmed phone", call: (client) => client.resendPhoneCode(" 01055556666 "), path: "/api/auth/resend-phone", body: { phone: "01055556666" } },
+    { name: "a code is sent trimmed", call: (client) => client.verifyPhone(" 123456 "), path: "/api/auth/verify-phone", body: { code: "123456" } },
+  ])("$name", async ({ call, path, body }) => {
+    const { transport, client } = clientOver();
+    transport.on("POST", path, jsonResponse({}));
+    await call(client);
+    expect(transport.requests.map((request) => request.url)).toEqual([`${base}${path}`]);
+    expect(requestJson(transport.requests[0]!)).toEqual(body);
+  });
+
+  it("sign-out posts to the server with the session, then empties the jar", async () => {
+    const { transport, client } = clientOver();
+    client.restoreCookies("sid=abc");
+    transport.on("POST", "/api/auth/logout", jsonResponse({}));
+    await client.logout();
+    expect(transport.requests.map((request) => `${request.method} ${request.url}`)).toEqual([`POST ${base}/api/auth/logout`]);
+    expect(requestHeader(transport.requests[0]!, "Cookie")).toBe("sid=abc");
+    expect(client.cookieHeader).toBeUndefined();
   });
 
   it("sign-out empties the jar even when the server fails", async () => {

@@ -71,7 +71,7 @@ export class StoreApiClient {
     return new URL(this.baseUrl + path).toString();
   }
 
-  headers(jsonBody = false): HeaderList {
+  headers(jsonBody: boolean): HeaderList {
     return buildApiHeaders({ includeCsrf: jsonBody, jsonBody, credentials: this.credentials });
   }
 

@@ -26,9 +26,11 @@ export class MemorySecureStore extends ListenableSecureStore {
     if (f >= 0) throw this.failures.splice(f, 1)[0]!.error;
   }
 
+  /** A held read answers what the store held when it was issued, as a read already under way would. */
   async read(key: string): Promise<string | null> {
+    const value = this.values.get(key) ?? null;
     await this.pass("read");
-    return this.values.get(key) ?? null;
+    return value;
   }
 
   protected async put(key: string, value: string): Promise<void> {
