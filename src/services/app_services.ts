@@ -49,7 +49,7 @@ export class AppServices {
   ) {
     const http = createPinnedHttpClient(platform.http);
     this.connection = new ApiConnection(options.baseUrl ?? storeBaseUrl, http);
-    this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection.baseUrl, http));
+    this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), platform);
     this.theme = new ThemeStore(platform.preferences);
     this.favorites = new FavoritesStore(platform.preferences);
     this.storefront = new StorefrontRepository(new StorefrontClient(this.connection), { preferences: platform.preferences });

@@ -25,10 +25,10 @@ export interface RenderedApp {
 
 export function renderInApp(
   page: ReactNode,
-  options: { platform?: MemoryPlatform; session?: SessionStore; light?: boolean } = {},
+  options: { platform?: MemoryPlatform; session?: SessionStore; baseUrl?: string; light?: boolean } = {},
 ): RenderedApp {
   const platform = options.platform ?? installMemoryPlatform();
-  const services = new AppServices(platform, options.session ? { session: options.session } : {});
+  const services = new AppServices(platform, { session: options.session, baseUrl: options.baseUrl });
   const { session, theme } = services;
   theme.isLight = options.light ?? false;
   const navigator = new AppNavigator(page);
