@@ -6,7 +6,7 @@ import { useTheme } from "@mui/material/styles";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import { useNavigator } from "../app/navigator_view";
+import { useNavigator } from "../ui/navigator_view";
 import { useSnackBar } from "../ui/snack_bar";
 import { primaryTextColor, secondaryTextColor } from "../ui/colors";
 

@@ -3,14 +3,15 @@ import { useRef, useState } from "react";
 import { Button } from "@mui/material";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
-import { useNavigator } from "../app/navigator_view";
+import { useNavigator } from "../ui/navigator_view";
 import { useServices } from "../services/services_context";
 import { errorText, validateEmail, validatePassword } from "./auth_validators";
 import { AuthHeading, AuthPageFrame, AuthTextField, emailLabel, Gap, passwordLabel, PasswordToggle, sampleEmailHint, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
-import { PhoneVerificationScreen } from "./phone_verification_screen";
-import { RegisterScreen } from "./register_screen";
+import { route } from "../services/routes";
 
-export const loginTitle = "تسجيل الدخول";
+import { loginTitle } from "./auth_titles";
+
+export { loginTitle } from "./auth_titles";
 const welcomeBackText = "أهلاً بعودتك إلى نوفاري";
 const loginSubtitle = "سجّل الدخول بحسابك لإتمام الطلب ومتابعة طلباتك.";
 const passwordHint = "كلمة مرور حسابك";
@@ -42,7 +43,7 @@ export function LoginScreen() {
       const result = await session.login(email.trim(), password);
       if (!mounted.current) return;
       if (session.verificationRequired) {
-        const verified = await navigator.push<boolean>(<PhoneVerificationScreen />);
+        const verified = await navigator.open<boolean>(route("phoneVerification"));
         if (!mounted.current) return;
         if (verified === true) navigator.pop(true);
       } else {
@@ -58,7 +59,7 @@ export function LoginScreen() {
   };
 
   const openRegister = async () => {
-    const registered = await navigator.push<boolean>(<RegisterScreen />);
+    const registered = await navigator.open<boolean>(route("register"));
     if (registered === true && mounted.current) navigator.pop(true);
   };
 

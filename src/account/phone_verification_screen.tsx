@@ -3,7 +3,7 @@ import { useRef, useState } from "react";
 import { Box, Button, TextField } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import SmsOutlined from "@mui/icons-material/SmsOutlined";
-import { useNavigator } from "../app/navigator_view";
+import { useNavigator } from "../ui/navigator_view";
 import { useSessionStore } from "../services/services_context";
 import { accentColor } from "../ui/colors";
 import { jsonText } from "../models/json_read";

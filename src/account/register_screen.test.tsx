@@ -29,7 +29,7 @@ function visible(elements: HTMLElement[]): HTMLElement {
 
 async function fillIn(user: ReturnType<typeof userEvent.setup>, fields: { name: string; email: string; phone: string; password: string }) {
   const entries: [HTMLElement, string][] = [
-    [screen.getByRole("textbox", { name: fullNameLabel }), fields.name],
+    [await screen.findByRole("textbox", { name: fullNameLabel }), fields.name],
     [screen.getByRole("textbox", { name: emailLabel }), fields.email],
     [screen.getByRole("textbox", { name: phoneLabel }), fields.phone],
     [visible(screen.getAllByLabelText(passwordLabel)), fields.password],

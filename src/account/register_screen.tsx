@@ -5,13 +5,15 @@ import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
-import { useNavigator } from "../app/navigator_view";
+import { useNavigator } from "../ui/navigator_view";
 import { useServices } from "../services/services_context";
 import { errorText, normalizePhoneDigits, validateEmail, validateFullName, validatePassword, validateRegisterPhone } from "./auth_validators";
 import { AuthHeading, AuthPageFrame, AuthTextField, emailLabel, Gap, passwordLabel, PasswordToggle, sampleEmailHint, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
-import { PhoneVerificationScreen } from "./phone_verification_screen";
+import { route } from "../services/routes";
 
-export const registerTitle = "إنشاء حساب";
+import { registerTitle } from "./auth_titles";
+
+export { registerTitle } from "./auth_titles";
 const joinText = "انضم إلى دار نوفاري";
 const registerSubtitle = "حساب واحد لطلباتك كلها — والأرقام المصرية تُوثَّق برمز SMS، والأرقام الدولية تُسجَّل مباشرة.";
 export const fullNameLabel = "الاسم الكامل";
@@ -63,7 +65,7 @@ export function RegisterScreen() {
       const result = await session.register(name.trim(), email.trim(), password, normalizePhoneDigits(phone));
       if (!mounted.current) return;
       if (session.verificationRequired) {
-        const verified = await navigator.push<boolean>(<PhoneVerificationScreen />);
+        const verified = await navigator.open<boolean>(route("phoneVerification"));
         if (!mounted.current) return;
         if (verified === true) navigator.pop(true);
       } else {

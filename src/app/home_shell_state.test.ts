@@ -8,23 +8,28 @@ import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_p
 import { preferenceKeys } from "../services/preference_keys";
 import { AppServices } from "../services/app_services";
 import type { SnackBarRequest } from "../ui/snack_bar";
-import { HomeShellState, productLinkMissingText, type HomeShellPages } from "./home_shell_state";
-import { AppNavigator } from "./navigator";
+import type { RouteResolver } from "../services/navigator";
+import type { RouteName } from "../services/routes";
+import { HomeShellState, productLinkMissingText } from "./home_shell_state";
+import { AppNavigator } from "../services/navigator";
 
 const product = (id: string) => Product.fromJson({ id, name: `عطر ${id}`, price: 500, in_stock: true });
 const companion = product(companionPerfumeId);
 
 // Pages as plain texts, so a test reads what was pushed from the navigator's stack.
-const pages: HomeShellPages = {
-  productDetail: (_shell, p, isFavorite) => `product:${p.id}:${isFavorite}`,
-  section: (_shell, id) => `section:${id}`,
-  browse: () => "browse",
-  scentCards: () => "scent-cards",
-  scentFingerprint: () => "fingerprint",
-  quickQuiz: () => "quiz",
-  advisorChat: () => "advisor",
-  authenticityCheck: () => "authenticity",
-  consultationBooking: () => "consultation",
+const pageTexts: Partial<Record<RouteName, string>> = {
+  browse: "browse",
+  scentCards: "scent-cards",
+  scentFingerprint: "fingerprint",
+  quickQuiz: "quiz",
+  advisorChat: "advisor",
+  authenticityCheck: "authenticity",
+  consultationBooking: "consultation",
+};
+const pages: RouteResolver = (target) => {
+  if (target.name === "product") return `product:${target.params.productId}:${shell.favoriteIds.has(target.params.productId)}`;
+  if (target.name === "section") return `section:${target.params.sectionId}`;
+  return pageTexts[target.name];
 };
 
 let platform: MemoryPlatform;
@@ -37,7 +42,6 @@ function makeShell(): HomeShellState {
     services: new AppServices(platform, { reminders: new ReminderScheduler() }),
     navigator,
     showSnackBar: (request) => snacks.push(request),
-    pages,
   });
   return shell;
 }
@@ -52,7 +56,7 @@ async function saveCatalogue(...products: Product[]) {
 
 beforeEach(() => {
   platform = installMemoryPlatform();
-  navigator = new AppNavigator("home");
+  navigator = new AppNavigator("home", pages);
   snacks = [];
 });
 

@@ -1,9 +1,11 @@
-// The home shell's state: the selected tab, the favourites, every product the
-// app has seen and the perfume of the day, and the one place that navigates.
-import type { ReactNode } from "react";
+// The home shell's state: the selected tab, the advisor button, the perfume of
+// the day, and the one place that navigates. Favourites and the products seen
+// live in their stores, shared with the pages.
 import type { Product } from "../models/product";
 import { companionPerfumeId, signaturePerfume } from "../models/signature_perfume";
 import type { AppServices } from "../services/app_services";
+import type { CatalogueStore } from "../services/catalogue_store";
+import { route } from "../services/routes";
 import type { CartStore } from "../services/cart_store";
 import { ChangeNotifier } from "../services/change_notifier";
 import type { DeepLinkService } from "../services/deep_link_service";
@@ -13,7 +15,7 @@ import type { FavoritesStore } from "../services/favorites_store";
 import type { ReminderScheduler } from "../services/reminder_scheduler";
 import type { StorefrontRepository } from "../services/storefront_repository";
 import type { SnackBarRequest } from "../ui/snack_bar";
-import type { AppNavigator } from "./navigator";
+import type { AppNavigator } from "../services/navigator";
 
 export const productLinkMissingText = "الرابط لا يشير إلى عطر متاح حالياً.";
 const productLinkMissingMs = 4000;
@@ -25,31 +27,17 @@ export interface ScrollUpdateNotification {
   scrollDelta: number | undefined;
 }
 
-/** The pages the shell pushes, each built with the shell's callbacks. */
-export interface HomeShellPages {
-  productDetail(shell: HomeShellState, product: Product, isFavorite: boolean, onToggleFavorite: () => void): ReactNode;
-  section(shell: HomeShellState, sectionId: string): ReactNode;
-  browse(shell: HomeShellState): ReactNode;
-  scentCards(shell: HomeShellState): ReactNode;
-  scentFingerprint(shell: HomeShellState): ReactNode;
-  quickQuiz(shell: HomeShellState): ReactNode;
-  advisorChat(shell: HomeShellState): ReactNode;
-  authenticityCheck(shell: HomeShellState): ReactNode;
-  consultationBooking(shell: HomeShellState): ReactNode;
-}
-
 export interface HomeShellOptions {
   services: AppServices;
   navigator: AppNavigator;
   showSnackBar: (request: SnackBarRequest) => void;
-  pages: HomeShellPages;
 }
 
 export class HomeShellState extends ChangeNotifier {
   private selectedTab = 0;
-  private readonly favorites = new Set<string>();
-  private readonly products = new Map<string, Product>([[signaturePerfume.id, signaturePerfume]]);
   readonly favoritesStore: FavoritesStore;
+  private readonly catalogue: CatalogueStore;
+  private readonly services: AppServices;
   readonly deepLinks: DeepLinkService;
   readonly scheduler: ReminderScheduler;
   readonly deviceRegistration: DeviceRegistrationService;
@@ -61,11 +49,9 @@ export class HomeShellState extends ChangeNotifier {
   private readonly discountRules: DiscountRulesStore;
   private readonly navigator: AppNavigator;
   private readonly showSnackBar: (request: SnackBarRequest) => void;
-  private readonly pages: HomeShellPages;
   private readonly storefront: StorefrontRepository;
   private mounted = false;
   private firstFrameSeen = false;
-  private favoriteToggles = 0;
 
   constructor(options: HomeShellOptions) {
     super();
@@ -74,8 +60,9 @@ export class HomeShellState extends ChangeNotifier {
     this.discountRules = services.discountRules;
     this.navigator = options.navigator;
     this.showSnackBar = options.showSnackBar;
-    this.pages = options.pages;
+    this.services = services;
     this.favoritesStore = services.favorites;
+    this.catalogue = services.catalogue;
     this.deepLinks = services.deepLinks;
     this.scheduler = services.reminders;
     this.deviceRegistration = services.deviceRegistration;
@@ -87,10 +74,10 @@ export class HomeShellState extends ChangeNotifier {
   }
   /** In the order the ids were added. */
   get favoriteIds(): ReadonlySet<string> {
-    return this.favorites;
+    return this.favoritesStore.ids;
   }
   get productsById(): ReadonlyMap<string, Product> {
-    return this.products;
+    return this.catalogue.byId;
   }
   get showEmptyCartNudge(): boolean {
     return this.nudgeShown;
@@ -114,6 +101,7 @@ export class HomeShellState extends ChangeNotifier {
   start(): void {
     this.mounted = true;
     this.cart.addListener(this.onCartChanged);
+    this.favoritesStore.addListener(this.onFavoritesChanged);
     void this.restoreCachedCatalog();
     void this.discountRules.refresh().catch(ignore);
     void this.deepLinks.start(this.openProductById).catch(ignore);
@@ -135,6 +123,7 @@ export class HomeShellState extends ChangeNotifier {
   dispose(): void {
     this.mounted = false;
     this.cart.removeListener(this.onCartChanged);
+    this.favoritesStore.removeListener(this.onFavoritesChanged);
     this.scheduler.onTap = undefined;
     this.deepLinks.stop();
   }
@@ -143,50 +132,47 @@ export class HomeShellState extends ChangeNotifier {
     this.update(() => (this.selectedTab = index));
   };
 
-  isFavorite = (product: Product): boolean => this.favorites.has(product.id);
+  isFavorite = (product: Product): boolean => this.favoritesStore.has(product.id);
 
   toggleFavorite = (product: Product): void => {
-    this.update(() => {
-      this.products.set(product.id, product);
-      if (!this.favorites.delete(product.id)) this.favorites.add(product.id);
-    });
-    this.favoriteToggles++;
-    void this.favoritesStore.save([...this.favorites]);
-    void this.deviceRegistration.sync().catch(ignore);
+    this.services.toggleFavorite(product);
+    // Heard through the store while mounted; before that the shell tells its own listeners.
+    if (!this.mounted) this.notifyListeners();
   };
+
+  private onFavoritesChanged = (): void => this.notifyListeners();
 
   /** The favourites in set order; ids whose product the shell has not seen are left out. */
   get favoriteProducts(): Product[] {
     const list: Product[] = [];
-    for (const id of this.favorites) {
-      const product = this.products.get(id);
+    for (const id of this.favoritesStore.ids) {
+      const product = this.catalogue.get(id);
       if (product) list.push(product);
     }
     return list;
   }
 
   pickCompanionProduct = (featured: Product): Product => {
-    const companion = this.products.get(companionPerfumeId);
+    const companion = this.catalogue.get(companionPerfumeId);
     if (companion && companion.id !== featured.id) return companion;
     if (featured.id !== signaturePerfume.id) return signaturePerfume;
-    for (const product of this.products.values()) {
+    for (const product of this.catalogue.byId.values()) {
       if (product.id !== featured.id) return product;
     }
     return featured;
   };
 
   openProduct = (product: Product): void => {
-    this.products.set(product.id, product);
-    const page = this.pages.productDetail(this, product, this.isFavorite(product), () => this.toggleFavorite(product));
+    this.catalogue.remember(product);
     // The page may have changed favourites or the cart: the marks and the badge are read again.
-    void this.navigator.push(page).then(() => {
+    void this.navigator.open(route("product", { productId: product.id })).then(() => {
       if (this.mounted) this.notifyListeners();
     });
   };
 
   /** Known products first, else a fresh storefront load; anything else ends in the snack bar. */
   openProductById = async (id: string): Promise<void> => {
-    let product = this.products.get(id);
+    let product = this.catalogue.get(id);
     if (!product) {
       try {
         const snapshot = await this.storefront.load();
@@ -213,14 +199,14 @@ export class HomeShellState extends ChangeNotifier {
     this.update(() => (this.nudgeShown = false));
   };
 
-  openSection = (sectionId: string): void => void this.navigator.push(this.pages.section(this, sectionId));
-  openBrowsePage = (): void => void this.navigator.push(this.pages.browse(this));
-  openScentCards = (): void => void this.navigator.push(this.pages.scentCards(this));
-  openScentFingerprint = (): void => void this.navigator.push(this.pages.scentFingerprint(this));
-  openQuickQuiz = (): void => void this.navigator.push(this.pages.quickQuiz(this));
-  openAdvisorChat = (): void => void this.navigator.push(this.pages.advisorChat(this));
-  openAuthenticityCheck = (): void => void this.navigator.push(this.pages.authenticityCheck(this));
-  openConsultationBooking = (): void => void this.navigator.push(this.pages.consultationBooking(this));
+  openSection = (sectionId: string): void => void this.navigator.open(route("section", { sectionId }));
+  openBrowsePage = (): void => void this.navigator.open(route("browse"));
+  openScentCards = (): void => void this.navigator.open(route("scentCards"));
+  openScentFingerprint = (): void => void this.navigator.open(route("scentFingerprint"));
+  openQuickQuiz = (): void => void this.navigator.open(route("quickQuiz"));
+  openAdvisorChat = (): void => void this.navigator.open(route("advisorChat"));
+  openAuthenticityCheck = (): void => void this.navigator.open(route("authenticityCheck"));
+  openConsultationBooking = (): void => void this.navigator.open(route("consultationBooking"));
 
   /** Hides the advisor button while the user scrolls down a vertical list, shows it on the way up. */
   onScrollNotification = (notification: ScrollUpdateNotification): boolean => {
@@ -239,33 +225,21 @@ export class HomeShellState extends ChangeNotifier {
   };
 
   restoreCachedCatalog = async (): Promise<void> => {
-    const togglesBefore = this.favoriteToggles;
-    const saved = await this.favoritesStore.load();
+    // Merged before the catalogue is read, so that a toggle from now on saves the whole set.
+    await this.favoritesStore.restore(() => this.mounted);
     if (!this.mounted) return;
-    // Merged before the catalogue is read, so that a toggle from now on saves the
-    // whole set; one made while the list was being read saved a set without it.
-    this.update(() => {
-      for (const id of saved) this.favorites.add(id);
-    });
-    if (this.favoriteToggles !== togglesBefore) void this.favoritesStore.save([...this.favorites]);
     const cached = await this.storefront.readCache();
     if (!this.mounted) return;
-    if (cached) this.update(() => this.addUnknownProducts(cached.products));
+    if (cached) this.update(() => this.catalogue.addUnknown(cached.products));
     void this.deviceRegistration.sync().catch(ignore);
   };
 
   /** The body of the daily load's state update: loaded products never replace known ones. */
   applyDailyStorefront(products: readonly Product[], pick: Product | undefined): void {
     this.update(() => {
-      this.addUnknownProducts(products);
+      this.catalogue.addUnknown(products);
       if (pick) this.daily = pick;
     });
-  }
-
-  private addUnknownProducts(products: readonly Product[]): void {
-    for (const product of products) {
-      if (!this.products.has(product.id)) this.products.set(product.id, product);
-    }
   }
 
   resumeCartReminders = async (): Promise<void> => {

@@ -1,12 +1,13 @@
 import { useEffect, useState } from "react";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
-import { AppTheme } from "./app_theme";
-import { AppNavigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
-import { rtlCache } from "./rtl_cache";
+import { AppTheme } from "../ui/app_theme";
+import { AppNavigator } from "../services/navigator";
+import { NavigatorView } from "../ui/navigator_view";
+import { rtlCache } from "../ui/rtl_cache";
 import { useServices, useThemeStore } from "../services/services_context";
 import { HomeShell } from "./home_shell";
+import { createRouteResolver } from "./routes";
 import { SnackBarHost } from "../ui/snack_bar";
 
 export const appTitle = "دار نوفاري للعطور";
@@ -15,7 +16,7 @@ export const appTitle = "دار نوفاري للعطور";
 export function StoreApp() {
   const themeStore = useThemeStore();
   const services = useServices();
-  const [navigator] = useState(() => new AppNavigator(<HomeShell />));
+  const [navigator] = useState(() => new AppNavigator(<HomeShell />, createRouteResolver(services)));
 
   useEffect(() => {
     document.title = appTitle;

@@ -6,7 +6,9 @@ import { ApiConnection } from "./api/connection";
 import { createPinnedHttpClient } from "./api/http_client";
 import { ReviewsService } from "./api/reviews";
 import { StorefrontClient } from "./api/storefront";
+import type { Product } from "../models/product";
 import { CartStore } from "./cart_store";
+import { CatalogueStore } from "./catalogue_store";
 import { DeepLinkService } from "./deep_link_service";
 import { DeviceRegistrationService } from "./device_registration_service";
 import { DiscountRulesRepository } from "./discount_rules_repository";
@@ -33,6 +35,7 @@ export class AppServices {
   readonly session: SessionStore;
   readonly theme: ThemeStore;
   readonly favorites: FavoritesStore;
+  readonly catalogue = new CatalogueStore();
   readonly storefront: StorefrontRepository;
   readonly reviews: ReviewsService;
   readonly push: PushService;
@@ -75,6 +78,13 @@ export class AppServices {
     return (this.rulesStore ??= new DiscountRulesStore(
       new DiscountRulesRepository({ connection: this.connection, preferences: this.platform.preferences }),
     ));
+  }
+
+  /** The heart of a product, wherever it is pressed: marked, saved and told to the store server. */
+  toggleFavorite(product: Product): void {
+    this.catalogue.remember(product);
+    this.favorites.toggle(product.id);
+    void this.deviceRegistration.sync().catch(() => undefined);
   }
 
   /** The address an image view loads for a network picture. */

@@ -2,11 +2,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
+import { createRouteResolver } from "../app/routes";
 import { AppServices } from "../services/app_services";
 import { ServicesProvider, useServices } from "../services/services_context";
-import { AppTheme } from "../app/app_theme";
-import { AppNavigator } from "../app/navigator";
-import { NavigatorView } from "../app/navigator_view";
+import { AppTheme } from "../ui/app_theme";
+import { AppNavigator } from "../services/navigator";
+import { NavigatorView } from "../ui/navigator_view";
 import { Product } from "../models/product";
 import { jsonResponse } from "../platform/http/memory";
 import { installMemoryPlatform } from "../platform/memory_platform";
@@ -34,9 +35,10 @@ async function renderCart() {
     stores = useServices();
     return null;
   }
-  const navigator = new AppNavigator(<CartScreen />);
+  const services = new AppServices(p);
+  const navigator = new AppNavigator(<CartScreen />, createRouteResolver(services));
   render(
-    <ServicesProvider services={new AppServices(p)}>
+    <ServicesProvider services={services}>
       <ThemeProvider theme={AppTheme.dark}>
         <Probe />
         <NavigatorView navigator={navigator} />
@@ -73,7 +75,7 @@ describe("CartScreen", () => {
 
     fireEvent.click(footer().getByRole("button", { name: "متابعة إلى إتمام الطلب" }));
     expect(navigator.entries).toHaveLength(2);
-    expect(screen.getByText("إتمام الطلب")).toBeTruthy();
+    expect(await screen.findByText("إتمام الطلب")).toBeTruthy();
     expect(screen.getByText("قريباً")).toBeTruthy();
   });
 

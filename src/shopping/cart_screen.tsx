@@ -8,9 +8,9 @@ import Remove from "@mui/icons-material/Remove";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import SpaOutlined from "@mui/icons-material/SpaOutlined";
 import { useCartStore, useDiscountRulesStore, useServices } from "../services/services_context";
-import { argb } from "../app/app_theme";
-import { useNavigator } from "../app/navigator_view";
-import { PlaceholderPage } from "../app/placeholder_page";
+import { argb } from "../ui/app_theme";
+import { useNavigator } from "../ui/navigator_view";
+import { route } from "../services/routes";
 import { accentColor, brandGold, cardBorderColor, cardColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import type { CartLine } from "../models/cart_line";
 import type { CartStore } from "../services/cart_store";
@@ -24,8 +24,6 @@ const deliveryNote = "رسوم التوصيل 120 ج.م لجميع المحاف�
 const checkoutLabel = "متابعة إلى إتمام الطلب";
 const removeTooltip = "إزالة";
 const millilitres = " مل";
-// The checkout page is not built yet; its title stands in for it.
-const checkoutTitle = "إتمام الطلب";
 
 // Amounts on this page are whole pounds; toFixed rounds a half up (1624.5 gives 1625).
 const pounds = (amount: number) => amount.toFixed(0);
@@ -96,7 +94,7 @@ export function CartScreen() {
             variant="contained"
             fullWidth
             startIcon={<ArrowBack />}
-            onClick={() => void navigator.push(<PlaceholderPage title={checkoutTitle} />)}
+            onClick={() => void navigator.open(route("checkout"))}
             sx={{ mt: "12px" }}
           >
             {checkoutLabel}

@@ -12,7 +12,7 @@ import SpaOutlined from "@mui/icons-material/SpaOutlined";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import WaterDrop from "@mui/icons-material/WaterDrop";
 import { useServices } from "../services/services_context";
-import { useNavigator } from "../app/navigator_view";
+import { useNavigator } from "../ui/navigator_view";
 import type { Product } from "../models/product";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { useSnackBar } from "../ui/snack_bar";

@@ -3,12 +3,13 @@ import type { ReactNode } from "react";
 import { render } from "@testing-library/react";
 import { CacheProvider } from "@emotion/react";
 import { ThemeProvider } from "@mui/material";
-import { AppTheme } from "../app/app_theme";
-import { rtlCache } from "../app/rtl_cache";
+import { AppTheme } from "../ui/app_theme";
+import { rtlCache } from "../ui/rtl_cache";
+import { createRouteResolver } from "../app/routes";
 import { AppServices } from "../services/app_services";
 import { ServicesProvider } from "../services/services_context";
-import { AppNavigator } from "../app/navigator";
-import { NavigatorView } from "../app/navigator_view";
+import { AppNavigator } from "../services/navigator";
+import { NavigatorView } from "../ui/navigator_view";
 import { ThemeStore } from "../services/theme_store";
 import { SessionStore } from "../services/session_store";
 import { SnackBarHost } from "../ui/snack_bar";
@@ -31,7 +32,7 @@ export function renderInApp(
   const services = new AppServices(platform, { session: options.session, baseUrl: options.baseUrl });
   const { session, theme } = services;
   theme.isLight = options.light ?? false;
-  const navigator = new AppNavigator(page);
+  const navigator = new AppNavigator(page, createRouteResolver(services));
   const view = render(
     <ServicesProvider services={services}>
       <CacheProvider value={rtlCache}>

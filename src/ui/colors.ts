@@ -1,5 +1,5 @@
 import { alpha, type Theme } from "@mui/material/styles";
-import { argb } from "../app/app_theme";
+import { argb } from "./app_theme";
 
 // Pages take their colours from these instead of reading the theme.
 

@@ -1,6 +1,6 @@
-import { Component, createContext, useContext, type ErrorInfo, type ReactNode } from "react";
-import { Box, Typography } from "@mui/material";
-import type { AppNavigator } from "./navigator";
+import { Component, createContext, Suspense, useContext, type ErrorInfo, type ReactNode } from "react";
+import { Box, CircularProgress, Typography } from "@mui/material";
+import type { AppNavigator } from "../services/navigator";
 import { useListenable } from "../services/use_listenable";
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -37,6 +37,15 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
+/** While a page's code arrives: a small spinner, no text to flash. */
+export function PageLoading() {
+  return (
+    <Box data-testid="page-loading" sx={{ display: "flex", justifyContent: "center", pt: "96px" }}>
+      <CircularProgress size={28} color="secondary" aria-hidden />
+    </Box>
+  );
+}
+
 /**
  * Every page of the stack stays mounted so that the pages below keep their state;
  * only the top one is shown.
@@ -50,7 +59,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         const top = i === entries.length - 1;
         return (
           <Box key={entry.key} hidden={!top} aria-hidden={!top} sx={{ display: top ? "block" : "none", minHeight: "100dvh" }}>
-            <PageErrorBoundary>{entry.page}</PageErrorBoundary>
+            <PageErrorBoundary>
+              <Suspense fallback={<PageLoading />}>{entry.page}</Suspense>
+            </PageErrorBoundary>
           </Box>
         );
       })}

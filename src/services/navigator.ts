@@ -1,9 +1,15 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier } from "../services/change_notifier";
+import { ChangeNotifier } from "./change_notifier";
+import type { AppRoute } from "./routes";
+
+/** Builds the page a route names; the app's route table. */
+export type RouteResolver = (route: AppRoute) => ReactNode;
 
 export interface NavigatorEntry {
   readonly key: number;
   readonly page: ReactNode;
+  /** The route the page was opened by; absent for the home page and pages pushed as they are. */
+  readonly route?: AppRoute;
   /** Settles the promise that `push` returned. */
   readonly complete: (result: unknown) => void;
 }
@@ -16,7 +22,10 @@ export class AppNavigator extends ChangeNotifier {
   private stack: NavigatorEntry[];
   private nextKey = 1;
 
-  constructor(home: ReactNode) {
+  constructor(
+    home: ReactNode,
+    private readonly resolve?: RouteResolver,
+  ) {
     super();
     this.stack = [{ key: 0, page: home, complete: () => undefined }];
   }
@@ -30,11 +39,17 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Shows `page` on top; resolves with its result, or undefined when it is closed without one. */
-  push<T = unknown>(page: ReactNode): Promise<T | undefined> {
+  push<T = unknown>(page: ReactNode, route?: AppRoute): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.stack = [...this.stack, { key: this.nextKey++, page, complete: (r) => resolve(r as T | undefined) }];
+      this.stack = [...this.stack, { key: this.nextKey++, page, ...(route ? { route } : {}), complete: (r) => resolve(r as T | undefined) }];
       this.notifyListeners();
     });
+  }
+
+  /** Opens the page `route` names, built when it opens; resolves as `push` does. */
+  open<T = unknown>(route: AppRoute): Promise<T | undefined> {
+    if (!this.resolve) throw new Error("AppNavigator has no route table");
+    return this.push<T>(this.resolve(route), route);
   }
 
   /** Closes the top page with `result`. Returns false when only the home page is left. */

@@ -4,7 +4,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import { useNavigator } from "./navigator_view";
-import { primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { primaryTextColor, secondaryTextColor } from "./colors";
 
 export const comingSoonText = "قريباً";
 const backLabel = "رجوع";
