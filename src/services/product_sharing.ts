@@ -1,5 +1,6 @@
 // Sharing a perfume: its link and text, with its picture attached when it can be had.
 import { storeBaseUrl } from "../config";
+import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
 import type { Share, ShareOutcome } from "../platform/share/share";
 import type { ApiConnection } from "./api/connection";
@@ -14,7 +15,7 @@ export function productShareUrl(product: Product): string {
 
 /** The record's default price and size, not the choice on the page. */
 export function productShareText(product: Product): string {
-  const price = product.price.toFixed(0) + " " + product.currency;
+  const price = formatPrice(product.price, product.currency);
   return "اكتشف عطر " + product.nameAr + " من دار نوفاري — " + price + " (" + product.sizeLabel + ").\n" + productShareUrl(product);
 }
 

@@ -13,11 +13,13 @@ import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import WaterDrop from "@mui/icons-material/WaterDrop";
 import { useServices } from "../services/services_context";
 import { useNavigator } from "../ui/navigator_view";
+import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { useSnackBar } from "../ui/snack_bar";
 import { ProductReviewsSection } from "./product_reviews_section";
-import { FavoriteIconButton, ProductImage, imageFallbackFill } from "./product_cards";
+import { ProductImage } from "../ui/product_image";
+import { FavoriteIconButton, imageFallbackFill } from "./product_cards";
 import { PyramidNotesRow } from "./pyramid_notes_row";
 import { useRemote } from "../ui/use_remote";
 import { useSubmit } from "../ui/use_submit";
@@ -176,7 +178,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
             return (
               <Box key={ml} sx={{ flex: 1, minWidth: 0, containerType: "inline-size" }}>
                 <Chip
-                  label={`${ml} مل • ${price.toFixed(0)} ${product.currency}`}
+                  label={`${ml} مل • ${formatPrice(price, product.currency)}`}
                   aria-pressed={selected}
                   onClick={() => selectSize(index)}
                   sx={{
@@ -197,7 +199,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
           sx={{ mt: "18px", bgcolor: cardColor(theme), borderRadius: "16px", p: "16px", display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}
         >
           <Typography data-testid="unit-price" sx={{ color: accentColor(theme), fontSize: 21, fontWeight: 700 }}>
-            {`${unitPrice.toFixed(0)} ${product.currency}`}
+            {formatPrice(unitPrice, product.currency)}
           </Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
             <WaterDrop sx={{ color: accentColor(theme), fontSize: 18 }} />
@@ -272,6 +274,9 @@ function PictureBlock({ product }: { product: Product }) {
     <Box sx={{ position: "relative", height: 370, overflow: "hidden" }}>
       <ProductImage
         url={product.imageUrl}
+        width={390}
+        height={370}
+        eager
         fallback={
           <Box data-testid="image-fallback" sx={{ height: 370, bgcolor: imageFallbackFill, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <SpaOutlined sx={{ fontSize: 70, color: brandGold }} />

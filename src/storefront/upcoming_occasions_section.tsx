@@ -4,13 +4,14 @@ import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import EventOutlined from "@mui/icons-material/EventOutlined";
 import EnergySavingsLeafOutlined from "@mui/icons-material/EnergySavingsLeafOutlined";
+import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
 import { useServices } from "../services/services_context";
 import { formatArabicLongDate } from "../ui/arabic_dates";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { SectionTitleBar } from "./home_tiles";
 import { daysUntil, occasionDateToDateTime, upcomingOccasions, type UpcomingOccasion } from "./occasions";
-import { ProductImage } from "./product_cards";
+import { ProductImage } from "../ui/product_image";
 import { useRemote } from "../ui/use_remote";
 
 const sectionTitle = "مناسبات قادمة";
@@ -21,11 +22,6 @@ export function daysUntilText(days: number): string {
   if (days === 0) return "اليوم";
   if (days === 1) return "غداً";
   return "بعد " + days + " " + (days === 2 ? "يومين" : "يوم");
-}
-
-/** Whole units, the product's own currency text after a blank. */
-function occasionPriceText(product: Product): string {
-  return product.price.toFixed(0) + " " + product.currency;
 }
 
 /** Has no side padding of its own: the page that places it decides. */
@@ -87,6 +83,8 @@ export function OccasionProductCard({ product, onTap }: { product: Product; onTa
         <ProductImage
           url={product.imageUrl}
           alt={product.nameAr}
+          width={132}
+          height={56}
           sx={{ width: "100%", height: 56, objectFit: "contain", display: "block" }}
           fallback={
             <Box data-testid="occasion-image-fallback" sx={{ height: 56, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -97,7 +95,7 @@ export function OccasionProductCard({ product, onTap }: { product: Product; onTa
         <Typography noWrap sx={{ color: primaryTextColor(theme), fontSize: 13, fontWeight: 600, mt: "6px" }}>
           {product.nameAr}
         </Typography>
-        <Typography sx={{ color: accentColor(theme), fontSize: 12 }}>{occasionPriceText(product)}</Typography>
+        <Typography sx={{ color: accentColor(theme), fontSize: 12 }}>{formatPrice(product.price, product.currency)}</Typography>
       </CardActionArea>
     </Card>
   );
