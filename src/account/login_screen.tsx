@@ -1,12 +1,11 @@
 // Sign-in with e-mail and password.
 import { useRef, useState } from "react";
 import { Button } from "@mui/material";
-import EmailOutlined from "@mui/icons-material/EmailOutlined";
-import LockOutlined from "@mui/icons-material/LockOutlined";
 import { useNavigator } from "../ui/navigator_view";
 import { useServices } from "../services/services_context";
-import { errorText, validateEmail, validatePassword } from "./auth_validators";
-import { AuthHeading, AuthPageFrame, AuthTextField, emailLabel, Gap, passwordLabel, PasswordToggle, sampleEmailHint, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
+import { useMountedRef } from "../ui/use_submit";
+import { validateEmail, validatePassword } from "./auth_validators";
+import { AuthHeading, AuthPageFrame, EmailField, Gap, PasswordField, useSignInSubmit } from "./auth_page_parts";
 import { route } from "../services/routes";
 
 import { loginTitle } from "./auth_titles";
@@ -22,40 +21,19 @@ export const openRegisterText = "ليس لديك حساب؟ أنشئ حسابا�
 export function LoginScreen() {
   const navigator = useNavigator();
   const { session } = useServices();
-  const showAuthSnackBar = useAuthSnackBar();
   const mounted = useMountedRef();
   const passwordRef = useRef<HTMLInputElement | null>(null);
-  const busy = useRef(false);
+  const [signIn, loading] = useSignInSubmit();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (loading) return;
     const found = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(found);
     if (found.email !== undefined || found.password !== undefined) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const result = await session.login(email.trim(), password);
-      if (!mounted.current) return;
-      if (session.verificationRequired) {
-        const verified = await navigator.open<boolean>(route("phoneVerification"));
-        if (!mounted.current) return;
-        if (verified === true) navigator.pop(true);
-      } else {
-        if (result.message !== "") showAuthSnackBar(result.message);
-        navigator.pop(true);
-      }
-    } catch (error) {
-      if (mounted.current) showAuthSnackBar(errorText(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    void signIn(() => session.login(email.trim(), password));
   };
 
   const openRegister = async () => {
@@ -69,37 +47,20 @@ export function LoginScreen() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          submit();
         }}
       >
         <AuthHeading title={welcomeBackText} subtitle={loginSubtitle} />
-        <AuthTextField
-          label={emailLabel}
-          hint={sampleEmailHint}
-          icon={<EmailOutlined />}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          value={email}
-          onChange={setEmail}
-          error={errors.email}
-          enterKeyHint="next"
-          onEnter={() => passwordRef.current?.focus()}
-        />
+        <EmailField value={email} onChange={setEmail} error={errors.email} onEnter={() => passwordRef.current?.focus()} />
         <Gap size={14} />
-        <AuthTextField
-          label={passwordLabel}
+        <PasswordField
           hint={passwordHint}
-          icon={<LockOutlined />}
-          suffix={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-          type={passwordHidden ? "password" : "text"}
           autoComplete="current-password"
           inputRef={passwordRef}
           value={password}
           onChange={setPassword}
           error={errors.password}
-          enterKeyHint="done"
-          onEnter={() => void submit()}
+          onEnter={submit}
         />
         <Gap size={22} />
         <Button type="submit" variant="contained" fullWidth disabled={loading}>
