@@ -1,8 +1,10 @@
-import { join, resolve } from "node:path";
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
 import { ESLint } from "eslint";
 import { describe, expect, it } from "vitest";
 
 const repo = resolve(import.meta.dirname, "..");
+const src = join(repo, "src");
 
 describe("folder rules of the linter", () => {
   const eslint = new ESLint({ cwd: repo });
@@ -24,5 +26,34 @@ describe("folder rules of the linter", () => {
       const [result] = await eslint.lintText(page, { filePath: join(repo, filePath) });
       expect(result?.messages).toEqual([]);
     }
+  });
+});
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The top folder under src/ of a file ("." for a file directly in src/). */
+const topFolder = (path: string) => (relative(src, path).split("/").length > 1 ? relative(src, path).split("/")[0]! : ".");
+
+describe("folders", () => {
+  it("never import each other both ways", () => {
+    const edges = new Set<string>();
+    for (const file of sourceFiles(src)) {
+      for (const match of readFileSync(file, "utf8").matchAll(/(?:from|import)\s*\(?\s*"(\.{1,2}\/[^"]+)"/g)) {
+        const from = topFolder(file);
+        const to = topFolder(resolve(dirname(file), match[1]!));
+        if (from !== to) edges.add(`${from} -> ${to}`);
+      }
+    }
+    const bothWays = [...edges].filter((edge) => {
+      const [from, to] = edge.split(" -> ");
+      return from! < to! && edges.has(`${to} -> ${from}`);
+    });
+    expect(bothWays).toEqual([]);
   });
 });

@@ -21,6 +21,7 @@ import { useSnackBar } from "../ui/snack_bar";
 import { AdvisorFab } from "./advisor_fab";
 import { useCartStore, useSessionStore, useServices } from "../services/services_context";
 import { HomeShellState } from "./home_shell_state";
+import { StartUpTasks } from "./start_up_tasks";
 import { route } from "../services/routes";
 import { useNavigator } from "../ui/navigator_view";
 import { PageLoading } from "../ui/navigator_view";
@@ -50,11 +51,17 @@ export function HomeShell() {
   const cart = useCartStore();
   const scrollBody = useScrollNotifications(shell);
 
+  const [tasks] = useState(() => new StartUpTasks(services, shell));
+
   useEffect(() => {
     shell.start();
-    return () => shell.dispose();
-  }, [shell]);
-  useEffect(() => shell.onFirstFrame(), [shell]);
+    tasks.start();
+    return () => {
+      tasks.stop();
+      shell.dispose();
+    };
+  }, [shell, tasks]);
+  useEffect(() => tasks.onFirstFrame(), [tasks]);
 
   const tab = shell.tabIndex;
   return (

@@ -8,7 +8,6 @@ import type { CatalogueStore } from "../services/catalogue_store";
 import { route } from "../services/routes";
 import type { CartStore } from "../services/cart_store";
 import { ChangeNotifier } from "../services/change_notifier";
-import type { DeepLinkService } from "../services/deep_link_service";
 import type { DeviceRegistrationService } from "../services/device_registration_service";
 import type { DiscountRulesStore } from "../services/discount_rules_store";
 import type { FavoritesStore } from "../services/favorites_store";
@@ -38,7 +37,6 @@ export class HomeShellState extends ChangeNotifier {
   readonly favoritesStore: FavoritesStore;
   private readonly catalogue: CatalogueStore;
   private readonly services: AppServices;
-  readonly deepLinks: DeepLinkService;
   readonly scheduler: ReminderScheduler;
   readonly deviceRegistration: DeviceRegistrationService;
   readonly cart: CartStore;
@@ -51,7 +49,6 @@ export class HomeShellState extends ChangeNotifier {
   private readonly showSnackBar: (request: SnackBarRequest) => void;
   private readonly storefront: StorefrontRepository;
   private mounted = false;
-  private firstFrameSeen = false;
 
   constructor(options: HomeShellOptions) {
     super();
@@ -63,7 +60,6 @@ export class HomeShellState extends ChangeNotifier {
     this.services = services;
     this.favoritesStore = services.favorites;
     this.catalogue = services.catalogue;
-    this.deepLinks = services.deepLinks;
     this.scheduler = services.reminders;
     this.deviceRegistration = services.deviceRegistration;
     this.storefront = services.storefront;
@@ -104,28 +100,13 @@ export class HomeShellState extends ChangeNotifier {
     this.favoritesStore.addListener(this.onFavoritesChanged);
     void this.restoreCachedCatalog();
     void this.discountRules.refresh().catch(ignore);
-    void this.deepLinks.start(this.openProductById).catch(ignore);
-    this.scheduler.onTap = this.handleReminderTap;
-    void this.scheduler.initialize().catch(ignore);
-    void this.resumeCartReminders().catch(ignore);
-    void this.scheduler.scheduleOccasionReminders().catch(ignore);
     void this.loadDailyPerfume().catch(ignore);
   }
-
-  /** Runs once per shell, after its first frame. */
-  onFirstFrame = (): void => {
-    if (this.firstFrameSeen) return;
-    this.firstFrameSeen = true;
-    void this.checkForUpdate().catch(ignore);
-    void this.openPendingNotifications().catch(ignore);
-  };
 
   dispose(): void {
     this.mounted = false;
     this.cart.removeListener(this.onCartChanged);
     this.favoritesStore.removeListener(this.onFavoritesChanged);
-    this.scheduler.onTap = undefined;
-    this.deepLinks.stop();
   }
 
   selectTab = (index: number): void => {
@@ -219,8 +200,6 @@ export class HomeShellState extends ChangeNotifier {
 
   onCartChanged = (): void => {
     if (!this.mounted) return;
-    const lines = this.cart.lines;
-    void this.scheduler.updateCartReminders(lines.length === 0, new Set(lines.map((line) => line.product.id))).catch(ignore);
     void this.checkEmptyCartNudge().catch(ignore);
   };
 
@@ -242,12 +221,6 @@ export class HomeShellState extends ChangeNotifier {
     });
   }
 
-  resumeCartReminders = async (): Promise<void> => {
-    const lines = this.cart.lines;
-    await this.scheduler.resumeCartReminders(lines.length === 0, new Set(lines.map((line) => line.product.id)));
-    await this.checkEmptyCartNudge();
-  };
-
   scheduleDailyPerfume = async (): Promise<void> => {
     const daily = this.daily;
     if (!daily) return;
@@ -258,13 +231,10 @@ export class HomeShellState extends ChangeNotifier {
     }
   };
 
-  // The steps below arrive with the reminders, the notification pages and the
-  // update check; until then the home tab features the signature perfume.
+  // The steps below arrive with the reminders work; until then the home tab
+  // features the signature perfume.
   checkEmptyCartNudge = async (): Promise<void> => {};
   loadDailyPerfume = async (): Promise<void> => {};
-  handleReminderTap = (_payload: string): void => {};
-  openPendingNotifications = async (): Promise<void> => {};
-  checkForUpdate = async (): Promise<void> => {};
 }
 
 function ignore(): void {}

@@ -5,6 +5,7 @@ import { AppServices } from "../services/app_services";
 import type { SessionStore } from "../services/session_store";
 import { ServicesProvider } from "../services/services_context";
 import type { ThemeStore } from "../services/theme_store";
+import { startBackgroundServices } from "./start_up_tasks";
 import { StoreApp } from "./store_app";
 
 /**
@@ -13,8 +14,7 @@ import { StoreApp } from "./store_app";
  */
 export async function startApp(container: HTMLElement): Promise<{ session: SessionStore; theme: ThemeStore; unmount: () => void }> {
   const services = new AppServices(platform());
-  void services.push.start().catch(() => undefined);
-  void services.session.restoreSession().catch(() => undefined);
+  startBackgroundServices(services);
 
   const theme = services.theme;
   try {

@@ -1,6 +1,20 @@
 import { alpha, createTheme, type Components, type Theme } from "@mui/material/styles";
 
-const gold = "#C9A45C";
+// The house colours beyond the toolkit's own palette entries; the colour helpers read them here.
+declare module "@mui/material/styles" {
+  interface Palette {
+    cardBorder: string;
+    mutedBorder: string;
+  }
+  interface PaletteOptions {
+    cardBorder?: string;
+    mutedBorder?: string;
+  }
+}
+
+/** The house gold, the same in both themes. */
+export const brandGold = "#C9A45C";
+const gold = brandGold;
 const bronze = "#8B5D15";
 
 /** ARGB as the design tables give it (0xAARRGGBB) to a CSS colour. */
@@ -23,6 +37,7 @@ interface Palette {
   card: string;
   text: string;
   textSecondary: string;
+  mutedBorder: string;
   switchTheme: SwitchColours;
 }
 
@@ -64,6 +79,7 @@ const light: Palette = {
   card: "#FFFDF9",
   text: "#2B211E",
   textSecondary: "#6F6259",
+  mutedBorder: alpha("#C9B99B", 0.28),
   switchTheme: lightSwitchTheme,
 };
 
@@ -78,6 +94,7 @@ const dark: Palette = {
   card: "#171615",
   text: "#F5EFE5",
   textSecondary: "#9D978E",
+  mutedBorder: argb(0x1affffff),
   switchTheme: darkSwitchTheme,
 };
 
@@ -146,6 +163,9 @@ function build(p: Palette): Theme {
       secondary: { main: gold },
       background: { default: p.scaffold, paper: p.card },
       text: { primary: p.text, secondary: p.textSecondary },
+      // Card borders and the fields' outline are one colour.
+      cardBorder: p.fieldBorder,
+      mutedBorder: p.mutedBorder,
     },
     shape: { borderRadius: 14 },
     typography: { fontFamily: '"Tajawal", system-ui, sans-serif', button: { textTransform: "none" } },
