@@ -3,6 +3,16 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+const pageImportBan = {
+  regex: "(^|/)(platform(/.*)?|services/api/(http_client|connection))$",
+  message: "Pages take what they need from useServices(), never from the platform or the HTTP client.",
+};
+const adminImportBan = { regex: "(^|/)admin(/|$)", message: "Nothing outside the admin panel imports it." };
+const ownedServiceBan = {
+  selector: "NewExpression[callee.name=/(Service|Repository)$/]",
+  message: "A page borrows its services from useServices() instead of making them.",
+};
+
 export default tseslint.config(
   { ignores: ["dist/", "android/", "node_modules/", "data/", ".tmp/", "coverage/", ".stryker-tmp/", "reports/"] },
   js.configs.recommended,
@@ -15,6 +25,40 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
+  },
+  // Arrows point down: pages borrow services and never reach the platform or the HTTP client.
+  {
+    files: ["src/{storefront,shopping,account,ui}/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": ["error", { patterns: [pageImportBan, adminImportBan] }],
+      "no-restricted-syntax": ["error", ownedServiceBan],
+    },
+  },
+  // The admin panel reads only records, services and the UI kit, and nothing outside reads it.
+  {
+    files: ["src/admin/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            pageImportBan,
+            {
+              regex: "^(\\.\\./)+(app|account|storefront|shopping|platform|config|test_support)(/|$)",
+              message: "The admin panel imports only models, services and the UI kit.",
+            },
+          ],
+        },
+      ],
+      "no-restricted-syntax": ["error", ownedServiceBan],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/admin/**", "src/{storefront,shopping,account,ui}/**/*.{ts,tsx}"],
+    rules: { "no-restricted-imports": ["error", { patterns: [adminImportBan] }] },
   },
   {
     files: ["**/*.{js,mjs}"],

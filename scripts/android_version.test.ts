@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appBuildNumber, appVersion } from "../src/app/config";
+import { appBuildNumber, appVersion } from "../src/config";
 import { gradleVersion, packageVersion, withVersion } from "./android_version";
 
 const repo = resolve(import.meta.dirname, "..");

@@ -27,6 +27,9 @@ export async function closeBrowser(): Promise<void> {
 
 /** What a person does with the app, in the app's own words. */
 export class AppDriver {
+  /** The path of every script the page asked for, in order, from the first load on. */
+  readonly scripts: string[] = [];
+
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
@@ -39,6 +42,9 @@ export class AppDriver {
     await page.clock.setFixedTime(today);
     page.on("pageerror", (e) => console.error("page error:", e.message));
     const app = new AppDriver(context, page);
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") app.scripts.push(new URL(request.url()).pathname);
+    });
     await app.launch();
     return app;
   }
@@ -92,6 +98,11 @@ export class AppDriver {
       }
     });
     return { latest: () => latest };
+  }
+
+  /** Whether a script whose file name begins with `module` (Vite names a chunk after its module) was fetched. */
+  fetchedChunk(module: string): boolean {
+    return this.scripts.some((path) => path.split("/").at(-1)!.startsWith(`${module}-`));
   }
 
   async openTab(label: "الرئيسية" | "التشكيلة" | "المفضلة" | "السلة" | "حسابي"): Promise<void> {

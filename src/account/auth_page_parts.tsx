@@ -1,13 +1,20 @@
 // The frame, fields and snack bar that the sign-in, registration and
 // phone-confirmation pages share.
-import { useCallback, useEffect, useRef, type KeyboardEvent, type ReactNode, type RefObject } from "react";
+import { useCallback, useState, type KeyboardEvent, type ReactNode, type RefObject } from "react";
 import { AppBar, Box, IconButton, InputAdornment, TextField, Toolbar, Typography, type TextFieldProps } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import ArrowForward from "@mui/icons-material/ArrowForward";
+import EmailOutlined from "@mui/icons-material/EmailOutlined";
+import LockOutlined from "@mui/icons-material/LockOutlined";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import { useNavigator } from "../app/navigator_view";
+import { useNavigator } from "../ui/navigator_view";
+import type { AuthResult } from "../models/auth_result";
+import { route } from "../services/routes";
+import { useServices } from "../services/services_context";
 import { useSnackBar } from "../ui/snack_bar";
+import { useMountedRef, useSubmit } from "../ui/use_submit";
+import { errorText } from "./auth_validators";
 import { primaryTextColor, secondaryTextColor } from "../ui/colors";
 
 const authSnackBarMs = 5000;
@@ -21,18 +28,6 @@ export const passwordLabel = "كلمة المرور";
 export function useAuthSnackBar(): (text: string) => void {
   const show = useSnackBar();
   return useCallback((text: string) => show({ message: text, durationMs: authSnackBarMs }), [show]);
-}
-
-/** False once the page has closed, for work that continues after an await. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** App bar with the title, and the scrolling list under it. */
@@ -133,4 +128,71 @@ export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle
       {hidden ? <VisibilityOff /> : <Visibility />}
     </IconButton>
   );
+}
+
+/** The e-mail field of the sign-in and registration pages; Enter moves on. */
+export function EmailField(props: { value: string; onChange: (value: string) => void; error: string | undefined; inputRef?: RefObject<HTMLInputElement | null>; onEnter: () => void }) {
+  return (
+    <AuthTextField
+      label={emailLabel}
+      hint={sampleEmailHint}
+      icon={<EmailOutlined />}
+      type="email"
+      inputMode="email"
+      autoComplete="email"
+      enterKeyHint="next"
+      {...props}
+    />
+  );
+}
+
+/** The password field with its eye button; Enter submits. */
+export function PasswordField(props: {
+  hint: string;
+  autoComplete: "current-password" | "new-password";
+  value: string;
+  onChange: (value: string) => void;
+  error: string | undefined;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onEnter: () => void;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AuthTextField
+      label={passwordLabel}
+      icon={<LockOutlined />}
+      suffix={<PasswordToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      type={hidden ? "password" : "text"}
+      enterKeyHint="done"
+      {...props}
+    />
+  );
+}
+
+/**
+ * The end of a sign-in or a registration: the phone confirmation when the
+ * server asks for it, else the server's message; the page closes with true once
+ * the customer is in. Failures show their text and leave the page as it was.
+ */
+export function useSignInSubmit(): [(call: () => Promise<AuthResult>) => Promise<void>, boolean] {
+  const navigator = useNavigator();
+  const { session } = useServices();
+  const showAuthSnackBar = useAuthSnackBar();
+  const mounted = useMountedRef();
+  return useSubmit(async (call: () => Promise<AuthResult>) => {
+    try {
+      const result = await call();
+      if (!mounted.current) return;
+      if (session.verificationRequired) {
+        const verified = await navigator.open<boolean>(route("phoneVerification"));
+        if (!mounted.current) return;
+        if (verified === true) navigator.pop(true);
+      } else {
+        if (result.message !== "") showAuthSnackBar(result.message);
+        navigator.pop(true);
+      }
+    } catch (error) {
+      if (mounted.current) showAuthSnackBar(errorText(error));
+    }
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../services/api_error";
+import { ApiError } from "../services/api/api_error";
 import {
   errorText,
   fullNameText,

@@ -1,6 +1,6 @@
 // Field rules and error texts shared by the sign-in, registration and
 // phone-verification pages.
-import { ApiError } from "../services/api_error";
+import { ApiError } from "../services/api/api_error";
 
 export const invalidEmailText = "أدخل بريداً إلكترونياً صحيحاً";
 export const shortPasswordText = "كلمة المرور 6 أحرف على الأقل";

@@ -5,8 +5,6 @@ import userEvent from "@testing-library/user-event";
 import { renderInApp } from "../test_support/render_app";
 import { installMemoryPlatform } from "../platform/memory_platform";
 import { MemoryTransport, jsonResponse, requestJson } from "../platform/http/memory";
-import { SessionStore } from "../services/session_store";
-import { StoreApiClient } from "../services/store_api_client";
 import { invalidEmailText, shortPasswordText } from "./auth_validators";
 import { LoginScreen, loginTitle } from "./login_screen";
 import { emailLabel, passwordLabel } from "./auth_page_parts";
@@ -17,7 +15,7 @@ const customer = { openId: "A", email: "a@x.eg", phone: "01012345678" };
 function openLogin() {
   const transport = new MemoryTransport();
   const platform = installMemoryPlatform({ http: transport });
-  const app = renderInApp(<p>home</p>, { platform, session: new SessionStore(new StoreApiClient("https://store.test")) });
+  const app = renderInApp(<p>home</p>, { platform, baseUrl: "https://store.test" });
   let closed!: Promise<boolean | undefined>;
   act(() => {
     closed = app.navigator.push<boolean>(<LoginScreen />);

@@ -1,16 +1,16 @@
 // Sign-in with e-mail and password.
 import { useRef, useState } from "react";
 import { Button } from "@mui/material";
-import EmailOutlined from "@mui/icons-material/EmailOutlined";
-import LockOutlined from "@mui/icons-material/LockOutlined";
-import { useNavigator } from "../app/navigator_view";
-import { useStoreRefs } from "../app/app_stores";
-import { errorText, validateEmail, validatePassword } from "./auth_validators";
-import { AuthHeading, AuthPageFrame, AuthTextField, emailLabel, Gap, passwordLabel, PasswordToggle, sampleEmailHint, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
-import { PhoneVerificationScreen } from "./phone_verification_screen";
-import { RegisterScreen } from "./register_screen";
+import { useNavigator } from "../ui/navigator_view";
+import { useServices } from "../services/services_context";
+import { useMountedRef } from "../ui/use_submit";
+import { validateEmail, validatePassword } from "./auth_validators";
+import { AuthHeading, AuthPageFrame, EmailField, Gap, PasswordField, useSignInSubmit } from "./auth_page_parts";
+import { route } from "../services/routes";
 
-export const loginTitle = "تسجيل الدخول";
+import { loginTitle } from "./auth_titles";
+
+export { loginTitle } from "./auth_titles";
 const welcomeBackText = "أهلاً بعودتك إلى نوفاري";
 const loginSubtitle = "سجّل الدخول بحسابك لإتمام الطلب ومتابعة طلباتك.";
 const passwordHint = "كلمة مرور حسابك";
@@ -20,45 +20,24 @@ export const openRegisterText = "ليس لديك حساب؟ أنشئ حسابا�
 /** Closes with true once the customer is signed in (and confirmed, when the server asks for it). */
 export function LoginScreen() {
   const navigator = useNavigator();
-  const { session } = useStoreRefs();
-  const showAuthSnackBar = useAuthSnackBar();
+  const { session } = useServices();
   const mounted = useMountedRef();
   const passwordRef = useRef<HTMLInputElement | null>(null);
-  const busy = useRef(false);
+  const [signIn, loading] = useSignInSubmit();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
-  const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (loading) return;
     const found = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(found);
     if (found.email !== undefined || found.password !== undefined) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const result = await session.login(email.trim(), password);
-      if (!mounted.current) return;
-      if (session.verificationRequired) {
-        const verified = await navigator.push<boolean>(<PhoneVerificationScreen />);
-        if (!mounted.current) return;
-        if (verified === true) navigator.pop(true);
-      } else {
-        if (result.message !== "") showAuthSnackBar(result.message);
-        navigator.pop(true);
-      }
-    } catch (error) {
-      if (mounted.current) showAuthSnackBar(errorText(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    void signIn(() => session.login(email.trim(), password));
   };
 
   const openRegister = async () => {
-    const registered = await navigator.push<boolean>(<RegisterScreen />);
+    const registered = await navigator.open<boolean>(route("register"));
     if (registered === true && mounted.current) navigator.pop(true);
   };
 
@@ -68,37 +47,20 @@ export function LoginScreen() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          submit();
         }}
       >
         <AuthHeading title={welcomeBackText} subtitle={loginSubtitle} />
-        <AuthTextField
-          label={emailLabel}
-          hint={sampleEmailHint}
-          icon={<EmailOutlined />}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          value={email}
-          onChange={setEmail}
-          error={errors.email}
-          enterKeyHint="next"
-          onEnter={() => passwordRef.current?.focus()}
-        />
+        <EmailField value={email} onChange={setEmail} error={errors.email} onEnter={() => passwordRef.current?.focus()} />
         <Gap size={14} />
-        <AuthTextField
-          label={passwordLabel}
+        <PasswordField
           hint={passwordHint}
-          icon={<LockOutlined />}
-          suffix={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-          type={passwordHidden ? "password" : "text"}
           autoComplete="current-password"
           inputRef={passwordRef}
           value={password}
           onChange={setPassword}
           error={errors.password}
-          enterKeyHint="done"
-          onEnter={() => void submit()}
+          onEnter={submit}
         />
         <Gap size={22} />
         <Button type="submit" variant="contained" fullWidth disabled={loading}>

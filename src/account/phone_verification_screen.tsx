@@ -1,14 +1,15 @@
 // Confirms the customer's phone with the six-digit SMS code.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Box, Button, TextField } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import SmsOutlined from "@mui/icons-material/SmsOutlined";
-import { useNavigator } from "../app/navigator_view";
-import { useSessionStore } from "../app/app_stores";
+import { useNavigator } from "../ui/navigator_view";
+import { useSessionStore } from "../services/services_context";
 import { accentColor } from "../ui/colors";
 import { jsonText } from "../models/json_read";
 import { errorText } from "./auth_validators";
-import { AuthHeading, AuthPageFrame, Gap, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
+import { useMountedRef, useSubmit } from "../ui/use_submit";
+import { AuthHeading, AuthPageFrame, Gap, useAuthSnackBar } from "./auth_page_parts";
 
 export const verificationTitle = "تأكيد رقم الهاتف";
 export const enterCodeText = "أدخل رمز التأكيد";
@@ -31,21 +32,9 @@ export function PhoneVerificationScreen() {
   const session = useSessionStore();
   const showAuthSnackBar = useAuthSnackBar();
   const mounted = useMountedRef();
-  const verifyBusy = useRef(false);
-  const resendBusy = useRef(false);
   const [code, setCode] = useState("");
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
 
-  const verify = async () => {
-    const entered = code.trim();
-    if (entered.length !== 6) {
-      showAuthSnackBar(codeLengthText);
-      return;
-    }
-    if (verifyBusy.current) return;
-    verifyBusy.current = true;
-    setVerifying(true);
+  const [confirm, verifying] = useSubmit(async (entered: string) => {
     try {
       const verified = await session.verifyPhone(entered);
       if (!mounted.current) return;
@@ -57,16 +46,19 @@ export function PhoneVerificationScreen() {
       }
     } catch (error) {
       if (mounted.current) showAuthSnackBar(errorText(error));
-    } finally {
-      verifyBusy.current = false;
-      if (mounted.current) setVerifying(false);
     }
+  });
+
+  const verify = () => {
+    const entered = code.trim();
+    if (entered.length !== 6) {
+      showAuthSnackBar(codeLengthText);
+      return;
+    }
+    void confirm(entered);
   };
 
-  const resend = async () => {
-    if (resendBusy.current) return;
-    resendBusy.current = true;
-    setResending(true);
+  const [resend, resending] = useSubmit(async () => {
     try {
       const answer = await session.resendPhoneCode();
       if (!mounted.current) return;
@@ -75,11 +67,8 @@ export function PhoneVerificationScreen() {
       showAuthSnackBar(message !== "" ? message : codeResentText);
     } catch (error) {
       if (mounted.current) showAuthSnackBar(errorText(error));
-    } finally {
-      resendBusy.current = false;
-      if (mounted.current) setResending(false);
     }
-  };
+  });
 
   // The mask reads left to right inside the Arabic sentence, as a phone number does.
   const sentTo =
@@ -107,7 +96,7 @@ export function PhoneVerificationScreen() {
         onKeyDown={(event) => {
           if (event.key !== "Enter") return;
           event.preventDefault();
-          void verify();
+          verify();
         }}
         placeholder={codeHint}
         slotProps={{
@@ -122,7 +111,7 @@ export function PhoneVerificationScreen() {
         }}
       />
       <Gap size={22} />
-      <Button variant="contained" fullWidth disabled={verifying} onClick={() => void verify()}>
+      <Button variant="contained" fullWidth disabled={verifying} onClick={verify}>
         {verifying ? confirmingText : confirmText}
       </Button>
       <Gap size={14} />

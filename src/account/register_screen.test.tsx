@@ -6,8 +6,6 @@ import userEvent from "@testing-library/user-event";
 import { renderInApp } from "../test_support/render_app";
 import { installMemoryPlatform } from "../platform/memory_platform";
 import { MemoryTransport, jsonResponse, requestJson } from "../platform/http/memory";
-import { SessionStore } from "../services/session_store";
-import { StoreApiClient } from "../services/store_api_client";
 import { fullNameText, invalidEmailText, invalidPhoneText, shortPasswordText } from "./auth_validators";
 import { emailLabel, passwordLabel } from "./auth_page_parts";
 import { LoginScreen, openRegisterText } from "./login_screen";
@@ -16,7 +14,7 @@ import { RegisterScreen, createAccountText, fullNameLabel, phoneLabel } from "./
 function open(page: ReactNode) {
   const transport = new MemoryTransport();
   const platform = installMemoryPlatform({ http: transport });
-  const app = renderInApp(<p>home</p>, { platform, session: new SessionStore(new StoreApiClient("https://store.test")) });
+  const app = renderInApp(<p>home</p>, { platform, baseUrl: "https://store.test" });
   let closed!: Promise<boolean | undefined>;
   act(() => {
     closed = app.navigator.push<boolean>(page);
@@ -31,7 +29,7 @@ function visible(elements: HTMLElement[]): HTMLElement {
 
 async function fillIn(user: ReturnType<typeof userEvent.setup>, fields: { name: string; email: string; phone: string; password: string }) {
   const entries: [HTMLElement, string][] = [
-    [screen.getByRole("textbox", { name: fullNameLabel }), fields.name],
+    [await screen.findByRole("textbox", { name: fullNameLabel }), fields.name],
     [screen.getByRole("textbox", { name: emailLabel }), fields.email],
     [screen.getByRole("textbox", { name: phoneLabel }), fields.phone],
     [visible(screen.getAllByLabelText(passwordLabel)), fields.password],

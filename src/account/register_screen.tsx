@@ -1,17 +1,15 @@
 // A new customer account: name, e-mail, phone and password.
 import { useRef, useState } from "react";
 import { Button } from "@mui/material";
-import EmailOutlined from "@mui/icons-material/EmailOutlined";
-import LockOutlined from "@mui/icons-material/LockOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
-import { useNavigator } from "../app/navigator_view";
-import { useStoreRefs } from "../app/app_stores";
-import { errorText, normalizePhoneDigits, validateEmail, validateFullName, validatePassword, validateRegisterPhone } from "./auth_validators";
-import { AuthHeading, AuthPageFrame, AuthTextField, emailLabel, Gap, passwordLabel, PasswordToggle, sampleEmailHint, useAuthSnackBar, useMountedRef } from "./auth_page_parts";
-import { PhoneVerificationScreen } from "./phone_verification_screen";
+import { useServices } from "../services/services_context";
+import { normalizePhoneDigits, validateEmail, validateFullName, validatePassword, validateRegisterPhone } from "./auth_validators";
+import { AuthHeading, AuthPageFrame, AuthTextField, EmailField, Gap, PasswordField, useSignInSubmit } from "./auth_page_parts";
 
-export const registerTitle = "إنشاء حساب";
+import { registerTitle } from "./auth_titles";
+
+export { registerTitle } from "./auth_titles";
 const joinText = "انضم إلى دار نوفاري";
 const registerSubtitle = "حساب واحد لطلباتك كلها — والأرقام المصرية تُوثَّق برمز SMS، والأرقام الدولية تُسجَّل مباشرة.";
 export const fullNameLabel = "الاسم الكامل";
@@ -31,24 +29,19 @@ interface FieldErrors {
 
 /** Closes with true once the account exists and, when the server asks for it, the phone is confirmed. */
 export function RegisterScreen() {
-  const navigator = useNavigator();
-  const { session } = useStoreRefs();
-  const showAuthSnackBar = useAuthSnackBar();
-  const mounted = useMountedRef();
+  const { session } = useServices();
   const emailRef = useRef<HTMLInputElement | null>(null);
   const phoneRef = useRef<HTMLInputElement | null>(null);
   const passwordRef = useRef<HTMLInputElement | null>(null);
-  const busy = useRef(false);
+  const [signIn, loading] = useSignInSubmit();
   const [name, setName] = useState("");
   const [email, setEmail] = useState("");
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
-  const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({});
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (loading) return;
     const found: FieldErrors = {
       name: validateFullName(name),
       email: validateEmail(email),
@@ -57,25 +50,7 @@ export function RegisterScreen() {
     };
     setErrors(found);
     if (Object.values(found).some((error) => error !== undefined)) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      const result = await session.register(name.trim(), email.trim(), password, normalizePhoneDigits(phone));
-      if (!mounted.current) return;
-      if (session.verificationRequired) {
-        const verified = await navigator.push<boolean>(<PhoneVerificationScreen />);
-        if (!mounted.current) return;
-        if (verified === true) navigator.pop(true);
-      } else {
-        if (result.message !== "") showAuthSnackBar(result.message);
-        navigator.pop(true);
-      }
-    } catch (error) {
-      if (mounted.current) showAuthSnackBar(errorText(error));
-    } finally {
-      busy.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    void signIn(() => session.register(name.trim(), email.trim(), password, normalizePhoneDigits(phone)));
   };
 
   return (
@@ -84,7 +59,7 @@ export function RegisterScreen() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          submit();
         }}
       >
         <AuthHeading title={joinText} subtitle={registerSubtitle} />
@@ -101,20 +76,7 @@ export function RegisterScreen() {
           onEnter={() => emailRef.current?.focus()}
         />
         <Gap size={14} />
-        <AuthTextField
-          label={emailLabel}
-          hint={sampleEmailHint}
-          icon={<EmailOutlined />}
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          inputRef={emailRef}
-          value={email}
-          onChange={setEmail}
-          error={errors.email}
-          enterKeyHint="next"
-          onEnter={() => phoneRef.current?.focus()}
-        />
+        <EmailField inputRef={emailRef} value={email} onChange={setEmail} error={errors.email} onEnter={() => phoneRef.current?.focus()} />
         <Gap size={14} />
         <AuthTextField
           label={phoneLabel}
@@ -131,19 +93,14 @@ export function RegisterScreen() {
           onEnter={() => passwordRef.current?.focus()}
         />
         <Gap size={14} />
-        <AuthTextField
-          label={passwordLabel}
+        <PasswordField
           hint={newPasswordHint}
-          icon={<LockOutlined />}
-          suffix={<PasswordToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
-          type={passwordHidden ? "password" : "text"}
           autoComplete="new-password"
           inputRef={passwordRef}
           value={password}
           onChange={setPassword}
           error={errors.password}
-          enterKeyHint="done"
-          onEnter={() => void submit()}
+          onEnter={submit}
         />
         <Gap size={22} />
         <Button type="submit" variant="contained" fullWidth disabled={loading}>

@@ -55,7 +55,7 @@ describe("HomeShell", () => {
   it("lists a perfume marked on the home tab on the favourites tab until its heart is pressed there", async () => {
     renderInApp(<HomeShell />);
     fireEvent.click(tab("المفضلة"));
-    expect(screen.getByText(favoritesEmptyTitle)).toBeTruthy();
+    expect(await screen.findByText(favoritesEmptyTitle)).toBeTruthy();
 
     fireEvent.click(tab("الرئيسية"));
     await screen.findByTestId("storefront-home");

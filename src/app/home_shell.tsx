@@ -1,6 +1,6 @@
 // The home of the app: five tabs, the advisor button and the navigation bar.
 // Its state (home_shell_state.ts) decides what every control opens.
-import { useEffect, useState, type ReactNode, type UIEvent } from "react";
+import { lazy, Suspense, useEffect, useState, type ReactNode, type UIEvent } from "react";
 import { BottomNavigation, BottomNavigationAction, Box, Button, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import Favorite from "@mui/icons-material/Favorite";
@@ -11,76 +11,66 @@ import Home from "@mui/icons-material/Home";
 import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import Person from "@mui/icons-material/Person";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
-import { FavoritesScreen } from "../account/favorites_screen";
-import { LoginScreen, loginTitle } from "../account/login_screen";
-import { RegisterScreen, registerTitle } from "../account/register_screen";
+import { loginTitle, registerTitle } from "../account/auth_titles";
 import { signaturePerfume } from "../models/signature_perfume";
 import { useListenable } from "../services/use_listenable";
-import { CartScreen } from "../shopping/cart_screen";
-import { ProductDetailScreen } from "../storefront/product_detail_screen";
 import { StorefrontHomeScreen } from "../storefront/storefront_home_screen";
-import { findVozezSection } from "../storefront/vozez_sections";
 import { CartBadgeIcon } from "../ui/cart_badge_icon";
 import { accentColor, brandGold, isLightTheme, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { useSnackBar } from "../ui/snack_bar";
-import { AdvisorFab, advisorFabLabel } from "./advisor_fab";
-import { useCartStore, useSessionStore, useStoreRefs } from "./app_stores";
-import { HomeShellState, type HomeShellPages } from "./home_shell_state";
-import { useNavigator } from "./navigator_view";
-import { PlaceholderPage, PlaceholderTabBody } from "./placeholder_page";
+import { AdvisorFab } from "./advisor_fab";
+import { useCartStore, useSessionStore, useServices } from "../services/services_context";
+import { HomeShellState } from "./home_shell_state";
+import { StartUpTasks } from "./start_up_tasks";
+import { route } from "../services/routes";
+import { useNavigator } from "../ui/navigator_view";
+import { PageLoading } from "../ui/navigator_view";
+import { PlaceholderTabBody } from "../ui/placeholder_page";
 
 export const tabLabels = ["الرئيسية", "التشكيلة", "المفضلة", "السلة", "حسابي"] as const;
 
-const browseTitle = "أقسام نوفاري";
-const scentCardsTitle = "البطاقات العطرية";
-const scentFingerprintTitle = "بصمة نوفاري";
-const quickQuizTitle = "اختبار العطور";
-const authenticityTitle = "تحقق من الأصالة";
-const consultationBookingTitle = "حجز استشارة عطرية";
+// The home tab comes with the shell; the others arrive when first opened.
+const FavoritesScreen = lazy(async () => ({ default: (await import("../account/favorites_screen")).FavoritesScreen }));
+const CartScreen = lazy(async () => ({ default: (await import("../shopping/cart_screen")).CartScreen }));
+
+
 const signOutLabel = "تسجيل الخروج";
 
 const navigationBarHeight = 80;
 // The theme's filled buttons are this size; the outlined ones beside them match.
 const outlinedButton = { minHeight: 52, borderRadius: "14px" } as const;
 
-// Pages of later work stand in as placeholders with their titles.
-const shellPages: HomeShellPages = {
-  productDetail: (_shell, product, isFavorite, onToggleFavorite) => (
-    <ProductDetailScreen product={product} isFavorite={isFavorite} onToggleFavorite={onToggleFavorite} />
-  ),
-  section: (_shell, sectionId) => <PlaceholderPage title={findVozezSection(sectionId).title} />,
-  browse: () => <PlaceholderPage title={browseTitle} />,
-  scentCards: () => <PlaceholderPage title={scentCardsTitle} />,
-  scentFingerprint: () => <PlaceholderPage title={scentFingerprintTitle} />,
-  quickQuiz: () => <PlaceholderPage title={quickQuizTitle} />,
-  advisorChat: () => <PlaceholderPage title={advisorFabLabel} />,
-  authenticityCheck: () => <PlaceholderPage title={authenticityTitle} />,
-  consultationBooking: () => <PlaceholderPage title={consultationBookingTitle} />,
-};
-
 export function HomeShell() {
-  const refs = useStoreRefs();
+  const services = useServices();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const [shell] = useState(
-    () => new HomeShellState({ cart: refs.cart(), discountRules: refs.discountRules(), navigator, showSnackBar, pages: shellPages }),
+    () => new HomeShellState({ services, navigator, showSnackBar }),
   );
   useListenable(shell);
   const cart = useCartStore();
   const scrollBody = useScrollNotifications(shell);
 
+  const [tasks] = useState(() => new StartUpTasks(services, shell));
+
   useEffect(() => {
     shell.start();
-    return () => shell.dispose();
-  }, [shell]);
-  useEffect(() => shell.onFirstFrame(), [shell]);
+    tasks.start();
+    return () => {
+      tasks.stop();
+      shell.dispose();
+    };
+  }, [shell, tasks]);
+  useEffect(() => tasks.onFirstFrame(), [tasks]);
 
   const tab = shell.tabIndex;
   return (
     <Box dir="rtl" sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
       {/* A fresh scroll area per tab: a tab opens at its top and another tab's offset never reads as a scroll. */}
       <Box key={tab} component="main" data-testid="home-shell-body" onScrollCapture={scrollBody} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        <TabPage shell={shell} tab={tab} />
+        <Suspense fallback={<PageLoading />}>
+          <TabPage shell={shell} tab={tab} />
+        </Suspense>
       </Box>
       {tab <= 1 && (
         // The bar and the button sit outside the right-to-left body, in the toolkit's own direction.
@@ -176,10 +166,10 @@ function AccountTabPlaceholder() {
           </>
         ) : (
           <>
-            <Button variant="contained" onClick={() => void navigator.push(<LoginScreen />)}>
+            <Button variant="contained" onClick={() => void navigator.open(route("login"))}>
               {loginTitle}
             </Button>
-            <Button variant="outlined" onClick={() => void navigator.push(<RegisterScreen />)} sx={outlinedButton}>
+            <Button variant="outlined" onClick={() => void navigator.open(route("register"))} sx={outlinedButton}>
               {registerTitle}
             </Button>
           </>

@@ -1,31 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { favoritesKey } from "../account/favorites_store";
-import { ReminderScheduler } from "../account/reminder_scheduler";
+import { favoritesKey } from "../services/favorites_store";
+import { ReminderScheduler } from "../services/reminder_scheduler";
 import { Product } from "../models/product";
 import { companionPerfumeId, signaturePerfume } from "../models/signature_perfume";
 import { jsonResponse, textResponse } from "../platform/http/memory";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { preferenceKeys } from "../services/preference_keys";
-import { CartStore } from "../shopping/cart_store";
-import { DiscountRulesStore } from "../shopping/discount_rules_store";
+import { AppServices } from "../services/app_services";
 import type { SnackBarRequest } from "../ui/snack_bar";
-import { HomeShellState, productLinkMissingText, type HomeShellPages } from "./home_shell_state";
-import { AppNavigator } from "./navigator";
+import type { RouteResolver } from "../services/navigator";
+import type { RouteName } from "../services/routes";
+import { HomeShellState, productLinkMissingText } from "./home_shell_state";
+import { AppNavigator } from "../services/navigator";
 
 const product = (id: string) => Product.fromJson({ id, name: `عطر ${id}`, price: 500, in_stock: true });
 const companion = product(companionPerfumeId);
 
 // Pages as plain texts, so a test reads what was pushed from the navigator's stack.
-const pages: HomeShellPages = {
-  productDetail: (_shell, p, isFavorite) => `product:${p.id}:${isFavorite}`,
-  section: (_shell, id) => `section:${id}`,
-  browse: () => "browse",
-  scentCards: () => "scent-cards",
-  scentFingerprint: () => "fingerprint",
-  quickQuiz: () => "quiz",
-  advisorChat: () => "advisor",
-  authenticityCheck: () => "authenticity",
-  consultationBooking: () => "consultation",
+const pageTexts: Partial<Record<RouteName, string>> = {
+  browse: "browse",
+  scentCards: "scent-cards",
+  scentFingerprint: "fingerprint",
+  quickQuiz: "quiz",
+  advisorChat: "advisor",
+  authenticityCheck: "authenticity",
+  consultationBooking: "consultation",
+};
+const pages: RouteResolver = (target) => {
+  if (target.name === "product") return `product:${target.params.productId}:${shell.favoriteIds.has(target.params.productId)}`;
+  if (target.name === "section") return `section:${target.params.sectionId}`;
+  return pageTexts[target.name];
 };
 
 let platform: MemoryPlatform;
@@ -35,12 +39,9 @@ let shell: HomeShellState;
 
 function makeShell(): HomeShellState {
   shell = new HomeShellState({
-    cart: new CartStore(),
-    discountRules: new DiscountRulesStore(),
+    services: new AppServices(platform, { reminders: new ReminderScheduler() }),
     navigator,
     showSnackBar: (request) => snacks.push(request),
-    pages,
-    scheduler: new ReminderScheduler(),
   });
   return shell;
 }
@@ -55,7 +56,7 @@ async function saveCatalogue(...products: Product[]) {
 
 beforeEach(() => {
   platform = installMemoryPlatform();
-  navigator = new AppNavigator("home");
+  navigator = new AppNavigator("home", pages);
   snacks = [];
 });
 

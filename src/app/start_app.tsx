@@ -1,12 +1,11 @@
 import { createRoot } from "react-dom/client";
 import { StrictMode } from "react";
 import { platform } from "../platform/platform";
-import { PushService } from "../services/push_service";
-import { SessionStore } from "../services/session_store";
-import { StoreApiClient } from "../services/store_api_client";
-import { storeBaseUrl } from "./config";
-import { ThemeStore } from "./theme_store";
-import { AppStoresProvider } from "./app_stores";
+import { AppServices } from "../services/app_services";
+import type { SessionStore } from "../services/session_store";
+import { ServicesProvider } from "../services/services_context";
+import type { ThemeStore } from "../services/theme_store";
+import { startBackgroundServices } from "./start_up_tasks";
 import { StoreApp } from "./store_app";
 
 /**
@@ -14,12 +13,10 @@ import { StoreApp } from "./store_app";
  * the saved theme is awaited, so the first frame already has it.
  */
 export async function startApp(container: HTMLElement): Promise<{ session: SessionStore; theme: ThemeStore; unmount: () => void }> {
-  void PushService.instance.start().catch(() => undefined);
+  const services = new AppServices(platform());
+  startBackgroundServices(services);
 
-  const session = new SessionStore(new StoreApiClient(storeBaseUrl));
-  void session.restoreSession().catch(() => undefined);
-
-  const theme = new ThemeStore(platform().preferences);
+  const theme = services.theme;
   try {
     await theme.load();
   } catch {
@@ -30,10 +27,10 @@ export async function startApp(container: HTMLElement): Promise<{ session: Sessi
   const root = createRoot(container);
   root.render(
     <StrictMode>
-      <AppStoresProvider session={session} theme={theme}>
+      <ServicesProvider services={services}>
         <StoreApp />
-      </AppStoresProvider>
+      </ServicesProvider>
     </StrictMode>,
   );
-  return { session, theme, unmount: () => root.unmount() };
+  return { session: services.session, theme, unmount: () => root.unmount() };
 }

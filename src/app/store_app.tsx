@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
 import { CacheProvider } from "@emotion/react";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
-import { AppTheme } from "./app_theme";
-import { AppNavigator } from "./navigator";
-import { NavigatorView } from "./navigator_view";
-import { rtlCache } from "./rtl_cache";
-import { useThemeStore } from "./app_stores";
+import { AppTheme } from "../ui/app_theme";
+import { AppNavigator } from "../services/navigator";
+import { NavigatorView } from "../ui/navigator_view";
+import { rtlCache } from "../ui/rtl_cache";
+import { useServices, useThemeStore } from "../services/services_context";
 import { HomeShell } from "./home_shell";
-import { platform } from "../platform/platform";
+import { createRouteResolver } from "./routes";
 import { SnackBarHost } from "../ui/snack_bar";
 
 export const appTitle = "دار نوفاري للعطور";
@@ -15,12 +15,13 @@ export const appTitle = "دار نوفاري للعطور";
 /** The root view: the theme the store asks for, and the page stack over the home shell. */
 export function StoreApp() {
   const themeStore = useThemeStore();
-  const [navigator] = useState(() => new AppNavigator(<HomeShell />));
+  const services = useServices();
+  const [navigator] = useState(() => new AppNavigator(<HomeShell />, createRouteResolver(services)));
 
   useEffect(() => {
     document.title = appTitle;
   }, []);
-  useEffect(() => platform().backButton.onBack(() => navigator.pop()), [navigator]);
+  useEffect(() => services.onBack(() => navigator.pop()), [services, navigator]);
 
   return (
     <CacheProvider value={rtlCache}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nuclearConcentrationLatinName, storeBaseUrl } from "../app/config";
+import { nuclearConcentrationLatinName, storeBaseUrl } from "../config";
 import { Product, parseFlag, parsePrice, resolveProductImageUrl, defaultProductImageUrl, type ProductFields } from "./product";
 import { signaturePerfume } from "./signature_perfume";
 

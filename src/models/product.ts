@@ -1,6 +1,6 @@
 // One perfume of the catalogue, as the storefront, the built-in catalogue and
 // the signature perfume give it, with the price, size and concentration views.
-import { extraConcentrationLatinName, nuclearConcentrationLatinName, storeBaseUrl } from "../app/config";
+import { extraConcentrationLatinName, nuclearConcentrationLatinName, storeBaseUrl } from "../config";
 import { firstPresent, frozenJson, isJsonObject, jsonText, textItems, type JsonObject } from "./json_read";
 
 export type ConcentrationKey = "presence" | "extra" | "nuclear";

@@ -1,6 +1,6 @@
 // The house's signature perfume, known to the app without the storefront, and
 // the second house perfume the home page pairs with a featured one.
-import { extraConcentrationLatinName, nuclearConcentrationLatinName, storeBaseUrl } from "../app/config";
+import { extraConcentrationLatinName, nuclearConcentrationLatinName, storeBaseUrl } from "../config";
 import { Product } from "./product";
 
 export const companionPerfumeId = "nv-amber-night";

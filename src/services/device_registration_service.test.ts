@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { storeBaseUrl } from "../app/config";
-import { FavoritesStore, favoritesKey } from "../account/favorites_store";
+import { storeBaseUrl } from "../config";
+import { FavoritesStore, favoritesKey } from "./favorites_store";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { jsonResponse, requestJson, textResponse } from "../platform/http/memory";
+import { ApiConnection } from "./api/connection";
+import { createPinnedHttpClient } from "./api/http_client";
 import { DeviceRegistrationService, deviceRegistrationKeys } from "./device_registration_service";
 
 const registerUrl = `${storeBaseUrl}/api/devices/register`;
@@ -13,7 +15,12 @@ function saveFavorites(...ids: string[]) {
 }
 
 function service(token: string | null = "tok-1") {
-  return new DeviceRegistrationService(new FavoritesStore(), () => token);
+  return new DeviceRegistrationService({
+    favorites: new FavoritesStore(platform.preferences),
+    pushToken: () => token,
+    preferences: platform.preferences,
+    connection: new ApiConnection(storeBaseUrl, createPinnedHttpClient(platform.http)),
+  });
 }
 
 beforeEach(() => {

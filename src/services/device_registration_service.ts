@@ -1,39 +1,43 @@
 // Registers the device's push token with the sorted favourite ids at the store
 // server, so that it can send price-drop and offer messages about them.
-import { storeBaseUrl } from "../app/config";
-import { FavoritesStore } from "../account/favorites_store";
-import { platform } from "../platform/platform";
-import { sharedHttpClient } from "./http_client";
+import type { PreferenceStore } from "../platform/preferences/preference_store";
+import type { ApiConnection } from "./api/connection";
+import { registerDevice } from "./api/devices";
+import type { FavoritesStore } from "./favorites_store";
 import { preferenceKeys, readPreference, writePreference } from "./preference_keys";
-import { PushService } from "./push_service";
 
 export const deviceRegistrationKeys = {
   favoriteOffersEnabled: preferenceKeys.favoriteOffersEnabled,
   lastSync: preferenceKeys.devicesLastSync,
 } as const;
 
-export const deviceRegistrationTimeoutMs = 10_000;
-
 /** The push service's device token, once it has one. */
 export type PushTokenSource = () => string | null | undefined;
 
-// The push service gains its token with the notifications work; until then
-// there is none and nothing is registered.
-const currentPushToken: PushTokenSource = () => {
-  const token: unknown = Reflect.get(PushService.instance, "fcmToken");
-  return typeof token === "string" ? token : undefined;
-};
+export interface DeviceRegistrationOptions {
+  favorites: FavoritesStore;
+  pushToken: PushTokenSource;
+  preferences: PreferenceStore;
+  connection: ApiConnection;
+}
 
 export class DeviceRegistrationService {
-  constructor(
-    readonly favorites: FavoritesStore = new FavoritesStore(),
-    private readonly pushToken: PushTokenSource = currentPushToken,
-  ) {}
+  readonly favorites: FavoritesStore;
+  private readonly pushToken: PushTokenSource;
+  private readonly preferences: PreferenceStore;
+  private readonly connection: ApiConnection;
+
+  constructor(options: DeviceRegistrationOptions) {
+    this.favorites = options.favorites;
+    this.pushToken = options.pushToken;
+    this.preferences = options.preferences;
+    this.connection = options.connection;
+  }
 
   /** Allowed unless switched off; an unreadable switch counts as on. */
   async favoriteOffersEnabled(): Promise<boolean> {
     try {
-      return (await readPreference(platform().preferences, deviceRegistrationKeys.favoriteOffersEnabled)) ?? true;
+      return (await readPreference(this.preferences, deviceRegistrationKeys.favoriteOffersEnabled)) ?? true;
     } catch {
       return true;
     }
@@ -41,7 +45,7 @@ export class DeviceRegistrationService {
 
   async setFavoriteOffersEnabled(on: boolean): Promise<void> {
     try {
-      await writePreference(platform().preferences, deviceRegistrationKeys.favoriteOffersEnabled, on);
+      await writePreference(this.preferences, deviceRegistrationKeys.favoriteOffersEnabled, on);
     } catch {
       // The sync below still tells the server.
     }
@@ -61,17 +65,9 @@ export class DeviceRegistrationService {
       const ids = clearFavorites ? [] : [...(await this.favorites.load())];
       ids.sort();
       const signature = `${token}|${ids.join(",")}`;
-      const preferences = platform().preferences;
+      const preferences = this.preferences;
       if ((await readPreference(preferences, deviceRegistrationKeys.lastSync)) === signature) return true;
-      const response = await sharedHttpClient().send({
-        method: "POST",
-        url: `${storeBaseUrl}/api/devices/register`,
-        // The registration is anonymous: no cookie and none of the app's identifying headers.
-        headers: [["Content-Type", "application/json"]],
-        body: { kind: "text", text: JSON.stringify({ fcmToken: token, favoriteProductIds: ids }) },
-        timeoutMs: deviceRegistrationTimeoutMs,
-      });
-      if (response.status < 200 || response.status > 299) return false;
+      if (!(await registerDevice(this.connection, token, ids))) return false;
       await writePreference(preferences, deviceRegistrationKeys.lastSync, signature);
       return true;
     } catch {

@@ -3,7 +3,9 @@ import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_p
 import type { Deferred } from "../platform/deferred";
 import { MemoryTransport, jsonResponse, requestHeader, requestJson } from "../platform/http/memory";
 import type { HttpResponse } from "../platform/http/transport";
-import { LogoutAllUnavailableError, logoutAllUnavailableText } from "./api_error";
+import { LogoutAllUnavailableError, logoutAllUnavailableText } from "./api/api_error";
+import { ApiConnection } from "./api/connection";
+import { createPinnedHttpClient } from "./api/http_client";
 import { StoreApiClient } from "./store_api_client";
 import { SessionStore, maskPhone, noPhoneOnAccountText } from "./session_store";
 
@@ -18,11 +20,11 @@ function setUp(options: { secure?: string; legacyPreference?: string } = {}) {
     preferences: options.legacyPreference === undefined ? {} : { [cookieKey]: `s:${options.legacyPreference}` },
   });
   if (options.secure !== undefined) platform.secureStore.values.set(cookieKey, options.secure);
-  return { transport, platform, session: newSession() };
+  return { transport, platform, session: newSession(platform) };
 }
 
-function newSession(): SessionStore {
-  return new SessionStore(new StoreApiClient("https://store.test"));
+function newSession(platform: MemoryPlatform): SessionStore {
+  return new SessionStore(new StoreApiClient(new ApiConnection("https://store.test", createPinnedHttpClient(platform.http))), platform);
 }
 
 function countNotifications(session: SessionStore): { count: number } {
@@ -88,7 +90,7 @@ describe("restoreSession", () => {
     expect(platform.secureStore.values.get(cookieKey)).toBe("sid=legacy");
     expect(platform.preferenceBackend.values.has(cookieKey)).toBe(true);
 
-    await newSession().restoreSession();
+    await newSession(platform).restoreSession();
     expect(platform.preferenceBackend.values.has(cookieKey)).toBe(false);
     expect(platform.secureStore.values.get(cookieKey)).toBe("sid=legacy");
   });

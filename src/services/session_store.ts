@@ -1,11 +1,12 @@
 // The customer session: who is signed in, the pending phone confirmation, and
 // the saved session cookie in the encrypted store.
-import { platform } from "../platform/platform";
+import type { PreferenceStore } from "../platform/preferences/preference_store";
+import type { SecureStore } from "../platform/secure_store/secure_store";
 import type { JsonObject } from "../models/json_read";
 import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import { ChangeNotifier } from "./change_notifier";
-import { StoreApiClient } from "./store_api_client";
+import type { StoreApiClient } from "./store_api_client";
 import { preferenceKeys, readPreference, secureStoreKeys } from "./preference_keys";
 
 const legacyCustomerCookieKey = preferenceKeys.legacyCustomerCookie;
@@ -31,7 +32,10 @@ export class SessionStore extends ChangeNotifier {
   // restore still under way knows its answer is out of date.
   private authGeneration = 0;
 
-  constructor(apiClient: StoreApiClient = new StoreApiClient()) {
+  constructor(
+    apiClient: StoreApiClient,
+    private readonly stores: { secureStore: SecureStore; preferences: PreferenceStore },
+  ) {
     super();
     this.apiClient = apiClient;
   }
@@ -49,7 +53,7 @@ export class SessionStore extends ChangeNotifier {
     const generation = this.authGeneration;
     const outdated = () => this.authGeneration !== generation;
     try {
-      let saved = await platform().secureStore.read(customerCookieKey.name);
+      let saved = await this.stores.secureStore.read(customerCookieKey.name);
       if (saved === null) saved = (await this.migrateLegacyCookie(outdated)) ?? null;
       else await this.removeLegacyCookie();
       if (!outdated()) {
@@ -74,7 +78,7 @@ export class SessionStore extends ChangeNotifier {
    * a removal that fails is tried again at the next start.
    */
   private async migrateLegacyCookie(outdated: () => boolean): Promise<string | undefined> {
-    const preferences = platform().preferences;
+    const preferences = this.stores.preferences;
     let legacy: string | undefined;
     try {
       legacy = await readPreference(preferences, legacyCustomerCookieKey);
@@ -86,7 +90,7 @@ export class SessionStore extends ChangeNotifier {
     // A sign-in that began meanwhile has saved its own cookie, which must win.
     if (legacy !== "" && !outdated()) {
       try {
-        await platform().secureStore.write(customerCookieKey.name, legacy);
+        await this.stores.secureStore.write(customerCookieKey.name, legacy);
         moved = legacy;
       } catch {
         moved = undefined;
@@ -97,7 +101,7 @@ export class SessionStore extends ChangeNotifier {
   }
 
   private async removeLegacyCookie(): Promise<void> {
-    const preferences = platform().preferences;
+    const preferences = this.stores.preferences;
     try {
       if ((await readPreference(preferences, legacyCustomerCookieKey)) !== undefined) {
         await preferences.remove(legacyCustomerCookieKey.name);
@@ -111,8 +115,8 @@ export class SessionStore extends ChangeNotifier {
   async persistCookie(): Promise<void> {
     const header = this.apiClient.cookieHeader;
     try {
-      if (header !== undefined && header !== "") await platform().secureStore.write(customerCookieKey.name, header);
-      else await platform().secureStore.delete(customerCookieKey.name);
+      if (header !== undefined && header !== "") await this.stores.secureStore.write(customerCookieKey.name, header);
+      else await this.stores.secureStore.delete(customerCookieKey.name);
     } catch {
       // The session goes on in memory; the next sign-in event saves it again.
     }

@@ -1,18 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { MemoryTransport, jsonResponse, requestHeader, requestJson, textResponse } from "../platform/http/memory";
 import type { HttpResponse } from "../platform/http/transport";
-import { createPinnedHttpClient } from "./http_client";
-import { ApiError } from "./api_error";
+import { ApiConnection } from "./api/connection";
+import { createPinnedHttpClient } from "./api/http_client";
+import { ApiError } from "./api/api_error";
 import { StoreApiClient, invalidResponseText, requestFailedText, signInFirstText } from "./store_api_client";
 
 const base = "https://store.test";
 
 function clientOver(transport = new MemoryTransport()) {
-  return { transport, client: new StoreApiClient(base, createPinnedHttpClient(transport)) };
+  return { transport, client: new StoreApiClient(new ApiConnection(base, createPinnedHttpClient(transport))) };
 }
 
 function jarWith(pairs: [string, string][]): StoreApiClient {
-  const client = new StoreApiClient(base);
+  const client = new StoreApiClient(new ApiConnection(base, createPinnedHttpClient(new MemoryTransport())));
   for (const [name, value] of pairs) client.cookies.set(name, value);
   client.rebuildCookieHeader();
   return client;
@@ -61,7 +62,7 @@ describe("cookie jar", () => {
 });
 
 describe("checkResponse", () => {
-  const client = new StoreApiClient(base);
+  const client = new StoreApiClient(new ApiConnection(base, createPinnedHttpClient(new MemoryTransport())));
   const json = (status: number, body: unknown): HttpResponse => jsonResponse(body, status);
 
   it.each<[string, HttpResponse, object]>([

@@ -3,9 +3,10 @@ import { MemoryTransport, jsonResponse, textResponse } from "../platform/http/me
 import { TransportError, type HttpResponse } from "../platform/http/transport";
 import { MemoryKeyValueBackend } from "../platform/preferences/memory";
 import { PreferenceStore } from "../platform/preferences/preference_store";
-import { createPinnedHttpClient } from "./http_client";
+import { ApiConnection } from "./api/connection";
+import { createPinnedHttpClient } from "./api/http_client";
 import { preferenceKeys, readPreference, writePreference } from "./preference_keys";
-import { StorefrontClient, storefrontConnectErrorText, storefrontNotJsonErrorText, storefrontTlsErrorText } from "./storefront_client";
+import { StorefrontClient, storefrontConnectErrorText, storefrontNotJsonErrorText, storefrontTlsErrorText } from "./api/storefront";
 import { StorefrontRepository, parseProductList } from "./storefront_repository";
 
 const now = Date.UTC(2025, 2, 10, 12, 0, 0);
@@ -24,7 +25,7 @@ async function setup(answer: Answer, saved?: { body: string; time?: number }) {
   const transport = new MemoryTransport();
   if (typeof answer === "function") answer(transport);
   else transport.on("GET", "/api/storefront", answer);
-  const client = new StorefrontClient("https://store.test", createPinnedHttpClient(transport));
+  const client = new StorefrontClient(new ApiConnection("https://store.test", createPinnedHttpClient(transport)));
   const repository = new StorefrontRepository(client, { preferences, now: () => now });
   const savedCopy = async () => ({
     body: await readPreference(preferences, preferenceKeys.storefrontCache),

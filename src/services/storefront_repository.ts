@@ -3,9 +3,8 @@
 import { isJsonObject } from "../models/json_read";
 import { Product } from "../models/product";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
-import { platform } from "../platform/platform";
 import { preferenceKeys, readPreference, writePreference } from "./preference_keys";
-import type { StorefrontClient } from "./storefront_client";
+import type { StorefrontClient } from "./api/storefront";
 
 export interface StorefrontSnapshot {
   /** In the server's order. */
@@ -38,8 +37,7 @@ export function parseProductList(text: string): Product[] {
 }
 
 export interface StorefrontRepositoryOptions {
-  /** The installed platform's preference store when not given. */
-  preferences?: PreferenceStore;
+  preferences: PreferenceStore;
   now?: () => number;
 }
 
@@ -48,13 +46,13 @@ export class StorefrontRepository {
 
   constructor(
     readonly client: StorefrontClient,
-    private readonly options: StorefrontRepositoryOptions = {},
+    private readonly options: StorefrontRepositoryOptions,
   ) {
     this.now = options.now ?? Date.now;
   }
 
   private get preferences(): PreferenceStore {
-    return this.options.preferences ?? platform().preferences;
+    return this.options.preferences;
   }
 
   /** A fresh load, else the saved copy; fails with the fetch or decode error only when there is no copy. */

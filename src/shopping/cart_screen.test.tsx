@@ -2,15 +2,15 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
-import { AppStoresProvider, useStoreRefs } from "../app/app_stores";
-import { AppTheme } from "../app/app_theme";
-import { AppNavigator } from "../app/navigator";
-import { NavigatorView } from "../app/navigator_view";
-import { ThemeStore } from "../app/theme_store";
+import { createRouteResolver } from "../app/routes";
+import { AppServices } from "../services/app_services";
+import { ServicesProvider, useServices } from "../services/services_context";
+import { AppTheme } from "../ui/app_theme";
+import { AppNavigator } from "../services/navigator";
+import { NavigatorView } from "../ui/navigator_view";
 import { Product } from "../models/product";
 import { jsonResponse } from "../platform/http/memory";
 import { installMemoryPlatform } from "../platform/memory_platform";
-import { SessionStore } from "../services/session_store";
 import { CartScreen } from "./cart_screen";
 
 const summerDuo = { id: "r1", name: "ثنائي الصيف", productIds: ["nv-royal-oud", "nv-sea-breeze"], percent: 5, active: true };
@@ -30,22 +30,23 @@ const breeze = perfume("nv-sea-breeze", "نسيم البحر", 855);
 async function renderCart() {
   const p = installMemoryPlatform();
   p.http.on("GET", "/api/discounts/active", jsonResponse({ rules: [summerDuo] }));
-  let stores!: ReturnType<typeof useStoreRefs>;
+  let stores!: ReturnType<typeof useServices>;
   function Probe() {
-    stores = useStoreRefs();
+    stores = useServices();
     return null;
   }
-  const navigator = new AppNavigator(<CartScreen />);
+  const services = new AppServices(p);
+  const navigator = new AppNavigator(<CartScreen />, createRouteResolver(services));
   render(
-    <AppStoresProvider session={new SessionStore()} theme={new ThemeStore(p.preferences)}>
+    <ServicesProvider services={services}>
       <ThemeProvider theme={AppTheme.dark}>
         <Probe />
         <NavigatorView navigator={navigator} />
       </ThemeProvider>
-    </AppStoresProvider>,
+    </ServicesProvider>,
   );
-  await act(() => stores.discountRules().refresh());
-  return { cart: stores.cart(), navigator };
+  await act(() => stores.discountRules.refresh());
+  return { cart: stores.cart, navigator };
 }
 
 const footer = () => within(screen.getByTestId("cart-footer"));
@@ -74,7 +75,7 @@ describe("CartScreen", () => {
 
     fireEvent.click(footer().getByRole("button", { name: "متابعة إلى إتمام الطلب" }));
     expect(navigator.entries).toHaveLength(2);
-    expect(screen.getByText("إتمام الطلب")).toBeTruthy();
+    expect(await screen.findByText("إتمام الطلب")).toBeTruthy();
     expect(screen.getByText("قريباً")).toBeTruthy();
   });
 

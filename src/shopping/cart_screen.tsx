@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
 import { useTheme, type Theme } from "@mui/material/styles";
 import Add from "@mui/icons-material/Add";
@@ -7,14 +6,15 @@ import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import Remove from "@mui/icons-material/Remove";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import SpaOutlined from "@mui/icons-material/SpaOutlined";
-import { useCartStore, useDiscountRulesStore } from "../app/app_stores";
-import { argb } from "../app/app_theme";
-import { useNavigator } from "../app/navigator_view";
-import { PlaceholderPage } from "../app/placeholder_page";
-import { platform } from "../platform/platform";
+import { useCartStore, useDiscountRulesStore } from "../services/services_context";
+import { ProductImage } from "../ui/product_image";
+import { argb } from "../ui/app_theme";
+import { useNavigator } from "../ui/navigator_view";
+import { route } from "../services/routes";
 import { accentColor, brandGold, cardBorderColor, cardColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
-import type { CartLine } from "./cart_line";
-import type { CartStore } from "./cart_store";
+import { formatPrice } from "../models/money";
+import type { CartLine } from "../models/cart_line";
+import type { CartStore } from "../services/cart_store";
 import { EmptyCartView } from "./empty_cart_view";
 
 const cartTitle = "سلة نوفاري";
@@ -25,12 +25,9 @@ const deliveryNote = "رسوم التوصيل 120 ج.م لجميع المحاف�
 const checkoutLabel = "متابعة إلى إتمام الطلب";
 const removeTooltip = "إزالة";
 const millilitres = " مل";
-// The checkout page is not built yet; its title stands in for it.
-const checkoutTitle = "إتمام الطلب";
 
-// Amounts on this page are whole pounds; toFixed rounds a half up (1624.5 gives 1625).
-const pounds = (amount: number) => amount.toFixed(0);
-const totalText = (amount: number) => `${pounds(amount)} EGP`;
+// The totals are in pounds whatever the lines' currency texts say.
+const totalText = (amount: number) => formatPrice(amount, "EGP");
 
 /** The cart tab: the lines, the bundle discount and the way on to checkout. */
 export function CartScreen() {
@@ -97,7 +94,7 @@ export function CartScreen() {
             variant="contained"
             fullWidth
             startIcon={<ArrowBack />}
-            onClick={() => void navigator.push(<PlaceholderPage title={checkoutTitle} />)}
+            onClick={() => void navigator.open(route("checkout"))}
             sx={{ mt: "12px" }}
           >
             {checkoutLabel}
@@ -122,7 +119,7 @@ function FigureRow({ label, labelColor, figure, figureColor }: { label: string; 
 function CartLineRow({ line, cart }: { line: CartLine; cart: CartStore }) {
   const theme = useTheme();
   const { product } = line;
-  const details = `${line.sizeMl}${millilitres} • ${product.concentrationLabel(line.concentration)} • ${pounds(line.unitPrice)} ${product.currency}`;
+  const details = `${line.sizeMl}${millilitres} • ${product.concentrationLabel(line.concentration)} • ${formatPrice(line.unitPrice, product.currency)}`;
   return (
     <Box
       component="li"
@@ -137,12 +134,12 @@ function CartLineRow({ line, cart }: { line: CartLine; cart: CartStore }) {
         gap: "12px",
       }}
     >
-      <LineImage key={product.imageUrl} url={product.imageUrl} />
+      <LineImage url={product.imageUrl} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: primaryTextColor(theme), fontSize: 16, fontWeight: 600 }}>{product.nameAr}</Typography>
         <Typography sx={{ mt: "4px", color: secondaryTextColor(theme), fontSize: 12 }}>{details}</Typography>
         <Typography sx={{ mt: "6px", color: accentColor(theme), fontWeight: 600 }}>
-          {`${pounds(line.unitPrice * line.quantity)} ${product.currency}`}
+          {formatPrice(line.unitPrice * line.quantity, product.currency)}
         </Typography>
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "6px", flexShrink: 0 }}>
@@ -173,16 +170,19 @@ function QuantityStepper({ theme, quantity, onMinus, onPlus }: { theme: Theme; q
   );
 }
 
-/** Keyed by the address, so a new address gets a fresh try. */
 function LineImage({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
   const box = { width: 78, height: 92, borderRadius: "13px", flexShrink: 0 } as const;
-  if (failed) {
-    return (
-      <Box data-testid="line-image-placeholder" sx={{ ...box, bgcolor: argb(0xff30271d), display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <SpaOutlined sx={{ color: brandGold }} />
-      </Box>
-    );
-  }
-  return <Box component="img" src={platform().imageSource(url)} alt="" onError={() => setFailed(true)} sx={{ ...box, objectFit: "cover", display: "block" }} />;
+  return (
+    <ProductImage
+      url={url}
+      width={78}
+      height={92}
+      sx={{ ...box, objectFit: "cover", display: "block" }}
+      fallback={
+        <Box data-testid="line-image-placeholder" sx={{ ...box, bgcolor: argb(0xff30271d), display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <SpaOutlined sx={{ color: brandGold }} />
+        </Box>
+      }
+    />
+  );
 }

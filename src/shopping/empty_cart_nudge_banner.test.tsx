@@ -2,7 +2,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
 import { describe, expect, it } from "vitest";
-import { AppTheme } from "../app/app_theme";
+import { AppTheme } from "../ui/app_theme";
 import { EmptyCartNudgeBanner } from "./empty_cart_nudge_banner";
 
 describe("EmptyCartNudgeBanner", () => {

@@ -6,7 +6,8 @@ import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import Spa from "@mui/icons-material/Spa";
 import type { Product } from "../models/product";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
-import { ImageWithFallback, ProductImage, imageFallbackFill } from "./product_cards";
+import { ImageWithFallback, ProductImage } from "../ui/product_image";
+import { imageFallbackFill } from "./product_cards";
 
 export const brandMarkAsset = "/assets/brand/nuvari-brand-mark.png";
 
@@ -125,6 +126,9 @@ export function StoreIntroCard() {
         <ImageWithFallback
           src={brandMarkAsset}
           alt={storeName}
+          width={52}
+          height={52}
+          eager
           sx={{ width: 52, height: 52, objectFit: "cover", borderRadius: "12px", flexShrink: 0, display: "block" }}
           fallback={
             <Box
@@ -165,6 +169,9 @@ export function HeroPerfumeCard({ product, onTap, label }: { product: Product; o
         <ProductImage
           url={product.imageUrl}
           alt={product.nameAr}
+          width={350}
+          height={280}
+          eager
           sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", display: "block" }}
           fallback={<Box data-testid="hero-image-fallback" sx={{ position: "absolute", inset: 0, bgcolor: imageFallbackFill }} />}
         />

@@ -1,13 +1,14 @@
 // The product views shared by the home, collection, product, favourites and
 // finder pages; favourite state and every action come from the page.
-import { useState, type MouseEvent, type ReactNode } from "react";
-import { Box, ButtonBase, Card, IconButton, ListItemButton, Tooltip, Typography, type SxProps, type Theme } from "@mui/material";
+import type { MouseEvent } from "react";
+import { Box, ButtonBase, Card, IconButton, ListItemButton, Tooltip, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
+import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
-import { platform } from "../platform/platform";
+import { ProductImage } from "../ui/product_image";
 import { accentColor, brandGold, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 
 export const addToFavoritesTooltip = "أضف للمفضلة";
@@ -19,27 +20,14 @@ const inStockText = "متوفر";
 const outOfStockText = "غير متوفر";
 const spotlightTagline = "عطر بحضور يترك أثراً.";
 
-/** Whole pounds, as toFixed rounds: half up on the exact value. */
 export function fromPriceText(product: Product): string {
-  return "يبدأ من " + product.lowestPrice.toFixed(0) + " ج.م";
+  return "يبدأ من " + formatPrice(product.lowestPrice, "ج.م");
 }
 
 /** The category line of a spotlight card; the raw category is upper-cased to suit the wide letter spacing. */
 export function spotlightCategoryText(product: Product): string {
   const label = product.categoryLabel.trim();
   return label !== "" ? label : product.category.toUpperCase();
-}
-
-/** An image that gives way to `fallback` when it has no address or fails to load. */
-export function ImageWithFallback({ src, alt = "", fallback, sx }: { src: string; alt?: string; fallback: ReactNode; sx?: SxProps<Theme> }) {
-  const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  if (src.trim() === "" || failedSrc === src) return <>{fallback}</>;
-  return <Box component="img" src={src} alt={alt} onError={() => setFailedSrc(src)} sx={sx} />;
-}
-
-/** A product picture from the network, loaded through the platform. */
-export function ProductImage({ url, ...rest }: { url: string; alt?: string; fallback: ReactNode; sx?: SxProps<Theme> }) {
-  return <ImageWithFallback src={url.trim() === "" ? "" : platform().imageSource(url)} {...rest} />;
 }
 
 // The heart sits inside tappable cards: a press toggles the favourite and never opens the card.
@@ -132,6 +120,8 @@ export function SpotlightPerfumeCard({
         <ProductImage
           url={product.imageUrl}
           alt={product.nameAr}
+          width={120}
+          height={190}
           // The outer side is the inline end of the right-to-left card.
           sx={{ width: 120, height: 190, flexShrink: 0, objectFit: "cover", display: "block", borderStartEndRadius: "20px", borderEndEndRadius: "20px" }}
           fallback={
@@ -165,6 +155,8 @@ export function ProductListCard({
         <ProductImage
           url={product.imageUrl}
           alt={product.nameAr}
+          width={48}
+          height={48}
           sx={{ width: 48, height: 48, objectFit: "cover", flexShrink: 0, display: "block" }}
           fallback={
             <Box data-testid="product-image-fallback" sx={{ width: 48, height: 48, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>

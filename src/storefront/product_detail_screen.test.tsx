@@ -2,14 +2,17 @@
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { useStoreRefs } from "../app/app_stores";
-import { storeBaseUrl } from "../app/config";
+import { useServices } from "../services/services_context";
+import { storeBaseUrl } from "../config";
 import { Product } from "../models/product";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { MemoryTransport, bytesResponse, jsonResponse } from "../platform/http/memory";
-import type { CartStore } from "../shopping/cart_store";
+import type { CartStore } from "../services/cart_store";
 import { renderInApp } from "../test_support/render_app";
-import { ProductDetailScreen, productShareText, shareProduct } from "./product_detail_screen";
+import { ApiConnection } from "../services/api/connection";
+import { createPinnedHttpClient } from "../services/api/http_client";
+import { ProductSharing, productShareText } from "../services/product_sharing";
+import { ProductDetailScreen } from "./product_detail_screen";
 
 const imagePath = "/assets/products/nv-royal-oud.png";
 
@@ -40,9 +43,9 @@ let http: MemoryTransport;
 let cart: CartStore | undefined;
 
 function CartProbe() {
-  const stores = useStoreRefs();
+  const stores = useServices();
   useEffect(() => {
-    cart = stores.cart();
+    cart = stores.cart;
   }, [stores]);
   return null;
 }
@@ -203,6 +206,8 @@ describe("share", () => {
 });
 
 describe("shareProduct", () => {
+  const shareProduct = (product: Product) => new ProductSharing(platform.share, new ApiConnection(storeBaseUrl, createPinnedHttpClient(http))).shareProduct(product);
+
   it.each([
     ["/assets/products/a.PNG", "nuvari-nv-royal-oud.png", "image/png"],
     ["/img.png?v=2", "nuvari-nv-royal-oud.png", "image/png"],

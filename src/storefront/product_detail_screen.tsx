@@ -1,6 +1,6 @@
 // The page of one perfume: its facts, the choice of concentration and size with
 // the price of that choice, add to cart, favourite, share, and the reviews.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { AppBar, Box, Button, Chip, IconButton, Toolbar, Tooltip, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import AddShoppingCart from "@mui/icons-material/AddShoppingCart";
@@ -11,19 +11,18 @@ import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import SpaOutlined from "@mui/icons-material/SpaOutlined";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import WaterDrop from "@mui/icons-material/WaterDrop";
-import { useStoreRefs } from "../app/app_stores";
-import { storeBaseUrl } from "../app/config";
-import { useNavigator } from "../app/navigator_view";
+import { useServices } from "../services/services_context";
+import { useNavigator } from "../ui/navigator_view";
+import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
-import { platform } from "../platform/platform";
-import type { ShareOutcome } from "../platform/share/share";
-import { sharedHttpClient } from "../services/http_client";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { useSnackBar } from "../ui/snack_bar";
 import { ProductReviewsSection } from "./product_reviews_section";
-import { FavoriteIconButton, ProductImage, imageFallbackFill } from "./product_cards";
+import { ProductImage } from "../ui/product_image";
+import { FavoriteIconButton, imageFallbackFill } from "./product_cards";
 import { PyramidNotesRow } from "./pyramid_notes_row";
-import { ReviewsService, type ProductReview, type ReviewSummary } from "./reviews_service";
+import { useRemote } from "../ui/use_remote";
+import { useSubmit } from "../ui/use_submit";
 
 const texts = {
   title: "تفاصيل العطر",
@@ -52,45 +51,6 @@ function addedToCartText(product: Product, concentration: string, sizeMl: number
   return "تمت إضافة " + product.nameAr + " — " + product.concentrationLabel(concentration) + " · " + sizeMl + " مل إلى السلة.";
 }
 
-const imageDownloadTimeoutMs = 10_000;
-
-/** The product link, in the form the incoming-link parser accepts. */
-export function productShareUrl(product: Product): string {
-  return storeBaseUrl + "/product/" + product.id;
-}
-
-/** The record's default price and size, not the choice on the page. */
-export function productShareText(product: Product): string {
-  const price = product.price.toFixed(0) + " " + product.currency;
-  return "اكتشف عطر " + product.nameAr + " من دار نوفاري — " + price + " (" + product.sizeLabel + ").\n" + productShareUrl(product);
-}
-
-/** The image when the server answers 200 with a body; nothing on any failure. */
-export async function downloadImageBytes(address: string): Promise<Uint8Array | undefined> {
-  try {
-    const response = await sharedHttpClient().send({ method: "GET", url: address, headers: [], timeoutMs: imageDownloadTimeoutMs });
-    return response.status === 200 && response.body.length > 0 ? response.body : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Shares the link text with the picture attached; without the picture when it cannot be had or carried. */
-export async function shareProduct(product: Product): Promise<ShareOutcome> {
-  const request = { text: productShareText(product), subject: product.nameAr };
-  const bytes = await downloadImageBytes(product.imageUrl);
-  if (bytes) {
-    const png = product.imageUrl.toLowerCase().includes(".png");
-    const file = { name: `nuvari-${product.id}.${png ? "png" : "jpg"}`, bytes, mimeType: png ? "image/png" : "image/jpeg" };
-    try {
-      return await platform().share.share({ ...request, file });
-    } catch {
-      // The sheet opens again below with the text alone.
-    }
-  }
-  return platform().share.share(request);
-}
-
 export interface ProductDetailScreenProps {
   product: Product;
   /** The favourite state when the page opened; the page keeps its own copy from then on. */
@@ -103,35 +63,16 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
   const theme = useTheme();
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
-  const stores = useStoreRefs();
+  const services = useServices();
   const [isFavorite, setIsFavorite] = useState(initialFavorite);
   const [concentration, setConcentration] = useState(product.defaultConcentration);
   const [sizeMl, setSizeMl] = useState(product.defaultSizeMl);
-  const [sharing, setSharing] = useState(false);
-  const [reviewsService] = useState(() => new ReviewsService(storeBaseUrl));
-  const [reviews, setReviews] = useState<readonly ProductReview[]>([]);
-  const [reviewSummary, setReviewSummary] = useState<ReviewSummary | undefined>(undefined);
-  const mounted = useRef(true);
-  // A second tap can arrive before the re-render that disables the button.
-  const sharingNow = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const loadReviews = useCallback(async () => {
+  const { reviews: reviewsService, sharing: productSharing } = services;
+  const reviews = useRemote(async () => {
     const [list, summaries] = await Promise.all([reviewsService.fetchReviews(product.id), reviewsService.fetchSummary()]);
-    if (!mounted.current) return;
-    setReviews(list);
-    setReviewSummary(summaries.get(product.id));
+    return { list, summary: summaries.get(product.id) };
   }, [product.id, reviewsService]);
-
-  useEffect(() => {
-    void loadReviews();
-  }, [loadReviews]);
+  const [share, sharing] = useSubmit(() => productSharing.shareProduct(product));
 
   const unitPrice = product.priceFor(concentration, sizeMl) ?? product.price;
   const sizes = product.sizesFor(concentration);
@@ -152,25 +93,13 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
       showSnackBar({ message: texts.notAvailableNow, durationMs: 4000 });
       return;
     }
-    stores.cart().addProduct(product, concentration, sizeMl);
+    services.cart.addProduct(product, concentration, sizeMl);
     showSnackBar({ message: addedToCartText(product, concentration, sizeMl), durationMs: 4000 });
   }
 
   function toggleFavorite(): void {
     onToggleFavorite();
     setIsFavorite((value) => !value);
-  }
-
-  async function share(): Promise<void> {
-    if (sharingNow.current) return;
-    sharingNow.current = true;
-    setSharing(true);
-    try {
-      await shareProduct(product);
-    } finally {
-      sharingNow.current = false;
-      if (mounted.current) setSharing(false);
-    }
   }
 
   const chipColours = (selected: boolean) => ({
@@ -249,7 +178,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
             return (
               <Box key={ml} sx={{ flex: 1, minWidth: 0, containerType: "inline-size" }}>
                 <Chip
-                  label={`${ml} مل • ${price.toFixed(0)} ${product.currency}`}
+                  label={`${ml} مل • ${formatPrice(price, product.currency)}`}
                   aria-pressed={selected}
                   onClick={() => selectSize(index)}
                   sx={{
@@ -270,7 +199,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
           sx={{ mt: "18px", bgcolor: cardColor(theme), borderRadius: "16px", p: "16px", display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1 }}
         >
           <Typography data-testid="unit-price" sx={{ color: accentColor(theme), fontSize: 21, fontWeight: 700 }}>
-            {`${unitPrice.toFixed(0)} ${product.currency}`}
+            {formatPrice(unitPrice, product.currency)}
           </Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
             <WaterDrop sx={{ color: accentColor(theme), fontSize: 18 }} />
@@ -297,7 +226,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
         </Button>
         <Typography sx={{ mt: "10px", textAlign: "center", fontSize: 11, color: secondaryTextColor(theme) }}>{texts.deliveryNote}</Typography>
 
-        <ProductReviewsSection product={product} reviews={reviews} summary={reviewSummary} onReload={loadReviews} />
+        <ProductReviewsSection product={product} reviews={reviews.data?.list ?? []} summary={reviews.data?.summary} onReload={reviews.reload} />
       </Box>
     </Box>
   );
@@ -345,6 +274,9 @@ function PictureBlock({ product }: { product: Product }) {
     <Box sx={{ position: "relative", height: 370, overflow: "hidden" }}>
       <ProductImage
         url={product.imageUrl}
+        width={390}
+        height={370}
+        eager
         fallback={
           <Box data-testid="image-fallback" sx={{ height: 370, bgcolor: imageFallbackFill, display: "flex", alignItems: "center", justifyContent: "center" }}>
             <SpaOutlined sx={{ fontSize: 70, color: brandGold }} />

@@ -6,7 +6,7 @@ import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_p
 import { MemoryTransport, jsonResponse, requestJson } from "../platform/http/memory";
 import { renderInApp } from "../test_support/render_app";
 import { ProductReviewsSection } from "./product_reviews_section";
-import { ProductReview, ReviewSummary, reviewReceivedText, reviewSendFailedText } from "./reviews_service";
+import { ProductReview, ReviewSummary, reviewReceivedText, reviewSendFailedText } from "../services/api/reviews";
 
 const product = Product.fromJson({ id: "nv-white-musk", name: "مسك أبيض", in_stock: true, prices: { "100": 500 } });
 const review = (rating: number, extra: Record<string, unknown> = {}) => ProductReview.fromJson({ customerName: "منى", rating, comment: "رائحة جميلة", ...extra });

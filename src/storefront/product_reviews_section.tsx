@@ -1,15 +1,16 @@
 // The reviews block of the product page: what customers said, and the form that
 // sends a new review for moderation.
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Box, Button, IconButton, TextField, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import Star from "@mui/icons-material/Star";
 import StarBorder from "@mui/icons-material/StarBorder";
 import Verified from "@mui/icons-material/Verified";
-import { storeBaseUrl } from "../app/config";
 import type { Product } from "../models/product";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
-import { ReviewsService, type ProductReview, type ReviewSummary } from "./reviews_service";
+import type { ProductReview, ReviewSummary } from "../models/product_review";
+import { useServices } from "../services/services_context";
+import { useMountedRef, useSubmit } from "../ui/use_submit";
 
 const texts = {
   title: "تقييمات العملاء",
@@ -87,27 +88,32 @@ export interface ProductReviewsSectionProps {
 
 export function ProductReviewsSection({ product, reviews, summary, onReload }: ProductReviewsSectionProps) {
   const theme = useTheme();
-  const [reviewsService] = useState(() => new ReviewsService(storeBaseUrl));
+  const { reviews: reviewsService } = useServices();
   const [name, setName] = useState("");
   const [comment, setComment] = useState("");
   const [orderCode, setOrderCode] = useState("");
   const [rating, setRating] = useState(5);
-  const [submitting, setSubmitting] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
   const [success, setSuccess] = useState(false);
-  // A second tap can arrive before the re-render that disables the button.
-  const submittingNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [send, submitting] = useSubmit(async (trimmedName: string, trimmedComment: string) => {
+    setMessage(undefined);
+    const result = await reviewsService.submitReview(product.id, orderCode.trim(), trimmedName, rating, trimmedComment);
+    if (!mounted.current) return;
+    setMessage(result.message);
+    setSuccess(result.ok);
+    if (result.ok) {
+      setName("");
+      setComment("");
+      setOrderCode("");
+      setRating(5);
+      void onReload();
+    }
+  });
 
-  async function submit(): Promise<void> {
-    if (submittingNow.current) return;
+  function submit(): void {
+    if (submitting) return;
     const trimmedName = name.trim();
     const trimmedComment = comment.trim();
     if (trimmedName.length < 2) {
@@ -120,22 +126,7 @@ export function ProductReviewsSection({ product, reviews, summary, onReload }: P
       setSuccess(false);
       return;
     }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setMessage(undefined);
-    const result = await reviewsService.submitReview(product.id, orderCode.trim(), trimmedName, rating, trimmedComment);
-    submittingNow.current = false;
-    if (!mounted.current) return;
-    setSubmitting(false);
-    setMessage(result.message);
-    setSuccess(result.ok);
-    if (result.ok) {
-      setName("");
-      setComment("");
-      setOrderCode("");
-      setRating(5);
-      void onReload();
-    }
+    void send(trimmedName, trimmedComment);
   }
 
   const { count, average } = reviewFigures(reviews, summary);
@@ -181,7 +172,7 @@ export function ProductReviewsSection({ product, reviews, summary, onReload }: P
       </Box>
       <TextField placeholder={texts.commentHint} value={comment} onChange={(e) => setComment(e.target.value)} multiline rows={4} fullWidth />
       <TextField placeholder={texts.orderCodeHint} value={orderCode} onChange={(e) => setOrderCode(e.target.value)} fullWidth />
-      <Button variant="contained" fullWidth disabled={submitting} onClick={() => void submit()}>
+      <Button variant="contained" fullWidth disabled={submitting} onClick={submit}>
         {submitting ? texts.sending : texts.send}
       </Button>
       {message !== undefined && (

@@ -1,19 +1,18 @@
 // The "upcoming occasions" block of the home and browse pages: the next three
 // occasion dates with the suggested perfumes the storefront offers.
-import { useEffect, useState } from "react";
 import { Box, Card, CardActionArea, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import EventOutlined from "@mui/icons-material/EventOutlined";
 import EnergySavingsLeafOutlined from "@mui/icons-material/EnergySavingsLeafOutlined";
-import { storeBaseUrl } from "../app/config";
+import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
-import { StorefrontClient } from "../services/storefront_client";
-import { StorefrontRepository } from "../services/storefront_repository";
+import { useServices } from "../services/services_context";
 import { formatArabicLongDate } from "../ui/arabic_dates";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { SectionTitleBar } from "./home_tiles";
 import { daysUntil, occasionDateToDateTime, upcomingOccasions, type UpcomingOccasion } from "./occasions";
-import { ProductImage } from "./product_cards";
+import { ProductImage } from "../ui/product_image";
+import { useRemote } from "../ui/use_remote";
 
 const sectionTitle = "مناسبات قادمة";
 const moonNote = " — قد يختلف يوماً حسب رؤية الهلال";
@@ -25,43 +24,18 @@ export function daysUntilText(days: number): string {
   return "بعد " + days + " " + (days === 2 ? "يومين" : "يوم");
 }
 
-/** Whole units, the product's own currency text after a blank. */
-function occasionPriceText(product: Product): string {
-  return product.price.toFixed(0) + " " + product.currency;
-}
-
-interface SectionState {
-  loaded: boolean;
-  entries: readonly UpcomingOccasion[];
-}
-
 /** Has no side padding of its own: the page that places it decides. */
 export function UpcomingOccasionsSection({ openProduct }: { openProduct: (product: Product) => void }) {
-  const [repository] = useState(() => new StorefrontRepository(new StorefrontClient(storeBaseUrl)));
-  const [state, setState] = useState<SectionState>({ loaded: false, entries: [] });
+  const { storefront } = useServices();
+  // No storefront and no saved copy: the block stays hidden, without a word.
+  const { data: entries } = useRemote(async () => upcomingOccasions((await storefront.load()).products, new Date()), [storefront]);
 
-  useEffect(() => {
-    let mounted = true;
-    repository.load().then(
-      (snapshot) => {
-        if (mounted) setState({ loaded: true, entries: upcomingOccasions(snapshot.products, new Date()) });
-      },
-      // No storefront and no saved copy: the block stays hidden, without a word.
-      () => {
-        if (mounted) setState({ loaded: true, entries: [] });
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [repository]);
-
-  if (!state.loaded || state.entries.length === 0) return <Box data-testid="upcoming-occasions" />;
+  if (!entries || entries.length === 0) return <Box data-testid="upcoming-occasions" />;
   const now = new Date();
   return (
     <Box data-testid="upcoming-occasions">
       <SectionTitleBar title={sectionTitle} horizontalPadding={0} />
-      {state.entries.map((entry) => (
+      {entries.map((entry) => (
         <OccasionCard key={`${entry.occasion.id}-${entry.date.year}`} entry={entry} daysLeft={daysUntil(entry, now)} openProduct={openProduct} />
       ))}
     </Box>
@@ -109,6 +83,8 @@ export function OccasionProductCard({ product, onTap }: { product: Product; onTa
         <ProductImage
           url={product.imageUrl}
           alt={product.nameAr}
+          width={132}
+          height={56}
           sx={{ width: "100%", height: 56, objectFit: "contain", display: "block" }}
           fallback={
             <Box data-testid="occasion-image-fallback" sx={{ height: 56, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -119,7 +95,7 @@ export function OccasionProductCard({ product, onTap }: { product: Product; onTa
         <Typography noWrap sx={{ color: primaryTextColor(theme), fontSize: 13, fontWeight: 600, mt: "6px" }}>
           {product.nameAr}
         </Typography>
-        <Typography sx={{ color: accentColor(theme), fontSize: 12 }}>{occasionPriceText(product)}</Typography>
+        <Typography sx={{ color: accentColor(theme), fontSize: 12 }}>{formatPrice(product.price, product.currency)}</Typography>
       </CardActionArea>
     </Card>
   );

@@ -3,12 +3,14 @@ import type { ReactNode } from "react";
 import { render } from "@testing-library/react";
 import { CacheProvider } from "@emotion/react";
 import { ThemeProvider } from "@mui/material";
-import { AppTheme } from "../app/app_theme";
-import { rtlCache } from "../app/rtl_cache";
-import { AppStoresProvider } from "../app/app_stores";
-import { AppNavigator } from "../app/navigator";
-import { NavigatorView } from "../app/navigator_view";
-import { ThemeStore } from "../app/theme_store";
+import { AppTheme } from "../ui/app_theme";
+import { rtlCache } from "../ui/rtl_cache";
+import { createRouteResolver } from "../app/routes";
+import { AppServices } from "../services/app_services";
+import { ServicesProvider } from "../services/services_context";
+import { AppNavigator } from "../services/navigator";
+import { NavigatorView } from "../ui/navigator_view";
+import { ThemeStore } from "../services/theme_store";
 import { SessionStore } from "../services/session_store";
 import { SnackBarHost } from "../ui/snack_bar";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
@@ -18,20 +20,21 @@ export interface RenderedApp {
   navigator: AppNavigator;
   session: SessionStore;
   theme: ThemeStore;
+  services: AppServices;
   view: ReturnType<typeof render>;
 }
 
 export function renderInApp(
   page: ReactNode,
-  options: { platform?: MemoryPlatform; session?: SessionStore; light?: boolean } = {},
+  options: { platform?: MemoryPlatform; session?: SessionStore; baseUrl?: string; light?: boolean } = {},
 ): RenderedApp {
   const platform = options.platform ?? installMemoryPlatform();
-  const session = options.session ?? new SessionStore();
-  const theme = new ThemeStore(platform.preferences);
+  const services = new AppServices(platform, { session: options.session, baseUrl: options.baseUrl });
+  const { session, theme } = services;
   theme.isLight = options.light ?? false;
-  const navigator = new AppNavigator(page);
+  const navigator = new AppNavigator(page, createRouteResolver(services));
   const view = render(
-    <AppStoresProvider session={session} theme={theme}>
+    <ServicesProvider services={services}>
       <CacheProvider value={rtlCache}>
         <ThemeProvider theme={theme.isLight ? AppTheme.light : AppTheme.dark}>
           <SnackBarHost>
@@ -39,7 +42,7 @@ export function renderInApp(
           </SnackBarHost>
         </ThemeProvider>
       </CacheProvider>
-    </AppStoresProvider>,
+    </ServicesProvider>,
   );
-  return { platform, navigator, session, theme, view };
+  return { platform, navigator, session, theme, services, view };
 }

@@ -2,7 +2,7 @@ import { Box, IconButton, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import DarkModeOutlined from "@mui/icons-material/DarkModeOutlined";
 import LightModeOutlined from "@mui/icons-material/LightModeOutlined";
-import { useThemeStore } from "../app/app_stores";
+import { useThemeStore } from "../services/services_context";
 import { accentColor, isLightTheme } from "./colors";
 
 export const houseLogoAsset = "/assets/brand/nuvari-house-logo.png";

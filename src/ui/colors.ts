@@ -1,19 +1,17 @@
-import { alpha, type Theme } from "@mui/material/styles";
-import { argb } from "../app/app_theme";
+import type { Theme } from "@mui/material/styles";
 
-// Pages take their colours from these instead of reading the theme.
+// Pages take their colours from these, which read the theme's palette.
 
 export function isLightTheme(theme: Theme): boolean {
   return theme.palette.mode === "light";
 }
 
-const pick = (theme: Theme, light: string, dark: string) => (isLightTheme(theme) ? light : dark);
+/** Bronze in the light theme, gold in the dark one. */
+export const accentColor = (t: Theme) => t.palette.primary.main;
+export const primaryTextColor = (t: Theme) => t.palette.text.primary;
+export const secondaryTextColor = (t: Theme) => t.palette.text.secondary;
+export const cardColor = (t: Theme) => t.palette.background.paper;
+export const cardBorderColor = (t: Theme) => t.palette.cardBorder;
+export const mutedBorderColor = (t: Theme) => t.palette.mutedBorder;
 
-export const accentColor = (t: Theme) => pick(t, "#8B5D15", "#C9A45C");
-export const primaryTextColor = (t: Theme) => pick(t, "#2B211E", "#F5EFE5");
-export const secondaryTextColor = (t: Theme) => pick(t, "#6F6259", "#9D978E");
-export const cardColor = (t: Theme) => pick(t, "#FFFDF9", "#171615");
-export const cardBorderColor = (t: Theme) => pick(t, alpha("#C9B99B", 0.45), argb(0x1fffffff));
-export const mutedBorderColor = (t: Theme) => pick(t, alpha("#C9B99B", 0.28), argb(0x1affffff));
-
-export const brandGold = "#C9A45C";
+export { brandGold } from "./app_theme";

@@ -1,6 +1,6 @@
 // Browser build: every request goes to the local bridge, which sends it on
 // with the cookies and trust a page cannot handle itself.
-import { storeBaseUrl } from "../../app/config";
+import { storeBaseUrl } from "../../config";
 import { bridgeAssetPath, bridgeHttpPath, fromBridgeReply, toBridgeRequest } from "./bridge_protocol";
 import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
 

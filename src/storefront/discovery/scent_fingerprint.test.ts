@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Product } from "../../models/product";
-import { CartStore } from "../../shopping/cart_store";
+import { CartStore } from "../../services/cart_store";
 import { buildScentCards, builtInFallbackCards, type ScentCard, type ScentProfile } from "./scent_profile";
 import {
   addFingerprintPick,

@@ -2,7 +2,7 @@
 // the reasons and personas, and what "أضف للسلة" does with a recommendation.
 import { concentrationKeys, concentrationNames } from "../../models/product";
 import type { Product } from "../../models/product";
-import { CartLine } from "../../shopping/cart_line";
+import { CartLine } from "../../models/cart_line";
 import type { AnswerOption, ScentCard } from "./scent_profile";
 
 export interface FingerprintAnswers {

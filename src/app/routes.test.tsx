@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { loginTitle, registerTitle } from "../account/auth_titles";
+import { verificationTitle } from "../account/phone_verification_screen";
+import { signaturePerfume } from "../models/signature_perfume";
+import { route, type AppRoute, type RouteName } from "../services/routes";
+import { findVozezSection } from "../storefront/vozez_sections";
+import { renderInApp } from "../test_support/render_app";
+import { advisorFabLabel } from "./advisor_fab";
+import {
+  authenticityTitle,
+  browseTitle,
+  checkoutTitle,
+  consultationBookingTitle,
+  quickQuizTitle,
+  routeNames,
+  scentCardsTitle,
+  scentFingerprintTitle,
+} from "./routes";
+
+// Typed by name, so a page added to the table without a case here does not compile.
+const cases: Record<RouteName, [AppRoute, string]> = {
+  product: [route("product", { productId: signaturePerfume.id }), "تفاصيل العطر"],
+  section: [route("section", { sectionId: "gifts" }), findVozezSection("gifts").title],
+  browse: [route("browse"), browseTitle],
+  scentCards: [route("scentCards"), scentCardsTitle],
+  scentFingerprint: [route("scentFingerprint"), scentFingerprintTitle],
+  quickQuiz: [route("quickQuiz"), quickQuizTitle],
+  advisorChat: [route("advisorChat"), advisorFabLabel],
+  authenticityCheck: [route("authenticityCheck"), authenticityTitle],
+  consultationBooking: [route("consultationBooking"), consultationBookingTitle],
+  login: [route("login"), loginTitle],
+  register: [route("register"), registerTitle],
+  phoneVerification: [route("phoneVerification"), verificationTitle],
+  checkout: [route("checkout"), checkoutTitle],
+};
+
+describe("the route table", () => {
+  it("names every page the test table names", () => {
+    expect([...routeNames].sort()).toEqual(Object.keys(cases).sort());
+  });
+
+  it.each(Object.values(cases))("opens %o with the title %s", async (target, title) => {
+    const app = renderInApp(<p>home</p>);
+    act(() => void app.navigator.open(target));
+    expect(await screen.findByRole("heading", { level: 1, name: title })).toBeTruthy();
+    expect(app.navigator.entries.at(-1)?.route).toEqual(target);
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});

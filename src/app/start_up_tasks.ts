@@ -1,0 +1,69 @@
+// The start-up wiring in one place: the push service and the session restore
+// at launch, and for the life of the home shell the product links, the local
+// reminders and, after its first frame, the update check and the notification
+// that opened the app.
+import type { AppServices } from "../services/app_services";
+import type { HomeShellState } from "./home_shell_state";
+
+function ignore(): void {}
+
+/** Started at launch and not awaited; their failures stay theirs. */
+export function startBackgroundServices(services: AppServices): void {
+  void services.push.start().catch(ignore);
+  void services.session.restoreSession().catch(ignore);
+}
+
+export class StartUpTasks {
+  private firstFrameSeen = false;
+  private running = false;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly shell: HomeShellState,
+  ) {}
+
+  /** Nothing is awaited and each step swallows its own failure. */
+  start(): void {
+    const { cart, deepLinks, reminders } = this.services;
+    this.running = true;
+    cart.addListener(this.onCartChanged);
+    void deepLinks.start(this.shell.openProductById).catch(ignore);
+    reminders.onTap = this.handleReminderTap;
+    void reminders.initialize().catch(ignore);
+    void this.resumeCartReminders().catch(ignore);
+    void reminders.scheduleOccasionReminders().catch(ignore);
+  }
+
+  /** Runs once per shell, after its first frame. */
+  onFirstFrame = (): void => {
+    if (this.firstFrameSeen) return;
+    this.firstFrameSeen = true;
+    void this.checkForUpdate().catch(ignore);
+    void this.openPendingNotifications().catch(ignore);
+  };
+
+  stop(): void {
+    this.running = false;
+    this.services.cart.removeListener(this.onCartChanged);
+    this.services.reminders.onTap = undefined;
+    this.services.deepLinks.stop();
+  }
+
+  private onCartChanged = (): void => {
+    if (!this.running) return;
+    const lines = this.services.cart.lines;
+    void this.services.reminders.updateCartReminders(lines.length === 0, new Set(lines.map((line) => line.product.id))).catch(ignore);
+  };
+
+  private resumeCartReminders = async (): Promise<void> => {
+    const lines = this.services.cart.lines;
+    await this.services.reminders.resumeCartReminders(lines.length === 0, new Set(lines.map((line) => line.product.id)));
+    await this.shell.checkEmptyCartNudge();
+  };
+
+  // The steps below arrive with the notification taps, the notification pages
+  // and the update check.
+  private handleReminderTap = (_payload: string): void => {};
+  private openPendingNotifications = async (): Promise<void> => {};
+  private checkForUpdate = async (): Promise<void> => {};
+}

@@ -1,0 +1,59 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { ESLint } from "eslint";
+import { describe, expect, it } from "vitest";
+
+const repo = resolve(import.meta.dirname, "..");
+const src = join(repo, "src");
+
+describe("folder rules of the linter", () => {
+  const eslint = new ESLint({ cwd: repo });
+
+  it.each([
+    ["a page that reaches the platform", "src/storefront/x.tsx", 'import { platform } from "../platform/platform";\nexport const p = platform;\n', "no-restricted-imports"],
+    ["a page that takes the HTTP client", "src/account/x.tsx", 'import { sharedHttpClient } from "../services/api/http_client";\nexport const c = sharedHttpClient;\n', "no-restricted-imports"],
+    ["a page that builds its own service", "src/shopping/x.tsx", 'import { ReviewsService } from "../services/api/reviews";\nexport const s = new ReviewsService(undefined as never);\n', "no-restricted-syntax"],
+    ["the admin panel reading a customer page", "src/admin/x.tsx", 'import { CartScreen } from "../shopping/cart_screen";\nexport const c = CartScreen;\n', "no-restricted-imports"],
+    ["a service reading the admin panel", "src/services/x.ts", 'import { adminPanel } from "../admin/panel";\nexport const a = adminPanel;\n', "no-restricted-imports"],
+  ])("refuses %s", async (_case, filePath, code, rule) => {
+    const [result] = await eslint.lintText(code, { filePath: join(repo, filePath) });
+    expect(result?.messages.map((message) => message.ruleId)).toContain(rule);
+  });
+
+  it("lets a page borrow its services and the admin panel read services and the UI kit", async () => {
+    const page = 'import { useServices } from "../services/services_context";\nexport const use = useServices;\n';
+    for (const filePath of ["src/storefront/x.tsx", "src/admin/x.tsx"]) {
+      const [result] = await eslint.lintText(page, { filePath: join(repo, filePath) });
+      expect(result?.messages).toEqual([]);
+    }
+  });
+});
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The top folder under src/ of a file ("." for a file directly in src/). */
+const topFolder = (path: string) => (relative(src, path).split("/").length > 1 ? relative(src, path).split("/")[0]! : ".");
+
+describe("folders", () => {
+  it("never import each other both ways", () => {
+    const edges = new Set<string>();
+    for (const file of sourceFiles(src)) {
+      for (const match of readFileSync(file, "utf8").matchAll(/(?:from|import)\s*\(?\s*"(\.{1,2}\/[^"]+)"/g)) {
+        const from = topFolder(file);
+        const to = topFolder(resolve(dirname(file), match[1]!));
+        if (from !== to) edges.add(`${from} -> ${to}`);
+      }
+    }
+    const bothWays = [...edges].filter((edge) => {
+      const [from, to] = edge.split(" -> ");
+      return from! < to! && edges.has(`${to} -> ${from}`);
+    });
+    expect(bothWays).toEqual([]);
+  });
+});

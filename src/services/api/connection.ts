@@ -1,0 +1,110 @@
+// The one connection to the store server: its base address, the pinned client
+// over the transport port, and the headers each family of calls sends.
+import type { HttpMethod, HttpResponse } from "../../platform/http/transport";
+import { buildApiHeaders, type HeaderList } from "./api_headers";
+import type { CookieJar } from "./cookie_jar";
+import type { HttpClient } from "./http_client";
+
+/** The headers a family of calls sends, and what it takes from each answer. */
+export interface HeaderPolicy {
+  headers(jsonBody: boolean): HeaderList;
+  /** Sees every answer, whatever its status; a time-out has none. */
+  onAnswer?(response: HttpResponse): void;
+}
+
+const contentTypeJson: [string, string] = ["Content-Type", "application/json"];
+
+/** Anonymous calls: no header but the body's type. */
+export const anonymousHeaders: HeaderPolicy = {
+  headers: (jsonBody) => (jsonBody ? [contentTypeJson] : []),
+};
+
+/** The bare set: asks for JSON and names the body's type, nothing that identifies the app. */
+export const bareHeaders: HeaderPolicy = {
+  headers: (jsonBody) => [["Accept", "application/json"], ...(jsonBody ? [contentTypeJson] : [])],
+};
+
+/** The identifying set of public calls: Accept, User-Agent and X-API-Client. */
+export const identifyingHeaders: HeaderPolicy = {
+  headers: (jsonBody) => buildApiHeaders({ jsonBody }),
+};
+
+/**
+ * A signed-in session: the identifying set, the jar's cookie, and the cookies of
+ * every answer back into the jar. The customer has no anti-forgery token; the
+ * admin session hands its own through `csrfToken`.
+ */
+export function sessionHeaders(jar: CookieJar, csrfToken: () => string | undefined = () => undefined): HeaderPolicy {
+  return {
+    headers: (jsonBody) => buildApiHeaders({ includeCsrf: jsonBody, jsonBody, credentials: { cookie: jar.header, csrfToken: csrfToken() } }),
+    onAnswer: (response) => jar.capture(response),
+  };
+}
+
+export interface ApiCall {
+  method: HttpMethod;
+  /** A path under the base address ("/api/…"); anything else is an address taken as it is. */
+  path: string;
+  query?: Record<string, string>;
+  /** Sent as JSON text. */
+  json?: unknown;
+  policy: HeaderPolicy;
+  timeoutMs: number;
+}
+
+export class ApiConnection {
+  constructor(
+    /** Scheme and host, no trailing "/". */
+    readonly baseUrl: string,
+    readonly http: HttpClient,
+  ) {}
+
+  url(path: string, query?: Record<string, string>): string {
+    const address = path.startsWith("/") ? this.baseUrl + path : path;
+    if (!query) return address;
+    return `${address}?${new URLSearchParams(query).toString()}`;
+  }
+
+  async send(call: ApiCall): Promise<HttpResponse> {
+    const withBody = call.json !== undefined;
+    const response = await this.http.send({
+      method: call.method,
+      url: this.url(call.path, call.query),
+      headers: call.policy.headers(withBody),
+      ...(withBody ? { body: { kind: "text" as const, text: JSON.stringify(call.json) } } : {}),
+      timeoutMs: call.timeoutMs,
+    });
+    call.policy.onAnswer?.(response);
+    return response;
+  }
+}
+
+export const isSuccess = (status: number): boolean => status >= 200 && status <= 299;
+
+/** The body as text: the charset the content type names, else Latin-1 (an unknown charset too). */
+export function decodeBodyText(response: Pick<HttpResponse, "headers" | "body">): string {
+  const charset = charsetOf(response.headers["content-type"] ?? "");
+  if (charset) {
+    try {
+      return new TextDecoder(charset).decode(response.body);
+    } catch {
+      // An unknown label: fall through to Latin-1.
+    }
+  }
+  return decodeLatin1(response.body);
+}
+
+function charsetOf(contentType: string): string | undefined {
+  const match = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]+))/i.exec(contentType);
+  const value = (match?.[1] ?? match?.[2] ?? "").trim();
+  return value === "" ? undefined : value;
+}
+
+// TextDecoder("latin1") is windows-1252; ISO-8859-1 proper maps each byte to the same code point.
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = "";
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
+}

@@ -1,0 +1,102 @@
+// Every service and app-wide store, made once at start over the platform it is
+// handed; pages reach them through `useServices()`.
+import { storeBaseUrl } from "../config";
+import type { Platform } from "../platform/platform";
+import { ApiConnection } from "./api/connection";
+import { createPinnedHttpClient } from "./api/http_client";
+import { ReviewsService } from "./api/reviews";
+import { StorefrontClient } from "./api/storefront";
+import type { Product } from "../models/product";
+import { CartStore } from "./cart_store";
+import { CatalogueStore } from "./catalogue_store";
+import { DeepLinkService } from "./deep_link_service";
+import { DeviceRegistrationService } from "./device_registration_service";
+import { DiscountRulesRepository } from "./discount_rules_repository";
+import { DiscountRulesStore } from "./discount_rules_store";
+import { FavoritesStore } from "./favorites_store";
+import { ProductSharing } from "./product_sharing";
+import { PushService } from "./push_service";
+import { ReminderScheduler } from "./reminder_scheduler";
+import { SessionStore } from "./session_store";
+import { StoreApiClient } from "./store_api_client";
+import { StorefrontRepository } from "./storefront_repository";
+import { ThemeStore } from "./theme_store";
+
+export interface AppServicesOptions {
+  baseUrl?: string;
+  session?: SessionStore;
+  push?: PushService;
+  reminders?: ReminderScheduler;
+  deepLinks?: DeepLinkService;
+}
+
+export class AppServices {
+  readonly connection: ApiConnection;
+  readonly session: SessionStore;
+  readonly theme: ThemeStore;
+  readonly favorites: FavoritesStore;
+  readonly catalogue = new CatalogueStore();
+  readonly storefront: StorefrontRepository;
+  readonly reviews: ReviewsService;
+  readonly push: PushService;
+  readonly reminders: ReminderScheduler;
+  readonly deepLinks: DeepLinkService;
+  readonly deviceRegistration: DeviceRegistrationService;
+  readonly sharing: ProductSharing;
+  private cartStore: CartStore | undefined;
+  private rulesStore: DiscountRulesStore | undefined;
+
+  constructor(
+    private readonly platform: Platform,
+    options: AppServicesOptions = {},
+  ) {
+    const http = createPinnedHttpClient(platform.http);
+    this.connection = new ApiConnection(options.baseUrl ?? storeBaseUrl, http);
+    this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), platform);
+    this.theme = new ThemeStore(platform.preferences);
+    this.favorites = new FavoritesStore(platform.preferences);
+    this.storefront = new StorefrontRepository(new StorefrontClient(this.connection), { preferences: platform.preferences });
+    this.reviews = new ReviewsService(this.connection);
+    this.push = options.push ?? PushService.instance;
+    this.reminders = options.reminders ?? ReminderScheduler.instance;
+    this.deepLinks = options.deepLinks ?? new DeepLinkService();
+    this.deviceRegistration = new DeviceRegistrationService({
+      favorites: this.favorites,
+      pushToken: () => this.push.fcmToken,
+      preferences: platform.preferences,
+      connection: this.connection,
+    });
+    this.sharing = new ProductSharing(platform.share, this.connection);
+  }
+
+  /** Made on first use, as the cart and the rules were always made by their first reader. */
+  get cart(): CartStore {
+    return (this.cartStore ??= new CartStore());
+  }
+
+  get discountRules(): DiscountRulesStore {
+    return (this.rulesStore ??= new DiscountRulesStore(
+      new DiscountRulesRepository({ connection: this.connection, preferences: this.platform.preferences }),
+    ));
+  }
+
+  /** The heart of a product, wherever it is pressed: marked, saved and told to the store server. */
+  toggleFavorite(product: Product): void {
+    this.catalogue.remember(product);
+    this.favorites.toggle(product.id);
+    void this.deviceRegistration.sync().catch(() => undefined);
+  }
+
+  /** The address an image view loads for a network picture. */
+  imageSource = (url: string): string => this.platform.imageSource(url);
+
+  /** True when the platform opened the address in another app or the browser. */
+  openExternalUrl(url: string): Promise<boolean> {
+    return this.platform.launcher.openExternal(url);
+  }
+
+  /** The system back button; returns the function that stops listening. */
+  onBack(handler: () => boolean): () => void {
+    return this.platform.backButton.onBack(handler);
+  }
+}

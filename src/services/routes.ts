@@ -1,0 +1,32 @@
+// The pages of the app by name. A push tap, a product link and a button all
+// name a page the same way; the app's route table turns the name into the page.
+
+/** Each page's name with the parameters it opens with. */
+export interface RouteParams {
+  product: { productId: string };
+  section: { sectionId: string };
+  browse: Record<string, never>;
+  scentCards: Record<string, never>;
+  scentFingerprint: Record<string, never>;
+  quickQuiz: Record<string, never>;
+  advisorChat: Record<string, never>;
+  authenticityCheck: Record<string, never>;
+  consultationBooking: Record<string, never>;
+  login: Record<string, never>;
+  register: Record<string, never>;
+  phoneVerification: Record<string, never>;
+  checkout: Record<string, never>;
+}
+
+export type RouteName = keyof RouteParams;
+
+export type AppRoute = { [N in RouteName]: { readonly name: N; readonly params: RouteParams[N] } }[RouteName];
+
+export type RouteOf<N extends RouteName> = Extract<AppRoute, { name: N }>;
+
+const noParams = {} as Record<string, never>;
+
+/** `route("login")`, `route("product", { productId })`. */
+export function route<N extends RouteName>(name: N, ...params: RouteParams[N] extends Record<string, never> ? [] : [RouteParams[N]]): RouteOf<N> {
+  return { name, params: params[0] ?? noParams } as RouteOf<N>;
+}

@@ -1,0 +1,70 @@
+import { Component, createContext, Suspense, useContext, type ErrorInfo, type ReactNode } from "react";
+import { Box, CircularProgress, Typography } from "@mui/material";
+import type { AppNavigator } from "../services/navigator";
+import { useListenable } from "../services/use_listenable";
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error("NavigatorView missing");
+  return nav;
+}
+
+const pageErrorText = "تعذر عرض هذه الصفحة.";
+
+/** A page that fails to build shows a line of text instead of blanking the app. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error("page failed", error, info.componentStack);
+  }
+
+  override render() {
+    if (this.state.failed) {
+      return (
+        <Box dir="rtl" role="alert" sx={{ p: 4, textAlign: "center" }}>
+          <Typography>{pageErrorText}</Typography>
+        </Box>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+/** While a page's code arrives: a small spinner, no text to flash. */
+export function PageLoading() {
+  return (
+    <Box data-testid="page-loading" sx={{ display: "flex", justifyContent: "center", pt: "96px" }}>
+      <CircularProgress size={28} color="secondary" aria-hidden />
+    </Box>
+  );
+}
+
+/**
+ * Every page of the stack stays mounted so that the pages below keep their state;
+ * only the top one is shown.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  useListenable(navigator);
+  const entries = navigator.entries;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, i) => {
+        const top = i === entries.length - 1;
+        return (
+          <Box key={entry.key} hidden={!top} aria-hidden={!top} sx={{ display: top ? "block" : "none", minHeight: "100dvh" }}>
+            <PageErrorBoundary>
+              <Suspense fallback={<PageLoading />}>{entry.page}</Suspense>
+            </PageErrorBoundary>
+          </Box>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

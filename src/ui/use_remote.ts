@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useState, useSyncExternalStore, type DependencyList } from "react";
+import { useServices } from "../services/services_context";
+
+export interface Remote<T> {
+  /** The last result for the current deps and customer; kept while a reload runs. */
+  data: T | undefined;
+  error: unknown;
+  loading: boolean;
+  /** Loads again; a load still under way is dropped. */
+  reload: () => void;
+}
+
+interface Settled<T> {
+  request: unknown;
+  round: number;
+  data: T | undefined;
+  error: unknown;
+}
+
+/**
+ * Data a page loads from a service. A result that arrives after the page closed,
+ * after `deps` changed or after the signed-in customer changed is dropped; a
+ * change of customer loads again, so one customer never sees another's data.
+ */
+export function useRemote<T>(load: () => Promise<T>, deps: DependencyList): Remote<T> {
+  const owner = useSignedInOwner();
+  const [round, setRound] = useState(0);
+  const key = [...deps, owner];
+  // A new request object for every change of the deps or the customer; the caller's deps stand for `load`.
+  const [request, setRequest] = useState(() => ({ key, load }));
+  if (!sameKey(request.key, key)) setRequest({ key, load });
+  const [settled, setSettled] = useState<Settled<T> | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    request.load().then(
+      (data) => {
+        if (live) setSettled({ request, round, data, error: undefined });
+      },
+      (error: unknown) => {
+        if (live) setSettled({ request, round, data: undefined, error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [request, round]);
+
+  const reload = useCallback(() => setRound((value) => value + 1), []);
+  const current = settled?.request === request ? settled : undefined;
+  return {
+    data: current?.data,
+    error: current?.error,
+    loading: current === undefined || current.round !== round,
+    reload,
+  };
+}
+
+function useSignedInOwner(): string {
+  const { session } = useServices();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      session.addListener(onChange);
+      return () => session.removeListener(onChange);
+    },
+    [session],
+  );
+  return useSyncExternalStore(subscribe, () => session.ownerKey, () => session.ownerKey);
+}
+
+function sameKey(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { deferred, type Deferred } from "../platform/deferred";
+import { jsonResponse } from "../platform/http/memory";
+import { installMemoryPlatform } from "../platform/memory_platform";
+import { secureStoreKeys } from "../services/preference_keys";
+import { renderInApp } from "../test_support/render_app";
+import { useRemote } from "./use_remote";
+import { useSubmit } from "./use_submit";
+
+/** Shows what the hook holds; every load it starts waits on a deferred the test settles. */
+function RemoteProbe({ id, loads }: { id: string; loads: Deferred<string>[] }) {
+  const remote = useRemote(() => {
+    const load = deferred<string>();
+    loads.push(load);
+    return load.promise;
+  }, [id]);
+  return (
+    <div>
+      <p data-testid="data">{remote.data ?? "-"}</p>
+      <p data-testid="loading">{String(remote.loading)}</p>
+      <p data-testid="error">{remote.error instanceof Error ? remote.error.message : "-"}</p>
+      <button onClick={remote.reload}>reload</button>
+    </div>
+  );
+}
+
+const shown = (testId: string) => screen.getByTestId(testId).textContent;
+
+describe("useRemote", () => {
+  it("shows the result of the current load only, and keeps the old data while it reloads", async () => {
+    const loads: Deferred<string>[] = [];
+    renderInApp(<RemoteProbe id="a" loads={loads} />);
+    expect([shown("data"), shown("loading")]).toEqual(["-", "true"]);
+
+    await act(async () => loads[0]!.resolve("a1"));
+    expect([shown("data"), shown("loading")]).toEqual(["a1", "false"]);
+
+    fireEvent.click(screen.getByText("reload"));
+    expect([shown("data"), shown("loading")]).toEqual(["a1", "true"]);
+    await act(async () => loads[1]!.reject(new Error("down")));
+    expect([shown("data"), shown("error"), shown("loading")]).toEqual(["-", "down", "false"]);
+  });
+
+  it("drops an answer that arrives after the deps changed", async () => {
+    const loads: Deferred<string>[] = [];
+    function Switcher() {
+      const [id, setId] = useState("a");
+      return (
+        <>
+          <button onClick={() => setId("b")}>switch</button>
+          <RemoteProbe id={id} loads={loads} />
+        </>
+      );
+    }
+    renderInApp(<Switcher />);
+    fireEvent.click(screen.getByText("switch"));
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1]!.resolve("b1"));
+    await act(async () => loads[0]!.resolve("a1"));
+    expect(shown("data")).toBe("b1");
+  });
+
+  it("drops an answer for the customer who was signed in when it was asked for, and loads again", async () => {
+    const platform = installMemoryPlatform();
+    platform.secureStore.values.set(secureStoreKeys.customerCookie.name, "sid=1");
+    platform.http.on("GET", "/api/auth/me", jsonResponse({ authenticated: true, customer: { openId: "B", email: "b@x.eg" } }));
+    const loads: Deferred<string>[] = [];
+    const app = renderInApp(<RemoteProbe id="x" loads={loads} />, { platform });
+
+    await act(() => app.session.restoreSession());
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[0]!.resolve("guest's"));
+    expect(shown("data")).toBe("-");
+    await act(async () => loads[1]!.resolve("B's"));
+    expect(shown("data")).toBe("B's");
+  });
+
+  it("drops an answer that arrives after the page closed", async () => {
+    const loads: Deferred<string>[] = [];
+    const app = renderInApp(<p>home</p>);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = app.navigator.push(<RemoteProbe id="a" loads={loads} />);
+    });
+    act(() => void app.navigator.pop());
+    await closed;
+    await act(async () => loads[0]!.resolve("late"));
+    expect(screen.queryByTestId("data")).toBeNull();
+  });
+});
+
+function SubmitProbe({ runs }: { runs: Deferred<void>[] }) {
+  const [submit, busy] = useSubmit(async (label: string) => {
+    const run = deferred();
+    runs.push(run);
+    await run.promise;
+    return label;
+  });
+  return (
+    <button onClick={() => void submit("go")} data-busy={busy}>
+      send
+    </button>
+  );
+}
+
+describe("useSubmit", () => {
+  it("ignores a second press while the first runs, then takes presses again", async () => {
+    const runs: Deferred<void>[] = [];
+    renderInApp(<SubmitProbe runs={runs} />);
+    const button = screen.getByText("send");
+    // Both presses before any re-render.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(runs).toHaveLength(1);
+    expect(button.dataset.busy).toBe("true");
+
+    await act(async () => runs[0]!.resolve());
+    expect(button.dataset.busy).toBe("false");
+    act(() => button.click());
+    expect(runs).toHaveLength(2);
+  });
+});
