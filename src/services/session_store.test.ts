@@ -146,6 +146,21 @@ describe("restoreSession", () => {
       expect(transport.sent("GET", "/api/auth/me")).toHaveLength(0);
     });
 
+    it("sign-in while the restore is writing the cookie kept in the clear: the store ends with the new cookie", async () => {
+      const { transport, platform, session } = setUp({ legacyPreference: "sid=legacy" });
+      const gate = platform.secureStore.hold("write");
+      const restoring = session.restoreSession();
+      // The move's write is under way before the sign-in begins.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      transport.on("POST", "/api/auth/login", signedIn(customerB));
+      await session.login("b@x.eg", "secret1");
+      gate.resolve();
+      await restoring;
+      expect(session.apiClient.cookieHeader).toBe("sid=new");
+      expect(platform.secureStore.values.get(cookieKey)).toBe("sid=new");
+      expect(transport.sent("GET", "/api/auth/me")).toHaveLength(0);
+    });
+
     // Two events in a row must not cancel each other out.
     it.each<{ name: string; events: (session: SessionStore, transport: MemoryTransport) => Promise<unknown>; openId: string | undefined }>([
       {

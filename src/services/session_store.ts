@@ -95,6 +95,9 @@ export class SessionStore extends ChangeNotifier {
       } catch {
         moved = undefined;
       }
+      // A sign-in event that saved its cookie while this write was under way may
+      // have been overtaken by it: the jar's cookie is written last.
+      if (outdated()) await this.persistCookie();
     }
     await this.removeLegacyCookie();
     return moved;
