@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { demoCustomerDefaults, demoCustomerProfile } from "../accounts/demo_customer";
+import { randomPhoneCode } from "../accounts/phone_codes";
 import {
   appHeaders,
   customerCall,
@@ -15,9 +16,12 @@ import { expectArabicError, makeTestServer, type TestServer } from "../testing/t
 
 let server: TestServer;
 let clock: number;
+// Codes a test sets up come first; then random ones, as in service.
+let nextCodes: string[];
 beforeEach(() => {
   clock = Date.parse("2026-03-14T10:00:00+02:00");
-  server = makeTestServer({ testHooks: true, now: () => clock });
+  nextCodes = [];
+  server = makeTestServer({ testHooks: true, now: () => clock, drawPhoneCode: () => nextCodes.shift() ?? randomPhoneCode() });
 });
 afterEach(() => server.close());
 
@@ -184,22 +188,20 @@ describe("sign-in", () => {
   });
 
   it("sets the cookie and texts a new code when the phone still needs confirming", async () => {
+    nextCodes = ["111111", "222222"];
     await registerCustomer(server);
     clock += 2 * 60 * 1000;
-    const first = latestCode(server, newCustomer.phone);
     const response = await customerCall(server, "POST", "/api/auth/login", {
       body: { email: newCustomer.email, password: newCustomer.password },
     });
     expect(response.json()).toMatchObject({ verificationRequired: true, phoneMask: "••••••5432" });
     const cookie = sessionCookieOf(response);
     expect(smsCount(server, newCustomer.phone)).toBe(2);
+    expect(latestCode(server, newCustomer.phone)).toBe("222222");
     // Only the newest code counts.
-    const code = latestCode(server, newCustomer.phone);
-    if (code !== first) {
-      const old = await customerCall(server, "POST", "/api/auth/verify-phone", { cookie, body: { code: first } });
-      expect(old.json()).toMatchObject({ verified: false });
-    }
-    const verify = await customerCall(server, "POST", "/api/auth/verify-phone", { cookie, body: { code } });
+    const old = await customerCall(server, "POST", "/api/auth/verify-phone", { cookie, body: { code: "111111" } });
+    expect(old.json()).toMatchObject({ verified: false });
+    const verify = await customerCall(server, "POST", "/api/auth/verify-phone", { cookie, body: { code: "222222" } });
     expect(verify.json()).toMatchObject({ verified: true });
   });
 
