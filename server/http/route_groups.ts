@@ -17,32 +17,32 @@ declare module "fastify" {
 /** Adds one audience's routes to the group's instance. */
 export type RouteModule = (group: StoreApp, deps: StoreDeps) => void;
 
+function addModules(group: StoreApp, deps: StoreDeps, modules: readonly RouteModule[]): void {
+  for (const add of modules) add(group, deps);
+}
+
 export function publicGroup(deps: StoreDeps, modules: readonly RouteModule[]) {
-  return async (group: StoreApp) => {
-    for (const add of modules) add(group, deps);
+  return async (group: StoreApp) => addModules(group, deps, modules);
+}
+
+type SessionKey = "customerSession" | "adminSession";
+
+/** A group whose one pre-handler finds the session (or refuses) before any of its handlers runs. */
+function guardedGroup<K extends SessionKey>(key: K, check: (request: FastifyRequest, deps: StoreDeps) => NonNullable<FastifyRequest[K]>) {
+  return (deps: StoreDeps, modules: readonly RouteModule[]) => async (group: StoreApp) => {
+    // Fastify types the value per name; both names start out as null.
+    group.decorateRequest(key, null as never);
+    group.addHook("preHandler", async (request) => {
+      request[key] = check(request, deps);
+    });
+    addModules(group, deps, modules);
   };
 }
 
-export function customerGroup(deps: StoreDeps, modules: readonly RouteModule[]) {
-  return async (group: StoreApp) => {
-    group.decorateRequest("customerSession", null);
-    group.addHook("preHandler", async (request) => {
-      request.customerSession = requireCustomerSession(request, deps.db, deps.now());
-    });
-    for (const add of modules) add(group, deps);
-  };
-}
+export const customerGroup = guardedGroup("customerSession", (request, deps) => requireCustomerSession(request, deps.db, deps.now()));
 
 /** Registered under /api/admin. */
-export function adminGroup(deps: StoreDeps, modules: readonly RouteModule[]) {
-  return async (group: StoreApp) => {
-    group.decorateRequest("adminSession", null);
-    group.addHook("preHandler", async (request) => {
-      request.adminSession = requireAdminSession(request, deps.db, deps.now());
-    });
-    for (const add of modules) add(group, deps);
-  };
-}
+export const adminGroup = guardedGroup("adminSession", (request, deps) => requireAdminSession(request, deps.db, deps.now()));
 
 /** The session the customer group's check found. */
 export function signedInCustomer(request: FastifyRequest): CustomerSession {
