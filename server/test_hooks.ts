@@ -20,7 +20,7 @@ const maintenancePage =
 // Cut off mid-way, and not beginning with "<", so that it fails as JSON and not as HTML.
 const brokenJson = '{"products": [{"id": "nv-signature", "name": ';
 
-const LookupQuery = (key: string) => Type.Object({ [key]: Type.String({ minLength: 1, maxLength: 100 }) });
+const lookupText = Type.String({ minLength: 1, maxLength: 100 });
 
 // On the root instance: the storefront switch is a hook over a route of another group.
 export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
@@ -51,13 +51,13 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   );
 
   // The texts the stand-in SMS gateway "sent" to one phone, newest first.
-  app.get("/__test/sms", { schema: { querystring: LookupQuery("phone") } }, async (request) => ({
-    messages: latestSms(deps.db, { phone: String(request.query.phone).trim(), limit: 20 }),
+  app.get("/__test/sms", { schema: { querystring: Type.Object({ phone: lookupText }) } }, async (request) => ({
+    messages: latestSms(deps.db, { phone: request.query.phone.trim(), limit: 20 }),
   }));
 
   // Every review of one product, held ones included, with its moderation state.
-  app.get("/__test/reviews", { schema: { querystring: LookupQuery("productId") } }, async (request) => ({
-    reviews: everyReview(deps.db, String(request.query.productId)),
+  app.get("/__test/reviews", { schema: { querystring: Type.Object({ productId: lookupText }) } }, async (request) => ({
+    reviews: everyReview(deps.db, request.query.productId),
   }));
 
   app.post(
