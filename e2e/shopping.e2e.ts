@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
+import { storedReviews } from "./helpers/store_server";
 
 describe("choosing a perfume", () => {
   it("shows the perfume of the day, the house sections and the services on the home tab", async () => {
@@ -53,10 +54,14 @@ describe("choosing a perfume", () => {
     const app = await AppDriver.open();
     await app.openFeaturedPerfume();
     await app.scrollTo("تقييمات العملاء");
+    const comment = "ثبات رائع وفوحان راقٍ طوال اليوم";
     await app.page.getByPlaceholder("اسمك").fill("سارة");
-    await app.page.getByPlaceholder("اكتب تجربتك مع العطر (10 أحرف على الأقل)").fill("ثبات رائع وفوحان راقٍ طوال اليوم");
+    await app.page.getByPlaceholder("اكتب تجربتك مع العطر (10 أحرف على الأقل)").fill(comment);
     await app.page.getByRole("button", { name: "أرسل تقييمك" }).click();
     await expect.poll(() => app.page.getByPlaceholder("اسمك").inputValue()).toBe("");
+    // The server holds it, waiting for moderation.
+    const held = (await storedReviews("nv-signature")).filter((review) => review.comment === comment);
+    expect(held).toEqual([expect.objectContaining({ customerName: "سارة", state: "pending" })]);
     await app.screenshot("product-review-sent");
     await app.close();
   });

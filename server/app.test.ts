@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { acceptFormBodies } from "./http/body_parsers";
 import { HttpError } from "./http/http_error";
 import { expectArabicError, makeTestServer, type TestServer } from "./testing/test_server";
 
@@ -15,7 +16,10 @@ beforeEach(() => {
   };
   app.post("/probe/echo", { schema: { body: bodySchema } }, async (request) => ({ body: request.body }));
   app.delete("/probe/echo", async (request) => ({ body: request.body }));
-  app.post("/probe/form", async (request) => ({ body: { ...(request.body as object) } }));
+  void app.register(async (scope) => {
+    await acceptFormBodies(scope);
+    scope.post("/probe/form", async (request) => ({ body: { ...(request.body as object) } }));
+  });
   app.get("/probe/fail", async () => {
     throw new Error("password=hunter2");
   });
@@ -69,14 +73,26 @@ describe("request bodies", () => {
     expectArabicError(response, 415);
   });
 
-  it("reads form bodies", async () => {
-    const response = await server.app.inject({
-      method: "POST",
-      url: "/probe/form",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: "code=NVR-AB12-CD34&name=%D9%86%D9%88%D9%81%D8%A7%D8%B1%D9%8A+%D9%A1",
-    });
+  const form = (url: string, payload: string) =>
+    server.app.inject({ method: "POST", url, headers: { "content-type": "application/x-www-form-urlencoded" }, payload });
+
+  it("reads form bodies where a route's scope takes them", async () => {
+    const response = await form("/probe/form", "code=NVR-AB12-CD34&name=%D9%86%D9%88%D9%81%D8%A7%D8%B1%D9%8A+%D9%A1");
     expect(response.json()).toEqual({ body: { code: "NVR-AB12-CD34", name: "نوفاري ١" } });
+  });
+
+  // A plain HTML form on any site posts these without a preflight.
+  it.each([
+    ["/probe/echo", "name=x"],
+    ["/api/auth/login", "email=demo%40nuvari.test&password=nuvari-demo-2026"],
+    ["/api/auth/register", "displayName=x&email=a%40b.c&password=secret1&phone=01098765432"],
+    ["/api/reviews", "productId=nv-signature&customerName=xx&rating=5&comment=0123456789"],
+  ])("refuses a form body on the JSON route %s with 415", async (url, payload) => {
+    const response = await form(url, payload);
+    expectArabicError(response, 415);
+    expect(response.headers["set-cookie"]).toBeUndefined();
+    expect(server.db.prepare("SELECT count(*) FROM customers").pluck().get()).toBe(1);
+    expect(server.db.prepare("SELECT count(*) FROM reviews WHERE customer_name = 'xx'").pluck().get()).toBe(0);
   });
 });
 

@@ -1,18 +1,23 @@
 // The store server as a Fastify instance; main.ts serves it over HTTPS and the tests inject into it.
 import type { Server as HttpsServer } from "node:https";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
+import Fastify, { type FastifyServerOptions } from "fastify";
+import { randomPhoneCode, type CodeSource } from "./accounts/phone_codes";
 import type { StoreDatabase } from "./db/database";
 import { registerBodyParsers } from "./http/body_parsers";
 import { answerClientError, frameworkErrorAnswer, registerErrorAnswers } from "./http/error_answers";
 import { registerRequestLog, type LineWriter } from "./http/request_log";
-import { registerAuthRoutes } from "./routes/auth";
-import { registerDeviceRoutes } from "./routes/devices";
-import { registerDiscountRoutes } from "./routes/discounts";
-import { registerPhoneVerificationRoutes } from "./routes/phone_verification";
-import { registerProductImageRoutes } from "./routes/product_images";
-import { registerReviewRoutes } from "./routes/reviews";
-import { registerStorefrontRoutes } from "./routes/storefront";
+import { adminGroup, customerGroup, publicGroup, type RouteModule } from "./http/route_groups";
+import type { StoreApp } from "./http/store_app";
+import { authRoutes, signOutEverywhereRoute } from "./routes/auth";
+import { deviceRoutes } from "./routes/devices";
+import { discountRoutes } from "./routes/discounts";
+import { phoneVerificationRoutes } from "./routes/phone_verification";
+import { productImageRoutes } from "./routes/product_images";
+import { reviewRoutes } from "./routes/reviews";
+import { storefrontRoutes } from "./routes/storefront";
 import { defaultSwitches } from "./server_switches";
+import type { StoreDeps } from "./store_deps";
 import { registerTestHooks } from "./test_hooks";
 
 export interface BuildServerOptions {
@@ -25,9 +30,17 @@ export interface BuildServerOptions {
   https?: { key: string; cert: string };
   /** The clock of sessions, codes and limits; the tests move it. */
   now?: () => number;
+  /** Where phone codes come from; random unless a test hands in its own. */
+  drawPhoneCode?: CodeSource;
+  /** The routes under /api/admin; the tests add probes. */
+  adminRoutes?: readonly RouteModule[];
 }
 
-export function buildServer(options: BuildServerOptions): FastifyInstance {
+const publicRoutes: readonly RouteModule[] = [storefrontRoutes, productImageRoutes, authRoutes, reviewRoutes, discountRoutes, deviceRoutes];
+const customerRoutes: readonly RouteModule[] = [phoneVerificationRoutes, signOutEverywhereRoute];
+const adminRoutes: readonly RouteModule[] = [];
+
+export function buildServer(options: BuildServerOptions): StoreApp {
   const common = {
     logger: false,
     bodyLimit: 1024 * 1024,
@@ -37,25 +50,24 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false } },
   } satisfies FastifyServerOptions;
   // Routes and hooks do not depend on the kind of server underneath.
-  const app = options.https
-    ? (Fastify<HttpsServer>({ ...common, https: options.https }) as unknown as FastifyInstance)
-    : Fastify(common);
+  const app = (
+    options.https ? (Fastify<HttpsServer>({ ...common, https: options.https }) as unknown as StoreApp) : Fastify(common)
+  ).withTypeProvider<TypeBoxTypeProvider>();
 
   // Hooks and parsers come before the routes so that every route gets them.
   registerErrorAnswers(app, options.logger);
   registerBodyParsers(app);
   if (options.logger) registerRequestLog(app, options.logger);
-  const db = options.db;
-  const now = options.now ?? Date.now;
-  const switches = defaultSwitches();
-  if (options.testHooks) registerTestHooks(app, { db, switches });
+  const deps: StoreDeps = {
+    db: options.db,
+    now: options.now ?? Date.now,
+    switches: defaultSwitches(),
+    drawPhoneCode: options.drawPhoneCode ?? randomPhoneCode,
+  };
+  if (options.testHooks) registerTestHooks(app, deps);
 
-  registerStorefrontRoutes(app, { db });
-  registerProductImageRoutes(app);
-  registerAuthRoutes(app, { db, now, switches });
-  registerPhoneVerificationRoutes(app, { db, now });
-  registerReviewRoutes(app, { db, now });
-  registerDiscountRoutes(app, { db });
-  registerDeviceRoutes(app, { db, now });
+  void app.register(publicGroup(deps, publicRoutes));
+  void app.register(customerGroup(deps, customerRoutes));
+  void app.register(adminGroup(deps, options.adminRoutes ?? adminRoutes), { prefix: "/api/admin" });
   return app;
 }

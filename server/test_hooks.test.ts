@@ -21,6 +21,7 @@ describe("test hooks", () => {
     ["POST", "/__test/storefront"],
     ["POST", "/__test/logout-all"],
     ["GET", "/__test/sms?phone=01012345678"],
+    ["GET", "/__test/reviews?productId=nv-signature"],
   ] as const)("do not exist without the setting: %s %s", async (method, url) => {
     const s = start(false);
     const payload = method === "POST" ? { mode: "status503", available: false } : undefined;
@@ -94,5 +95,24 @@ describe("test hooks", () => {
     expectArabicError(await s.app.inject({ method: "GET", url: "/__test/sms" }), 400);
     const empty = await s.app.inject({ method: "GET", url: "/__test/sms?phone=%2B201012345678" });
     expect(empty.json()).toEqual({ messages: [] });
+  });
+
+  it("lists every review of a product with its state, held ones included, and needs the product", async () => {
+    const s = start(true);
+    expectArabicError(await s.app.inject({ method: "GET", url: "/__test/reviews" }), 400);
+    const submitted = await s.app.inject({
+      method: "POST",
+      url: "/api/reviews",
+      payload: { productId: "nv-signature", customerName: "سارة", rating: 5, comment: "ثبات رائع طوال اليوم" },
+    });
+    expect(submitted.statusCode).toBe(201);
+    const { reviews } = (await s.app.inject({ method: "GET", url: "/__test/reviews?productId=nv-signature" })).json<{
+      reviews: { customerName: string; state: string }[];
+    }>();
+    expect(reviews.map((r) => [r.customerName, r.state])).toEqual([
+      ["مريم عادل", "published"],
+      ["أحمد سمير", "published"],
+      ["سارة", "pending"],
+    ]);
   });
 });

@@ -1,9 +1,12 @@
 // Switches for the app's tests, under /__test/. They exist only when the
 // server is started with test hooks on (NUVARI_TEST_HOOKS=1).
-import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import { latestSms } from "./accounts/sms_outbox";
-import { resetDatabase, type StoreDatabase } from "./db/database";
-import { resetSwitches, type ServerSwitches } from "./server_switches";
+import { resetDatabase } from "./db/database";
+import type { StoreApp } from "./http/store_app";
+import { everyReview } from "./reviews/review_store";
+import { resetSwitches } from "./server_switches";
+import type { StoreDeps } from "./store_deps";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
 export type StorefrontMode = (typeof storefrontModes)[number];
@@ -17,7 +20,10 @@ const maintenancePage =
 // Cut off mid-way, and not beginning with "<", so that it fails as JSON and not as HTML.
 const brokenJson = '{"products": [{"id": "nv-signature", "name": ';
 
-export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabase; switches: ServerSwitches }): void {
+const lookupText = Type.String({ minLength: 1, maxLength: 100 });
+
+// On the root instance: the storefront switch is a hook over a route of another group.
+export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   let storefrontMode: StorefrontMode = "ok";
 
   app.addHook("onRequest", async (request, reply) => {
@@ -35,13 +41,9 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
     return { ok: true };
   });
 
-  app.post<{ Body: { available: boolean } }>(
+  app.post(
     "/__test/logout-all",
-    {
-      schema: {
-        body: { type: "object", required: ["available"], properties: { available: { type: "boolean" } } },
-      },
-    },
+    { schema: { body: Type.Object({ available: Type.Boolean() }) } },
     async (request) => {
       deps.switches.logoutAllAvailable = request.body.available;
       return { ok: true, available: deps.switches.logoutAllAvailable };
@@ -49,31 +51,18 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
   );
 
   // The texts the stand-in SMS gateway "sent" to one phone, newest first.
-  app.get<{ Querystring: { phone: string } }>(
-    "/__test/sms",
-    {
-      schema: {
-        querystring: {
-          type: "object",
-          required: ["phone"],
-          properties: { phone: { type: "string", minLength: 1, maxLength: 100 } },
-        },
-      },
-    },
-    async (request) => ({ messages: latestSms(deps.db, { phone: request.query.phone.trim(), limit: 20 }) }),
-  );
+  app.get("/__test/sms", { schema: { querystring: Type.Object({ phone: lookupText }) } }, async (request) => ({
+    messages: latestSms(deps.db, { phone: request.query.phone.trim(), limit: 20 }),
+  }));
 
-  app.post<{ Body: { mode: StorefrontMode } }>(
+  // Every review of one product, held ones included, with its moderation state.
+  app.get("/__test/reviews", { schema: { querystring: Type.Object({ productId: lookupText }) } }, async (request) => ({
+    reviews: everyReview(deps.db, request.query.productId),
+  }));
+
+  app.post(
     "/__test/storefront",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["mode"],
-          properties: { mode: { type: "string", enum: [...storefrontModes] } },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ mode: Type.Union(storefrontModes.map((mode) => Type.Literal(mode))) }) } },
     async (request) => {
       storefrontMode = request.body.mode;
       return { ok: true, mode: storefrontMode };

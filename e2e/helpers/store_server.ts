@@ -37,3 +37,16 @@ export async function latestSmsCode(phone: string): Promise<string> {
   if (!code) throw new Error(`no code texted to ${phone}: ${text}`);
   return code;
 }
+
+export interface HeldReview {
+  customerName: string;
+  comment: string;
+  rating: number;
+  state: string;
+}
+
+/** Every review the stand-in server holds for a product, those awaiting moderation included. */
+export async function storedReviews(productId: string): Promise<HeldReview[]> {
+  const { json } = await storeCall("GET", `/__test/reviews?productId=${encodeURIComponent(productId)}`);
+  return (json as { reviews: HeldReview[] }).reviews;
+}

@@ -1,6 +1,7 @@
 // Customer accounts and their wire form.
 import { randomUUID } from "node:crypto";
 import type { StoreDatabase } from "../db/database";
+import { emailKey } from "./email_key";
 
 export interface CustomerRow {
   id: number;
@@ -23,9 +24,9 @@ export function findCustomerById(db: StoreDatabase, id: number): CustomerRow | u
   return db.prepare(`SELECT ${columns} FROM customers WHERE id = ?`).get(id) as CustomerRow | undefined;
 }
 
-/** E-mails compare without case: the column is COLLATE NOCASE. */
+/** E-mails compare in their key form (NFC, lower case). */
 export function findCustomerByEmail(db: StoreDatabase, email: string): CustomerRow | undefined {
-  return db.prepare(`SELECT ${columns} FROM customers WHERE email = ?`).get(email) as CustomerRow | undefined;
+  return db.prepare(`SELECT ${columns} FROM customers WHERE email_key = ?`).get(emailKey(email)) as CustomerRow | undefined;
 }
 
 export interface NewCustomer {
@@ -40,18 +41,19 @@ export interface NewCustomer {
   birthday?: string | null;
 }
 
-/** Throws SQLITE_CONSTRAINT_UNIQUE when the e-mail is taken, in any case. */
+/** Throws SQLITE_CONSTRAINT_UNIQUE when the e-mail's key is taken. */
 export function insertCustomer(db: StoreDatabase, customer: NewCustomer, now: number): number {
   const result = db
     .prepare(
-      `INSERT INTO customers (open_id, display_name, email, phone, phone_verified, password_hash, discount_code,
+      `INSERT INTO customers (open_id, display_name, email, email_key, phone, phone_verified, password_hash, discount_code,
          points_balance, birthday, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       customer.openId ?? randomUUID(),
       customer.displayName,
       customer.email,
+      emailKey(customer.email),
       customer.phone,
       customer.phoneVerified ? 1 : 0,
       customer.passwordHash,

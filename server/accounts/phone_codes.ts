@@ -8,8 +8,13 @@ export const maxCodeAttempts = 5;
 
 const hashCode = (code: string) => createHash("sha256").update(code).digest();
 
-export function issuePhoneCode(db: StoreDatabase, customerId: number, phone: string, now: number): string {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+/** Where codes come from; the tests hand in their own. */
+export type CodeSource = () => string;
+
+export const randomPhoneCode: CodeSource = () => String(randomInt(0, 1_000_000)).padStart(6, "0");
+
+export function issuePhoneCode(db: StoreDatabase, customerId: number, phone: string, now: number, drawCode: CodeSource): string {
+  const code = drawCode();
   db.prepare("UPDATE phone_codes SET consumed_at = ? WHERE customer_id = ? AND consumed_at IS NULL").run(now, customerId);
   db.prepare(
     "INSERT INTO phone_codes (customer_id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)",

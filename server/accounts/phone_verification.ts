@@ -3,7 +3,7 @@
 import type { StoreDatabase } from "../db/database";
 import { fullWindow, recordHit, type RateWindow } from "../http/rate_limit";
 import type { CustomerRow } from "./customer_store";
-import { issuePhoneCode } from "./phone_codes";
+import { issuePhoneCode, type CodeSource } from "./phone_codes";
 import { canonicalPhone } from "./phone_numbers";
 import { sendSms } from "./sms_outbox";
 
@@ -17,13 +17,18 @@ export const codeSendWindows: readonly RateWindow[] = [
 const codeText = (code: string) => `رمز تأكيد نوفاري: ${code}\nصالح لمدة 10 دقائق. لا تشاركه مع أحد.`;
 
 /** Sends a new code, or answers the limit that holds it back. */
-export function sendPhoneCode(db: StoreDatabase, customer: CustomerRow, now: number): { sent: true } | { sent: false; limit: RateWindow } {
+export function sendPhoneCode(
+  db: StoreDatabase,
+  customer: CustomerRow,
+  now: number,
+  drawCode: CodeSource,
+): { sent: true } | { sent: false; limit: RateWindow } {
   return db.transaction(() => {
     const subject = canonicalPhone(customer.phone);
     const limit = fullWindow(db, codeSendScope, subject, now, codeSendWindows);
     if (limit) return { sent: false as const, limit };
     recordHit(db, codeSendScope, subject, now, codeSendWindows);
-    const code = issuePhoneCode(db, customer.id, customer.phone, now);
+    const code = issuePhoneCode(db, customer.id, customer.phone, now, drawCode);
     sendSms(db, customer.id, customer.phone, codeText(code), now);
     return { sent: true as const };
   })();

@@ -18,16 +18,18 @@ export function sessionCookie(token: string, expiresAt: number, now: number): st
 export const clearedSessionCookie = `${customerCookieName}=; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; ${attributes}`;
 
 /**
- * What the request carries under the session cookie's name: absent when the
+ * What the request carries under a session cookie's name: absent when the
  * name is not there at all, "" when its value cannot be a session token.
  */
-export function sessionCookieValue(cookieHeader: string | undefined): string | undefined {
+export function sessionTokenIn(cookieHeader: string | undefined, name: string): string | undefined {
   if (!cookieHeader) return undefined;
   for (const pair of cookieHeader.split(";")) {
     const eq = pair.indexOf("=");
-    if (eq === -1 || pair.slice(0, eq).trim() !== customerCookieName) continue;
+    if (eq === -1 || pair.slice(0, eq).trim() !== name) continue;
     const value = pair.slice(eq + 1).trim();
     return tokenShape.test(value) ? value : "";
   }
   return undefined;
 }
+
+export const sessionCookieValue = (cookieHeader: string | undefined) => sessionTokenIn(cookieHeader, customerCookieName);

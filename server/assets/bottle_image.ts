@@ -12,8 +12,13 @@ export const brandColours = {
   backgroundBottom: [0x17, 0x16, 0x15],
 } as const satisfies Record<string, Rgb>;
 
-export const imageWidth = 240;
-export const imageHeight = 320;
+// The shapes are laid out on a 240 × 320 grid. The product page draws the
+// image across a 390 px wide phone (cropped to 370 px high), that is at 390 × 520;
+// the file is three times that, sharp at a phone's pixel density.
+const designWidth = 240;
+const scale = 4.875;
+export const imageWidth = designWidth * scale;
+export const imageHeight = (designWidth * scale * 4) / 3;
 
 /** Distance from (px, py) to a rectangle with rounded corners; negative inside. */
 function roundedRect(px: number, py: number, left: number, top: number, right: number, bottom: number, radius: number): number {
@@ -25,7 +30,7 @@ function roundedRect(px: number, py: number, left: number, top: number, right: n
   return outside + Math.min(Math.max(qx, qy), 0) - radius;
 }
 
-const fill = (distance: number) => Math.min(Math.max(0.5 - distance, 0), 1);
+const fill = (distance: number) => Math.min(Math.max(0.5 - distance * scale, 0), 1);
 const stroke = (distance: number, halfWidth: number) => fill(Math.abs(distance) - halfWidth);
 
 function mix(into: number[], colour: Rgb, amount: number): void {
@@ -37,10 +42,11 @@ export function renderBottle(liquid: Rgb): Uint8Array {
   const pixels = new Uint8Array(imageWidth * imageHeight * 4);
   for (let y = 0; y < imageHeight; y++) {
     for (let x = 0; x < imageWidth; x++) {
-      const px = x + 0.5;
-      const py = y + 0.5;
+      // Design units; distances are turned back into output pixels for the edges.
+      const px = (x + 0.5) / scale;
+      const py = (y + 0.5) / scale;
       const colour = [...backgroundTop];
-      mix(colour, backgroundBottom, py / imageHeight);
+      mix(colour, backgroundBottom, (y + 0.5) / imageHeight);
       // A soft gold glow behind the bottle.
       mix(colour, gold, 0.16 * Math.max(0, 1 - Math.hypot(px - 120, py - 190) / 130));
 

@@ -3,8 +3,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { inMemory, openDatabase, resetDatabase, type StoreDatabase } from "./database";
-import { tableNames } from "./schema";
+import { deviceFavorites } from "../devices/device_store";
+import { findCustomerByEmail } from "../accounts/customer_store";
+import { inMemory, migrate, openDatabase, resetDatabase, tableNames, type StoreDatabase } from "./database";
+import { schemaVersion } from "./schema";
 
 let dir: string;
 beforeEach(() => {
@@ -18,7 +20,7 @@ const count = (db: StoreDatabase, table: string) =>
 function addCustomerWithOrder(db: StoreDatabase): void {
   const now = Date.now();
   db.prepare(
-    "INSERT INTO customers (id, open_id, display_name, email, password_hash, created_at) VALUES (7, 'c1', 'سارة', 's@example.com', 'x', ?)",
+    "INSERT INTO customers (id, open_id, display_name, email, email_key, password_hash, created_at) VALUES (7, 'c1', 'سارة', 's@example.com', 's@example.com', 'x', ?)",
   ).run(now);
   db.prepare(
     `INSERT INTO orders (id, order_ref, customer_id, created_at, created_day, customer_name, phone, governorate, city, address,
@@ -48,12 +50,49 @@ describe("openDatabase", () => {
     again.close();
   });
 
-  it("refuses a database of another schema version", () => {
+  it("refuses a database of a newer schema version", () => {
     const file = join(dir, "store.sqlite");
     const other = new Database(file);
     other.pragma("user_version = 99");
     other.close();
     expect(() => openDatabase(file)).toThrow(/schema version 99/);
+  });
+
+  it("brings a version-1 database forward, keeping its data and seeding nothing", () => {
+    const file = join(dir, "store.sqlite");
+    const old = new Database(file);
+    old.pragma("foreign_keys = ON");
+    migrate(old, 1);
+    old.prepare("INSERT INTO products (id, position, name, created_at, updated_at) VALUES ('nv-kept', 1, 'عطر', 0, 0)").run();
+    const addCustomer = old.prepare(
+      "INSERT INTO customers (open_id, display_name, email, password_hash, created_at) VALUES (?, 'x', ?, 'x', 0)",
+    );
+    addCustomer.run("c1", "ÉLAN@Example.com");
+    // One address in NFD, which version 1 took as a second account.
+    addCustomer.run("c2", "e\u0301lan@example.com");
+    const addDevice = old.prepare("INSERT INTO devices (fcm_token, created_at, updated_at) VALUES (?, 0, 0)");
+    addDevice.run("token-a");
+    addDevice.run("t".repeat(4000));
+    old.prepare("INSERT INTO device_favorites (fcm_token, product_id) VALUES ('token-a', 'nv-kept'), (?, 'nv-kept')").run("t".repeat(4000));
+    old.close();
+
+    const db = openDatabase(file);
+    expect(db.pragma("user_version", { simple: true })).toBe(schemaVersion);
+    expect(count(db, "products")).toBe(1);
+    expect(findCustomerByEmail(db, "élan@EXAMPLE.com")).toMatchObject({ open_id: "c1", email: "ÉLAN@Example.com" });
+    expect(db.prepare("SELECT email_key FROM customers ORDER BY id").pluck().all()).toEqual([
+      "élan@example.com",
+      `élan@example.com#2`,
+    ]);
+    expect(deviceFavorites(db, "token-a")).toEqual(["nv-kept"]);
+    // A token longer than any real one cannot be a device.
+    expect(count(db, "devices")).toBe(1);
+    expect(count(db, "device_favorites")).toBe(1);
+    expect(db.pragma("foreign_key_check")).toEqual([]);
+    db.close();
+
+    // Opening again runs nothing twice.
+    expect(() => openDatabase(file).close()).not.toThrow();
   });
 });
 
@@ -63,12 +102,13 @@ describe("resetDatabase", () => {
     addCustomerWithOrder(db);
     db.prepare("DELETE FROM product_variants WHERE product_id = 'nv-signature'").run();
     const fresh = openDatabase(inMemory);
-    const seeded = new Map(tableNames.map((t) => [t, count(fresh, t)]));
+    const seeded = new Map(tableNames(fresh).map((t) => [t, count(fresh, t)]));
     fresh.close();
 
     resetDatabase(db);
 
-    for (const table of tableNames) expect([table, count(db, table)]).toEqual([table, seeded.get(table)]);
+    expect(tableNames(db)).toEqual([...seeded.keys()]);
+    for (const table of tableNames(db)) expect([table, count(db, table)]).toEqual([table, seeded.get(table)]);
     expect(count(db, "product_variants")).toBe(36);
     db.close();
   });
@@ -90,6 +130,7 @@ describe("schema checks", () => {
     ["an unknown payment method", "UPDATE orders SET payment_method = 'Cash' WHERE id = 1"],
     ["an unknown order status", "UPDATE orders SET status = 'lost' WHERE id = 1"],
     ["a negative points balance", "UPDATE customers SET points_balance = -5 WHERE id = 7"],
+    ["a second e-mail equal in NFC and lower case", "INSERT INTO customers (open_id, display_name, email, email_key, password_hash, created_at) VALUES ('c2', 'x', 's2@example.com', 's@example.com', 'x', 0)"],
     ["a second e-mail differing only in case", "INSERT INTO customers (open_id, display_name, email, password_hash, created_at) VALUES ('c2', 'x', 'S@Example.com', 'x', 0)"],
     ["an order item of an unknown product", "UPDATE order_items SET product_id = 'nv-missing' WHERE order_id = 1"],
     ["deleting a customer who has orders", "DELETE FROM customers WHERE id = 7"],

@@ -1,8 +1,9 @@
-// Opens the store's SQLite database, making and seeding it when it is new.
+// Opens the store's SQLite database: a new one is made and seeded, an older one
+// is migrated in place.
 import Database from "better-sqlite3";
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
-import { schemaStatements, schemaVersion, tableNames } from "./schema";
+import { migrations, schemaVersion } from "./schema";
 import { seedDatabase } from "./seed";
 
 export type StoreDatabase = Database.Database;
@@ -10,20 +11,37 @@ export type StoreDatabase = Database.Database;
 /** The location for a throw-away database, as the tests use. */
 export const inMemory = ":memory:";
 
-function createIfNew(db: StoreDatabase, location: string): void {
-  const version = db.pragma("user_version", { simple: true });
-  if (version === schemaVersion) return;
-  if (version !== 0) {
+/** Runs the migrations above the database's version, each with its version bump in one transaction. */
+export function migrate(db: StoreDatabase, upTo: number = schemaVersion): void {
+  const from = db.pragma("user_version", { simple: true }) as number;
+  for (const migration of migrations) {
+    if (migration.version <= from || migration.version > upTo) continue;
+    db.transaction(() => {
+      for (const step of migration.steps) {
+        if (typeof step === "string") db.exec(step);
+        else step(db);
+      }
+      db.pragma(`user_version = ${migration.version}`);
+    })();
+  }
+}
+
+function prepare(db: StoreDatabase, location: string): void {
+  const version = db.pragma("user_version", { simple: true }) as number;
+  if (version > schemaVersion) {
     throw new Error(
-      `The database ${location} has schema version ${String(version)}, this server needs ${schemaVersion}. ` +
-        "Move its data folder aside to start from a fresh seed.",
+      `The database ${location} has schema version ${String(version)}, newer than this server's ${schemaVersion}. ` +
+        "Run a newer server, or move its data folder aside to start from a fresh seed.",
     );
   }
-  db.transaction(() => {
-    for (const sql of schemaStatements) db.exec(sql);
-    seedDatabase(db);
-    db.pragma(`user_version = ${schemaVersion}`);
-  })();
+  if (version === 0) {
+    db.transaction(() => {
+      migrate(db);
+      seedDatabase(db);
+    })();
+    return;
+  }
+  migrate(db);
 }
 
 /** `location` is a file path (its folder is made when missing) or `inMemory`. */
@@ -35,7 +53,7 @@ export function openDatabase(location: string): StoreDatabase {
     db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
-    createIfNew(db, location);
+    prepare(db, location);
   } catch (error) {
     db.close();
     throw error;
@@ -43,11 +61,20 @@ export function openDatabase(location: string): StoreDatabase {
   return db;
 }
 
+/** The store's tables as the database has them. */
+export function tableNames(db: StoreDatabase): string[] {
+  return db
+    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .pluck()
+    .all() as string[];
+}
+
 /** Empties every table and seeds again, in one transaction. */
 export function resetDatabase(db: StoreDatabase): void {
   db.transaction(() => {
-    // Children first, so that no foreign key is left dangling mid-way.
-    for (const table of [...tableNames].reverse()) db.exec(`DELETE FROM ${table}`);
+    // Checked at commit, when every table is empty, so the order does not matter.
+    db.pragma("defer_foreign_keys = ON");
+    for (const table of tableNames(db)) db.exec(`DELETE FROM "${table}"`);
     seedDatabase(db);
   })();
 }

@@ -1,4 +1,5 @@
-// The store's tables, made once when a database is new.
+// The store's tables, as an ordered list of migrations: a database of an older
+// version is brought forward in place, so a changed table keeps its data.
 //
 // Instants are INTEGER milliseconds since the epoch; they become Cairo-time ISO
 // texts only on the wire. Money is REAL pounds. Flags are 0/1 integers. Secrets
@@ -18,15 +19,14 @@ import {
   researchRunTracks,
   reviewStates,
 } from "../store_values";
-
-/** Bumped whenever the tables change; a database of another version is refused. */
-export const schemaVersion = 1;
+import { emailKey } from "../accounts/email_key";
+import type { StoreDatabase } from "./database";
 
 // The lists are the store's own constants, never outside input.
 const oneOf = (values: readonly string[]) => values.map((v) => `'${v.replaceAll("'", "''")}'`).join(", ");
 const flag = (column: string) => `${column} INTEGER NOT NULL DEFAULT 0 CHECK (${column} IN (0, 1))`;
 
-export const schemaStatements: readonly string[] = [
+const initialTables: readonly string[] = [
   // Catalogue. `position` is the fixed storefront order.
   `CREATE TABLE products (
     id TEXT PRIMARY KEY CHECK (
@@ -374,7 +374,63 @@ export const schemaStatements: readonly string[] = [
   `CREATE INDEX rate_limit_hits_lookup ON rate_limit_hits(scope, subject, at)`,
 ];
 
-/** Table names in creation order: parents before the tables that refer to them. */
-export const tableNames: readonly string[] = schemaStatements
-  .map((sql) => /^CREATE TABLE (\w+)/.exec(sql)?.[1])
-  .filter((name): name is string => name !== undefined);
+/** One step is an SQL text or a function for what SQL cannot do alone. */
+export type MigrationStep = string | ((db: StoreDatabase) => void);
+
+export interface Migration {
+  version: number;
+  steps: readonly MigrationStep[];
+}
+
+/** The longest push token kept; real ones are well under 200 characters. */
+export const maxPushTokenLength = 512;
+
+// Each account's sign-in key; accounts that fold together keep the first its key.
+function fillEmailKeys(db: StoreDatabase): void {
+  const rows = db.prepare("SELECT id, email FROM customers ORDER BY id").all() as { id: number; email: string }[];
+  const set = db.prepare("UPDATE customers SET email_key = ? WHERE id = ?");
+  const taken = new Set<string>();
+  for (const row of rows) {
+    const key = emailKey(row.email);
+    set.run(taken.has(key) ? `${key}#${row.id}` : key, row.id);
+    taken.add(key);
+  }
+}
+
+/** Never edit a migration once released: add the next one. */
+export const migrations: readonly Migration[] = [
+  { version: 1, steps: initialTables },
+  {
+    version: 2,
+    steps: [
+      // E-mails are unique in their NFC, lower-cased form; `email` keeps what was typed.
+      "ALTER TABLE customers ADD COLUMN email_key TEXT NOT NULL DEFAULT ''",
+      fillEmailKeys,
+      "CREATE UNIQUE INDEX customers_by_email_key ON customers(email_key)",
+      // Favourites name the device by its row id instead of repeating the token.
+      "ALTER TABLE devices RENAME TO devices_v1",
+      `CREATE TABLE devices (
+        id INTEGER PRIMARY KEY,
+        fcm_token TEXT NOT NULL UNIQUE CHECK (length(fcm_token) BETWEEN 1 AND ${maxPushTokenLength}),
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      ) STRICT`,
+      `INSERT INTO devices (id, fcm_token, created_at, updated_at)
+       SELECT rowid, fcm_token, created_at, updated_at FROM devices_v1 WHERE length(fcm_token) <= ${maxPushTokenLength}`,
+      `CREATE TABLE device_favorites_v2 (
+        device_id INTEGER NOT NULL REFERENCES devices(id) ON DELETE CASCADE,
+        product_id TEXT NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+        PRIMARY KEY (device_id, product_id)
+      ) STRICT, WITHOUT ROWID`,
+      `INSERT INTO device_favorites_v2 (device_id, product_id)
+       SELECT d.id, f.product_id FROM device_favorites f JOIN devices d ON d.fcm_token = f.fcm_token`,
+      "DROP TABLE device_favorites",
+      "DROP TABLE devices_v1",
+      "ALTER TABLE device_favorites_v2 RENAME TO device_favorites",
+      "CREATE INDEX device_favorites_by_product ON device_favorites(product_id)",
+    ],
+  },
+];
+
+/** The version a database has once every migration has run. */
+export const schemaVersion = migrations[migrations.length - 1]?.version ?? 0;

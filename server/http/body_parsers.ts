@@ -3,7 +3,8 @@ import type { FastifyInstance } from "fastify";
 
 /**
  * JSON where an empty body reads as {} (the app sends DELETE with a JSON
- * content type and no body), and form bodies for the card check.
+ * content type and no body). Nothing else: a form body answers 415, so that a
+ * page on another site cannot post to a JSON route without a preflight.
  */
 export function registerBodyParsers(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser("error", "error");
@@ -16,5 +17,9 @@ export function registerBodyParsers(app: FastifyInstance): void {
     }
     parseJson(request, text, done);
   });
-  void app.register(formbody);
+}
+
+/** Form bodies inside one plugin scope only: the card check's route takes them. */
+export async function acceptFormBodies(scope: FastifyInstance): Promise<void> {
+  await scope.register(formbody);
 }

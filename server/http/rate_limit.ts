@@ -22,11 +22,16 @@ export function fullWindow(
   return windows.find((w) => (count.get(scope, subject, now - w.windowMs) as { n: number }).n >= w.max);
 }
 
-/** Counts one attempt, dropping this subject's hits older than the longest window. */
-export function recordHit(db: StoreDatabase, scope: string, subject: string, now: number, windows: readonly RateWindow[]): void {
+/** Counts one attempt, dropping this subject's hits older than the longest window. Answers the hit's id. */
+export function recordHit(db: StoreDatabase, scope: string, subject: string, now: number, windows: readonly RateWindow[]): number {
   const longest = Math.max(...windows.map((w) => w.windowMs));
   db.prepare("DELETE FROM rate_limit_hits WHERE scope = ? AND subject = ? AND at <= ?").run(scope, subject, now - longest);
-  db.prepare("INSERT INTO rate_limit_hits (scope, subject, at) VALUES (?, ?, ?)").run(scope, subject, now);
+  return Number(db.prepare("INSERT INTO rate_limit_hits (scope, subject, at) VALUES (?, ?, ?)").run(scope, subject, now).lastInsertRowid);
+}
+
+/** Takes back a counted attempt that turned out not to count (a sign-in that succeeded). */
+export function forgetHit(db: StoreDatabase, hitId: number): void {
+  db.prepare("DELETE FROM rate_limit_hits WHERE rowid = ?").run(hitId);
 }
 
 /** Refuses with 429 when a window is full, else counts the attempt. */

@@ -67,3 +67,30 @@ export function insertReview(db: StoreDatabase, review: NewReview, now: number):
 export function productExists(db: StoreDatabase, productId: string): boolean {
   return db.prepare("SELECT 1 FROM products WHERE id = ?").get(productId) !== undefined;
 }
+
+/** Every review of a product, whatever its state, oldest first: for the tests' switch. */
+export function everyReview(db: StoreDatabase, productId: string) {
+  const rows = db
+    .prepare(
+      `SELECT customer_name, order_code, rating, comment, verified, state, created_at FROM reviews
+       WHERE product_id = ? ORDER BY created_at, id`,
+    )
+    .all(productId) as {
+    customer_name: string;
+    order_code: string;
+    rating: number;
+    comment: string;
+    verified: number;
+    state: string;
+    created_at: number;
+  }[];
+  return rows.map((row) => ({
+    customerName: row.customer_name,
+    orderCode: row.order_code,
+    rating: row.rating,
+    comment: row.comment,
+    verified: row.verified === 1,
+    state: row.state,
+    createdAt: cairoIso(row.created_at),
+  }));
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { demoCustomerDefaults, demoCustomerProfile } from "../accounts/demo_customer";
+import { randomPhoneCode } from "../accounts/phone_codes";
 import {
   appHeaders,
   customerCall,
@@ -15,9 +16,12 @@ import { expectArabicError, makeTestServer, type TestServer } from "../testing/t
 
 let server: TestServer;
 let clock: number;
+// Codes a test sets up come first; then random ones, as in service.
+let nextCodes: string[];
 beforeEach(() => {
   clock = Date.parse("2026-03-14T10:00:00+02:00");
-  server = makeTestServer({ testHooks: true, now: () => clock });
+  nextCodes = [];
+  server = makeTestServer({ testHooks: true, now: () => clock, drawPhoneCode: () => nextCodes.shift() ?? randomPhoneCode() });
 });
 afterEach(() => server.close());
 
@@ -70,8 +74,44 @@ describe("registration and sign-out", () => {
   );
 
   it.each([
+    ["the country code written 0020", "00201098765432"],
+    ["the country code written +20", "+201098765432"],
+  ])("asks for a code when %s", async (_case, phone) => {
+    const { response } = await registerCustomer(server, { phone });
+    expect(response.json()).toMatchObject({ verificationRequired: true, phoneMask: "••••••5432" });
+    expect(smsCount(server, phone)).toBe(1);
+  });
+
+  it("keys e-mails on their NFC, lower-cased form, and shows them as typed", async () => {
+    const typed = "Élan@Example.com";
+    await registerCustomer(server, { email: typed });
+    for (const email of ["élan@example.com", "ÉLAN@EXAMPLE.COM", "E\u0301lan@example.com"]) {
+      expectArabicError(await customerCall(server, "POST", "/api/auth/register", { body: { ...newCustomer, email } }), 409);
+    }
+    expect(server.db.prepare("SELECT count(*) FROM customers WHERE email <> ?").pluck().get(demoCustomerDefaults.email)).toBe(1);
+    const cookie = await signIn(server, "e\u0301LAN@example.com", newCustomer.password);
+    expect((await me(server, cookie)).customer).toMatchObject({ email: typed });
+  });
+
+  it("writes the account, its session and its code together or not at all", async () => {
+    server.db.exec("CREATE TRIGGER sms_gateway_down BEFORE INSERT ON sms_outbox BEGIN SELECT RAISE(ABORT, 'gateway down'); END");
+    const response = await customerCall(server, "POST", "/api/auth/register", { body: newCustomer });
+    expectArabicError(response, 500);
+    expect(response.headers["set-cookie"]).toBeUndefined();
+    expect(server.db.prepare("SELECT count(*) FROM customers WHERE email = ?").pluck().get(newCustomer.email)).toBe(0);
+    expect(sessionCount()).toBe(0);
+
+    server.db.exec("DROP TRIGGER sms_gateway_down");
+    expect((await registerCustomer(server)).response.json()).toMatchObject({ verificationRequired: true });
+  });
+
+  it.each([
     ["a one-letter name", { displayName: " ل " }, 422],
     ["a name over 100 characters", { displayName: "ن".repeat(101) }, 422],
+    ["a name of invisible characters only", { displayName: "\u200B\u200E\u2800\u3164" }, 422],
+    ["a name with a left-to-right override", { displayName: "ليلى \u202Dكمال" }, 422],
+    ["a name with NUL", { displayName: "ليلى\u0000كمال" }, 422],
+    ["a name with a control character", { displayName: "ليلى\u0085كمال" }, 422],
     ["an e-mail without @", { email: "layla.example.com" }, 422],
     ["a five-character password", { password: "12345" }, 422],
     ["a nine-digit phone", { phone: "010987654" }, 422],
@@ -119,23 +159,49 @@ describe("sign-in", () => {
     expect((await attempt(demoCustomerDefaults.password)).statusCode).toBe(200);
   });
 
+  describe("under a burst", () => {
+    const burst = (bodies: { email: string; password: string }[]) =>
+      Promise.all(bodies.map((body) => customerCall(server, "POST", "/api/auth/login", { body })));
+    const statuses = (responses: { statusCode: number }[]) =>
+      responses.reduce<Record<number, number>>((counts, r) => ({ ...counts, [r.statusCode]: (counts[r.statusCode] ?? 0) + 1 }), {});
+
+    it("holds 100 wrong passwords sent at once for one account to the limit of a sequence", async () => {
+      const responses = await burst(Array.from({ length: 100 }, (_, i) => ({ email: demoCustomerDefaults.email, password: `wrong-${i}` })));
+      expect(statuses(responses)).toEqual({ 401: 10, 429: 90 });
+      expectArabicError(
+        await customerCall(server, "POST", "/api/auth/login", { body: { email: demoCustomerDefaults.email, password: demoCustomerDefaults.password } }),
+        429,
+      );
+    });
+
+    it("holds 100 wrong sign-ins sent at once from one address to its limit", async () => {
+      const responses = await burst(Array.from({ length: 100 }, (_, i) => ({ email: `guess-${i}@nuvari.test`, password: "wrong-password" })));
+      expect(statuses(responses)).toEqual({ 401: 50, 429: 50 });
+    });
+
+    it("takes back the count of each sign-in that succeeds", async () => {
+      const good = { email: demoCustomerDefaults.email, password: demoCustomerDefaults.password };
+      for (let i = 0; i < 12; i++) expect((await burst([good]))[0]?.statusCode).toBe(200);
+      const wrong = await burst(Array.from({ length: 11 }, (_, i) => ({ ...good, password: `wrong-${i}` })));
+      expect(statuses(wrong)).toEqual({ 401: 10, 429: 1 });
+    });
+  });
+
   it("sets the cookie and texts a new code when the phone still needs confirming", async () => {
+    nextCodes = ["111111", "222222"];
     await registerCustomer(server);
     clock += 2 * 60 * 1000;
-    const first = latestCode(server, newCustomer.phone);
     const response = await customerCall(server, "POST", "/api/auth/login", {
       body: { email: newCustomer.email, password: newCustomer.password },
     });
     expect(response.json()).toMatchObject({ verificationRequired: true, phoneMask: "••••••5432" });
     const cookie = sessionCookieOf(response);
     expect(smsCount(server, newCustomer.phone)).toBe(2);
+    expect(latestCode(server, newCustomer.phone)).toBe("222222");
     // Only the newest code counts.
-    const code = latestCode(server, newCustomer.phone);
-    if (code !== first) {
-      const old = await customerCall(server, "POST", "/api/auth/verify-phone", { cookie, body: { code: first } });
-      expect(old.json()).toMatchObject({ verified: false });
-    }
-    const verify = await customerCall(server, "POST", "/api/auth/verify-phone", { cookie, body: { code } });
+    const old = await customerCall(server, "POST", "/api/auth/verify-phone", { cookie, body: { code: "111111" } });
+    expect(old.json()).toMatchObject({ verified: false });
+    const verify = await customerCall(server, "POST", "/api/auth/verify-phone", { cookie, body: { code: "222222" } });
     expect(verify.json()).toMatchObject({ verified: true });
   });
 

@@ -1,43 +1,40 @@
 // Device registration for favourite price-drop and offer messages. The body
-// comes from anyone, so every size in it is bounded.
-import type { FastifyInstance } from "fastify";
-import type { StoreDatabase } from "../db/database";
+// comes from anyone, so every size in it is bounded and each address is limited.
+import { Type } from "typebox";
+import { maxPushTokenLength } from "../db/schema";
 import { registerDevice } from "../devices/device_store";
-
-export interface DeviceRouteDeps {
-  db: StoreDatabase;
-  now: () => number;
-}
+import { takeRateLimit, type RateWindow } from "../http/rate_limit";
+import type { RouteModule } from "../http/route_groups";
 
 export const deviceLimits = {
-  tokenLength: 4096,
+  tokenLength: maxPushTokenLength,
   favorites: 200,
   bodyBytes: 64 * 1024,
 } as const;
 
-const registerSchema = {
-  body: {
-    type: "object",
-    required: ["fcmToken", "favoriteProductIds"],
-    properties: {
-      // Printable ASCII with no blanks, as push tokens are.
-      fcmToken: { type: "string", minLength: 1, maxLength: deviceLimits.tokenLength, pattern: "^[\\x21-\\x7e]+$" },
-      favoriteProductIds: {
-        type: "array",
-        maxItems: deviceLimits.favorites,
-        items: { type: "string", maxLength: 64, pattern: "^[a-z0-9][a-z0-9_-]*$" },
-      },
-    },
-  },
-} as const;
+// A device registers again at each change of its favourites: generous for a
+// person, tight for a script.
+export const deviceRegisterWindows: readonly RateWindow[] = [
+  { windowMs: 60 * 60 * 1000, max: 120, message: "طلبات تسجيل الجهاز كثيرة من هذا العنوان، حاول مجدداً بعد قليل." },
+];
 
-export function registerDeviceRoutes(app: FastifyInstance, deps: DeviceRouteDeps): void {
-  app.post<{ Body: { fcmToken: string; favoriteProductIds: string[] } }>(
+const RegisterBody = Type.Object({
+  // Printable ASCII with no blanks, as push tokens are.
+  fcmToken: Type.String({ minLength: 1, maxLength: deviceLimits.tokenLength, pattern: "^[\\x21-\\x7e]+$" }),
+  favoriteProductIds: Type.Array(Type.String({ maxLength: 64, pattern: "^[a-z0-9][a-z0-9_-]*$" }), {
+    maxItems: deviceLimits.favorites,
+  }),
+});
+
+export const deviceRoutes: RouteModule = (app, deps) => {
+  app.post(
     "/api/devices/register",
-    { schema: registerSchema, bodyLimit: deviceLimits.bodyBytes },
+    { schema: { body: RegisterBody }, bodyLimit: deviceLimits.bodyBytes },
     async (request) => {
-      const favorites = registerDevice(deps.db, request.body.fcmToken, request.body.favoriteProductIds, deps.now());
+      const now = deps.now();
+      takeRateLimit(deps.db, "device_register_address", request.ip, now, deviceRegisterWindows);
+      const favorites = registerDevice(deps.db, request.body.fcmToken, request.body.favoriteProductIds, now);
       return { ok: true, favorites };
     },
   );
-}
+};

@@ -1,8 +1,7 @@
-import type { FastifyInstance } from "fastify";
-import type { StoreDatabase } from "../db/database";
 import { listDiscountRules } from "../discounts/discount_rules";
+import type { RouteModule } from "../http/route_groups";
 
-export function registerDiscountRoutes(app: FastifyInstance, deps: { db: StoreDatabase }): void {
+export const discountRoutes: RouteModule = (app, deps) => {
   // The app takes exactly 200 with a body; with no active rule that is {"rules": []}.
   app.get("/api/discounts/active", async () => ({ rules: listDiscountRules(deps.db, { activeOnly: true }) }));
-}
+};

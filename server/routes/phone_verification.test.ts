@@ -34,6 +34,28 @@ describe("POST /api/auth/verify-phone", () => {
     expect(await phoneVerified()).toBe(false);
   });
 
+  it("counts down the tries left with each wrong code", async () => {
+    const wrong = wrongCodeFor(latestCode(server, newCustomer.phone));
+    const left = [];
+    for (let i = 0; i < 5; i++) left.push((await verify(wrong)).json<{ message: string }>().message);
+    expect(left).toEqual([
+      "الرمز غير صحيح. المحاولات المتبقية لهذا الرمز: 4.",
+      "الرمز غير صحيح. المحاولات المتبقية لهذا الرمز: 3.",
+      "الرمز غير صحيح. المحاولات المتبقية لهذا الرمز: 2.",
+      "الرمز غير صحيح. المحاولات المتبقية لهذا الرمز: 1.",
+      "الرمز غير صحيح، وانتهت محاولات هذا الرمز. اطلب رمزاً جديداً.",
+    ]);
+  });
+
+  it("answers 422 with its own text when the account has no open code", async () => {
+    // An international number gets no code at registration.
+    cookie = (await registerCustomer(server, { email: "omar@example.com", phone: "+971501234567" })).cookie;
+    const response = await verify("123456");
+    expectArabicError(response, 422);
+    expect(response.json()).toEqual({ message: "لا يوجد رمز تأكيد صالح لهذا الحساب، اطلب رمزاً جديداً." });
+    expect(await phoneVerified()).toBe(false);
+  });
+
   it("takes the code up to 10 minutes, then asks for a new one", async () => {
     const code = latestCode(server, newCustomer.phone);
     clock += 10 * minute;
@@ -96,6 +118,17 @@ describe("POST /api/auth/resend-phone", () => {
     expectArabicError(await resend("01011112222"), 400);
     expect(smsCount(server, "01011112222")).toBe(0);
     expect(smsCount(server, newCustomer.phone)).toBe(1);
+  });
+
+  it.each([
+    [30, 429],
+    [59, 429],
+    [61, 200],
+  ])("answers a resend %i s after the last code with %i", async (seconds, status) => {
+    clock += seconds * 1000;
+    const response = await resend("");
+    expect(response.statusCode).toBe(status);
+    expect(smsCount(server, newCustomer.phone)).toBe(status === 200 ? 2 : 1);
   });
 
   it("sends at most once a minute and 5 times an hour, the first code included", async () => {

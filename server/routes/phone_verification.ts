@@ -1,19 +1,13 @@
 // Confirming the account's phone with its SMS code, and asking for a new code.
-import type { FastifyInstance } from "fastify";
-import { requireCustomerSession } from "../accounts/customer_request";
+import { Type } from "typebox";
 import { markPhoneVerified } from "../accounts/customer_store";
 import { checkPhoneCode, type CodeCheck } from "../accounts/phone_codes";
 import { canonicalPhone, maskPhone } from "../accounts/phone_numbers";
 import { sendPhoneCode } from "../accounts/phone_verification";
-import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
+import { signedInCustomer, type RouteModule } from "../http/route_groups";
 
-export interface PhoneRouteDeps {
-  db: StoreDatabase;
-  now: () => number;
-}
-
-const messages = {
+export const phoneMessages = {
   verified: "تم تأكيد رقم هاتفك بنجاح.",
   wrongCode: (left: number) =>
     left > 0
@@ -28,12 +22,10 @@ const messages = {
   resent: (mask: string) => `أرسلنا رمزاً جديداً إلى ${mask}.`,
 } as const;
 
-const verifySchema = {
-  body: { type: "object", required: ["code"], properties: { code: { type: "string", pattern: "^[0-9]{6}$" } } },
-} as const;
-const resendSchema = {
-  body: { type: "object", properties: { phone: { type: "string", maxLength: 100 } } },
-} as const;
+const messages = phoneMessages;
+
+const VerifyBody = Type.Object({ code: Type.String({ pattern: "^[0-9]{6}$" }) });
+const ResendBody = Type.Object({ phone: Type.Optional(Type.String({ maxLength: 100 })) });
 
 function refusal(check: Exclude<CodeCheck, { outcome: "verified" } | { outcome: "wrong" }>): HttpError {
   switch (check.outcome) {
@@ -46,12 +38,13 @@ function refusal(check: Exclude<CodeCheck, { outcome: "verified" } | { outcome: 
   }
 }
 
-export function registerPhoneVerificationRoutes(app: FastifyInstance, deps: PhoneRouteDeps): void {
+/** For a signed-in customer. */
+export const phoneVerificationRoutes: RouteModule = (app, deps) => {
   const { db } = deps;
 
-  app.post<{ Body: { code: string } }>("/api/auth/verify-phone", { schema: verifySchema }, async (request) => {
+  app.post("/api/auth/verify-phone", { schema: { body: VerifyBody } }, async (request) => {
     const now = deps.now();
-    const { customer } = requireCustomerSession(request, db, now);
+    const { customer } = signedInCustomer(request);
     if (customer.phone_verified === 1) return { verified: true, message: messages.alreadyVerified };
     const check = db.transaction(() => {
       const result = checkPhoneCode(db, customer.id, customer.phone, request.body.code, now);
@@ -63,16 +56,16 @@ export function registerPhoneVerificationRoutes(app: FastifyInstance, deps: Phon
     throw refusal(check);
   });
 
-  app.post<{ Body: { phone?: string } }>("/api/auth/resend-phone", { schema: resendSchema }, async (request) => {
+  app.post("/api/auth/resend-phone", { schema: { body: ResendBody } }, async (request) => {
     const now = deps.now();
-    const { customer } = requireCustomerSession(request, db, now);
+    const { customer } = signedInCustomer(request);
     if (customer.phone === "") throw new HttpError(422, messages.noPhone);
     // The code only ever goes to the account's own number, whatever the body names.
     const named = request.body.phone?.trim() ?? "";
     if (named !== "" && canonicalPhone(named) !== canonicalPhone(customer.phone)) throw new HttpError(400, messages.otherPhone);
     if (customer.phone_verified === 1) throw new HttpError(409, messages.alreadyVerified);
-    const sent = sendPhoneCode(db, customer, now);
+    const sent = sendPhoneCode(db, customer, now, deps.drawPhoneCode);
     if (!sent.sent) throw new HttpError(429, sent.limit.message);
     return { message: messages.resent(maskPhone(customer.phone)) };
   });
-}
+};

@@ -20,6 +20,18 @@ describe("GET /assets/products/<file>", () => {
     }
   });
 
+  // The product page covers a 390 px wide, 370 px high box with the 3:4 image,
+  // drawing it at 390 × 520: three times that is sharp on a phone.
+  it("serves images at three times the size the product page draws them, and light enough for a phone", async () => {
+    const response = await server.app.inject({ method: "GET", url: "/assets/products/nv-signature.png" });
+    const png = response.rawPayload;
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(width).toBeGreaterThanOrEqual(3 * 390);
+    expect(height).toBeGreaterThanOrEqual(3 * 520);
+    expect(width * 4).toBe(height * 3);
+    expect(png.length).toBeLessThan(150 * 1024);
+  });
+
   it.each([
     "/assets/products/..%2F..%2F..%2Fpackage.json",
     "/assets/products/..%2F..%2F..%2Fserver%2Fassets%2Fproducts%2Fdefault.png",

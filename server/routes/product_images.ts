@@ -1,8 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import { HttpError } from "../http/http_error";
+import type { RouteModule } from "../http/route_groups";
 
 const imagesDir = fileURLToPath(new URL("../assets/products/", import.meta.url));
 
@@ -11,8 +12,10 @@ const imageFileName = /^[a-z0-9][a-z0-9_-]*\.png$/;
 
 const imageNotFound = "الصورة المطلوبة غير موجودة.";
 
-export function registerProductImageRoutes(app: FastifyInstance): void {
-  app.get<{ Params: { file: string } }>("/assets/products/:file", async (request, reply) => {
+const ImageParams = Type.Object({ file: Type.String() });
+
+export const productImageRoutes: RouteModule = (app) => {
+  app.get("/assets/products/:file", { schema: { params: ImageParams } }, async (request, reply) => {
     const { file } = request.params;
     if (!imageFileName.test(file)) throw new HttpError(404, imageNotFound);
     let bytes: Buffer;
@@ -24,4 +27,4 @@ export function registerProductImageRoutes(app: FastifyInstance): void {
     }
     return reply.type("image/png").send(bytes);
   });
-}
+};

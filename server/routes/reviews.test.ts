@@ -123,7 +123,14 @@ describe("POST /api/reviews", () => {
     ["a rating of 4.5", { rating: 4.5 }, 422],
     ["a one-letter name after trimming", { customerName: "  ر  " }, 422],
     ["a name of 101 characters", { customerName: "ر".repeat(101) }, 422],
+    ["a name of zero-width characters only", { customerName: "\u200B\u200C\u200D\u2060" }, 422],
+    ["a name of one letter and its marks", { customerName: "رَّ\u200F" }, 422],
+    ["a name with a right-to-left override", { customerName: "\u202Eرنا" }, 422],
+    ["a name with an isolate", { customerName: "رنا\u2067x\u2069" }, 422],
+    ["a name with NUL", { customerName: "رنا\u0000" }, 422],
+    ["a name with a line break", { customerName: "رنا\nسمير" }, 422],
     ["a comment of 9 characters after trimming", { comment: "   123456789   " }, 422],
+    ["a comment padded to 10 with invisible characters", { comment: "ممتاز\u200B\u200B\u200B\u200B\u200B\u3164" }, 422],
     ["a comment of 2001 characters", { comment: "ع".repeat(2001) }, 422],
     ["an unknown product", { productId: "nv-nothing" }, 422],
     ["a rating sent as text", { rating: "5" }, 400],
@@ -131,6 +138,15 @@ describe("POST /api/reviews", () => {
   ])("refuses %s", async (_case, change, status) => {
     expectArabicError(await submit({ ...review, ...change }), status);
     expect(server.db.prepare("SELECT count(*) FROM reviews WHERE state = 'pending'").pluck().get()).toBe(1);
+  });
+
+  it.each([
+    ["a name written with its vowel marks", "رَنا"],
+    ["a name with a right-to-left mark", "رنا\u200F"],
+    ["a comment over several lines", "ثبات رائع\nورائحة هادئة"],
+  ])("takes %s", async (_case, text) => {
+    const change = text.includes("\n") ? { comment: text } : { customerName: text };
+    expect((await submit({ ...review, ...change })).statusCode).toBe(201);
   });
 
   it("limits submissions from one address", async () => {

@@ -1,17 +1,22 @@
 // An in-memory store server for the tests, with its log lines collected.
-import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { LightMyRequestResponse } from "fastify";
 import { expect } from "vitest";
+import type { CodeSource } from "../accounts/phone_codes";
 import { buildServer } from "../app";
 import { inMemory, openDatabase, type StoreDatabase } from "../db/database";
+import type { RouteModule } from "../http/route_groups";
+import type { StoreApp } from "../http/store_app";
 
 export interface TestServer {
-  app: FastifyInstance;
+  app: StoreApp;
   db: StoreDatabase;
   logLines: string[];
   close(): Promise<void>;
 }
 
-export function makeTestServer(options: { testHooks?: boolean; now?: () => number } = {}): TestServer {
+export function makeTestServer(
+  options: { testHooks?: boolean; now?: () => number; drawPhoneCode?: CodeSource; adminRoutes?: readonly RouteModule[] } = {},
+): TestServer {
   const db = openDatabase(inMemory);
   const logLines: string[] = [];
   const app = buildServer({
@@ -19,6 +24,8 @@ export function makeTestServer(options: { testHooks?: boolean; now?: () => numbe
     testHooks: options.testHooks ?? false,
     logger: (line) => logLines.push(line),
     now: options.now,
+    drawPhoneCode: options.drawPhoneCode,
+    adminRoutes: options.adminRoutes,
   });
   return {
     app,

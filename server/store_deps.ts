@@ -1,0 +1,12 @@
+// What the route modules are built over.
+import type { CodeSource } from "./accounts/phone_codes";
+import type { StoreDatabase } from "./db/database";
+import type { ServerSwitches } from "./server_switches";
+
+export interface StoreDeps {
+  db: StoreDatabase;
+  /** The clock of sessions, codes and limits. */
+  now: () => number;
+  switches: ServerSwitches;
+  drawPhoneCode: CodeSource;
+}
