@@ -76,6 +76,11 @@ export class AppDriver {
     if (findings.length > 0) throw new Error(describeFindings(await this.whereAmI(), findings));
   }
 
+  /** Waits for what the last action set moving. */
+  async settle(): Promise<void> {
+    await settle(this.page);
+  }
+
   /** The open page's heading, for messages. */
   private async whereAmI(): Promise<string> {
     const heading = this.page.locator("[aria-hidden=false] h1").first();

@@ -1,4 +1,5 @@
 import { alpha, createTheme, type Components, type Theme } from "@mui/material/styles";
+import { safeAreaTop } from "../ui/safe_area";
 
 const gold = "#C9A45C";
 const bronze = "#8B5D15";
@@ -87,7 +88,8 @@ function components(p: Palette): Components<Theme> {
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: p.scaffold } } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: "inherit" },
-      styleOverrides: { root: { backgroundColor: p.scaffold, color: p.appBarFg, backgroundImage: "none" } },
+      // The bar reaches under the status bar and keeps its toolbar below it.
+      styleOverrides: { root: { backgroundColor: p.scaffold, color: p.appBarFg, backgroundImage: "none", paddingTop: safeAreaTop } },
     },
     MuiToolbar: { styleOverrides: { root: { justifyContent: "center" } } },
     MuiTextField: { defaultProps: { variant: "outlined" } },
