@@ -36,4 +36,21 @@ describe("a customer's account", () => {
     expect((await storeCall("GET", "/api/auth/me", undefined, sessionCookie)).json).toMatchObject({ authenticated: false });
     await app.close();
   });
+
+  it("signs in with the seeded customer after a wrong password is refused", async () => {
+    const app = await AppDriver.open();
+    await app.openTab("حسابي");
+    await app.page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    await app.page.getByLabel("البريد الإلكتروني", { exact: true }).fill("demo@nuvari.test");
+    await app.page.getByLabel("كلمة المرور", { exact: true }).fill("not-the-password");
+    await app.page.locator("form").getByRole("button", { name: "تسجيل الدخول" }).click();
+    await app.page.getByRole("alert").waitFor();
+    await app.screenshot("login-refused-dark");
+
+    await app.page.getByLabel("كلمة المرور", { exact: true }).fill("nuvari-demo-2026");
+    await app.page.locator("form").getByRole("button", { name: "تسجيل الدخول" }).click();
+    await app.page.getByRole("button", { name: "تسجيل الخروج" }).waitFor();
+    expect(await app.text("سلمى نوفاري").count()).toBeGreaterThan(0);
+    await app.close();
+  });
 });

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { findChromium } from "../../scripts/lib/chromium";
+import { describeFindings, failingFindings, runAxe, settle } from "./axe";
 
 /** What a page that failed to build shows instead of itself. */
 const pageErrorText = "تعذر عرض هذه الصفحة.";
@@ -29,6 +30,8 @@ export async function closeBrowser(): Promise<void> {
 export class AppDriver {
   /** The path of every script the page asked for, in order, from the first load on. */
   readonly scripts: string[] = [];
+  /** What the last audit saw, so an unchanged page is not audited twice. */
+  private auditedMarkup = "";
 
   private constructor(
     readonly context: BrowserContext,
@@ -55,11 +58,39 @@ export class AppDriver {
 
   /** Closes the app and starts it again with what it saved. */
   async restart(): Promise<void> {
+    await this.auditAccessibility();
     await this.page.reload();
+    this.auditedMarkup = "";
   }
 
   async close(): Promise<void> {
+    await this.auditAccessibility();
     await this.context.close();
+  }
+
+  /**
+   * Fails on critical and serious axe findings in what is on screen. The driver
+   * calls it whenever it leaves or reaches a page, so every page a flow opens is held to it.
+   */
+  async auditAccessibility(): Promise<void> {
+    await settle(this.page);
+    const markup = await this.page.evaluate(() => document.documentElement.outerHTML);
+    if (markup === this.auditedMarkup) return;
+    const findings = failingFindings(await runAxe(this.page));
+    this.auditedMarkup = markup;
+    if (findings.length > 0) throw new Error(describeFindings(await this.whereAmI(), findings));
+  }
+
+  /** Waits for what the last action set moving. */
+  async settle(): Promise<void> {
+    await settle(this.page);
+  }
+
+  /** The open page's heading, for messages. */
+  private async whereAmI(): Promise<string> {
+    const heading = this.page.locator("[aria-hidden=false] h1").first();
+    const title = (await heading.count()) > 0 ? await heading.textContent() : null;
+    return `page "${title?.replace(/\s+/g, " ").trim() || "الرئيسية"}"`;
   }
 
   async screenshot(name: string): Promise<string> {
@@ -69,6 +100,7 @@ export class AppDriver {
     await this.page.waitForTimeout(300);
     if ((await this.page.getByText(pageErrorText).count()) > 0) throw new Error(`${name}: a page failed to build`);
     await this.page.screenshot({ path, fullPage: false });
+    await this.auditAccessibility();
     return path;
   }
 
@@ -106,13 +138,16 @@ export class AppDriver {
   }
 
   async openTab(label: "الرئيسية" | "التشكيلة" | "المفضلة" | "السلة" | "حسابي"): Promise<void> {
+    await this.auditAccessibility();
     await this.page.locator("nav").getByRole("button", { name: label }).click();
   }
 
   /** Opens the perfume on the home page's hero card. */
   async openFeaturedPerfume(): Promise<void> {
+    await this.auditAccessibility();
     await this.page.getByText("اكتشف العطر").first().click();
     await this.page.getByText("تفاصيل العطر").waitFor();
+    await this.auditAccessibility();
   }
 
   async choose(option: string): Promise<void> {
@@ -133,6 +168,7 @@ export class AppDriver {
   }
 
   async back(): Promise<void> {
+    await this.auditAccessibility();
     await this.page.getByRole("button", { name: "رجوع" }).first().click();
   }
 

@@ -45,7 +45,9 @@ export function AuthPageFrame({ title, children }: { title: string; children: Re
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: "auto", pt: "26px", pb: "28px", px: "22px" }}>{children}</Box>
+      <Box component="main" sx={{ flex: 1, overflowY: "auto", pt: "26px", pb: "28px", px: "22px" }}>
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -17,6 +17,7 @@ import { useListenable } from "../services/use_listenable";
 import { StorefrontHomeScreen } from "../storefront/storefront_home_screen";
 import { CartBadgeIcon } from "../ui/cart_badge_icon";
 import { accentColor, brandGold, isLightTheme, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { aboveBottomInset, safeAreaBottom, safeAreaTop } from "../ui/safe_area";
 import { useSnackBar } from "../ui/snack_bar";
 import { AdvisorFab } from "./advisor_fab";
 import { useCartStore, useSessionStore, useServices } from "../services/services_context";
@@ -65,7 +66,7 @@ export function HomeShell() {
 
   const tab = shell.tabIndex;
   return (
-    <Box dir="rtl" sx={{ height: "100dvh", display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
+    <Box dir="rtl" sx={{ height: "100dvh", pt: safeAreaTop, display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
       {/* A fresh scroll area per tab: a tab opens at its top and another tab's offset never reads as a scroll. */}
       <Box key={tab} component="main" data-testid="home-shell-body" onScrollCapture={scrollBody} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Suspense fallback={<PageLoading />}>
@@ -80,7 +81,7 @@ export function HomeShell() {
             position: "absolute",
             left: 0,
             right: 0,
-            bottom: navigationBarHeight + 16,
+            bottom: aboveBottomInset(navigationBarHeight + 16),
             px: "16px",
             display: "flex",
             justifyContent: "flex-end",
@@ -196,7 +197,12 @@ function ShellNavigationBar({ tabIndex, onSelect, cartCount }: { tabIndex: numbe
       showLabels
       value={tabIndex}
       onChange={(_event, index: number) => onSelect(index)}
-      sx={{ height: navigationBarHeight, flexShrink: 0, bgcolor: isLightTheme(theme) ? "#FFFDF9" : "#101010" }}
+      sx={{
+        height: aboveBottomInset(navigationBarHeight),
+        pb: safeAreaBottom,
+        flexShrink: 0,
+        bgcolor: isLightTheme(theme) ? "#FFFDF9" : "#101010",
+      }}
     >
       {tabLabels.map((label, index) => {
         const selected = index === tabIndex;

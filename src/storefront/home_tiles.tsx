@@ -165,7 +165,7 @@ export function StoreIntroCard() {
 export function HeroPerfumeCard({ product, onTap, label }: { product: Product; onTap: () => void; label?: string }) {
   return (
     <Card elevation={0} data-testid="hero-card" sx={{ height: 280, borderRadius: "24px", overflow: "hidden", bgcolor: imageFallbackFill }}>
-      <CardActionArea onClick={onTap} aria-label={product.nameAr} sx={{ position: "relative", height: "100%", display: "block" }}>
+      <CardActionArea onClick={onTap} sx={{ position: "relative", height: "100%", display: "block" }}>
         <ProductImage
           url={product.imageUrl}
           alt={product.nameAr}

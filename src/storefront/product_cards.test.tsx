@@ -112,3 +112,17 @@ describe("ProductListCard", () => {
     expect(within(card).queryByRole("img")).toBeNull();
   });
 });
+
+describe("a card's heart", () => {
+  it.each([
+    ["SpotlightPerfumeCard", SpotlightPerfumeCard, "spotlight-card"],
+    ["ProductListCard", ProductListCard, "product-list-card"],
+  ])("%s keeps it out of the card's own button, where a screen reader would lose it", (_name, CardView, testId) => {
+    renderInApp(<CardView product={product()} onTap={vi.fn()} isFavorite={false} onToggleFavorite={vi.fn()} />);
+    const card = screen.getByTestId(testId);
+    const heart = within(card).getByRole("button", { name: "أضف للمفضلة" });
+    const others = within(card).getAllByRole("button").filter((button) => button !== heart);
+    expect(others).toHaveLength(1);
+    expect(others[0]!.contains(heart)).toBe(false);
+  });
+});

@@ -81,16 +81,14 @@ export function SpotlightPerfumeCard({
 }) {
   const theme = useTheme();
   return (
-    <Card elevation={0} data-testid="spotlight-card" sx={{ height: 190, bgcolor: cardColor(theme), borderRadius: "20px", overflow: "hidden" }}>
+    <Card elevation={0} data-testid="spotlight-card" sx={{ position: "relative", height: 190, bgcolor: cardColor(theme), borderRadius: "20px", overflow: "hidden" }}>
       <ButtonBase
         component="div"
         onClick={onTap}
-        aria-label={product.nameAr}
         sx={{ display: "flex", alignItems: "stretch", width: "100%", height: "100%", textAlign: "start", justifyContent: "flex-start" }}
       >
-        <Box sx={{ flexShrink: 0, alignSelf: "flex-start", pt: "8px" }}>
-          <FavoriteIconButton isFavorite={isFavorite} onToggle={onToggleFavorite} withTooltip={false} />
-        </Box>
+        {/* Room for the heart, laid over the card: a button nested in the card's pressable is lost to screen readers. */}
+        <Box sx={{ flexShrink: 0, width: 40 }} />
         <Box sx={{ flex: 1, minWidth: 0, p: "16px", display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
           {badge !== undefined && (
             <Box sx={{ bgcolor: brandGold, color: "#000", fontSize: 11, fontWeight: 700, px: "10px", py: "3px", borderRadius: "20px", mb: "8px" }}>
@@ -132,6 +130,9 @@ export function SpotlightPerfumeCard({
           }
         />
       </ButtonBase>
+      <Box sx={{ position: "absolute", top: 0, insetInlineStart: 0, pt: "8px" }}>
+        <FavoriteIconButton isFavorite={isFavorite} onToggle={onToggleFavorite} withTooltip={false} />
+      </Box>
     </Card>
   );
 }
@@ -150,8 +151,8 @@ export function ProductListCard({
   const theme = useTheme();
   const pillColor = product.inStock ? inStockGreen : redAccent;
   return (
-    <Card elevation={2} data-testid="product-list-card" sx={{ mx: "20px", mb: "12px", bgcolor: cardColor(theme), backgroundImage: "none" }}>
-      <ListItemButton onClick={onTap} aria-label={product.nameAr} sx={{ gap: "16px", py: "8px", px: "16px" }}>
+    <Card elevation={2} data-testid="product-list-card" sx={{ mx: "20px", mb: "12px", bgcolor: cardColor(theme), backgroundImage: "none", display: "flex" }}>
+      <ListItemButton onClick={onTap} sx={{ flex: 1, minWidth: 0, gap: "16px", py: "8px", px: "16px" }}>
         <ProductImage
           url={product.imageUrl}
           alt={product.nameAr}
@@ -181,13 +182,14 @@ export function ProductListCard({
             {product.notesSummary}
           </Typography>
         </Box>
-        <Box sx={{ display: "flex", alignItems: "center", flexShrink: 0 }}>
-          <FavoriteIconButton isFavorite={isFavorite} onToggle={onToggleFavorite} iconSize={20} />
-          <Box sx={{ color: pillColor, bgcolor: alpha(pillColor, 0.12), borderRadius: "20px", px: "10px", py: "4px", fontSize: 11, fontWeight: 600 }}>
-            {product.inStock ? inStockText : outOfStockText}
-          </Box>
-        </Box>
       </ListItemButton>
+      {/* Beside the row rather than inside it, so the heart is not a button within a button; a tap on the pill still opens. */}
+      <Box onClick={onTap} sx={{ display: "flex", alignItems: "center", flexShrink: 0, paddingInlineEnd: "16px" }}>
+        <FavoriteIconButton isFavorite={isFavorite} onToggle={onToggleFavorite} iconSize={20} />
+        <Box sx={{ color: pillColor, bgcolor: alpha(pillColor, 0.12), borderRadius: "20px", px: "10px", py: "4px", fontSize: 11, fontWeight: 600 }}>
+          {product.inStock ? inStockText : outOfStockText}
+        </Box>
+      </Box>
     </Card>
   );
 }

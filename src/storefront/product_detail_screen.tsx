@@ -111,7 +111,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
   });
 
   return (
-    <Box dir="rtl" sx={{ pb: 4 }}>
+    <Box dir="rtl" component="main" sx={{ pb: 4 }}>
       <AppBar position="sticky">
         <Toolbar sx={{ position: "relative" }}>
           <IconButton aria-label={texts.back} onClick={() => navigator.pop()} sx={{ position: "absolute", insetInlineStart: 8 }}>

@@ -102,6 +102,15 @@ describe("sending a review", () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it("names each star button for the rating it gives and marks the chosen one pressed", () => {
+    show([]);
+    const stars = ["نجمة واحدة", "نجمتان", "3 نجوم", "4 نجوم", "5 نجوم"].map((name) => screen.getByRole("button", { name }));
+    const pressed = () => stars.map((star) => star.getAttribute("aria-pressed"));
+    expect(pressed()).toEqual(["false", "false", "false", "false", "true"]);
+    fireEvent.click(stars[1]!);
+    expect(pressed()).toEqual(["false", "true", "false", "false", "false"]);
+  });
+
   it.each([
     ["the server's message", jsonResponse({ message: "تم رفض التقييم." }, 422), "تم رفض التقييم."],
     ["the fallback text for an empty 201", { status: 201, headers: {}, body: new Uint8Array() }, reviewSendFailedText],

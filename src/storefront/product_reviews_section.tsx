@@ -20,6 +20,8 @@ const texts = {
   share: "شارك تجربتك",
   nameHint: "اسمك",
   ratingLabel: "تقييمك: ",
+  // What a screen reader says for each star button, the rating it gives.
+  starNames: ["نجمة واحدة", "نجمتان", "3 نجوم", "4 نجوم", "5 نجوم"],
   commentHint: "اكتب تجربتك مع العطر (10 أحرف على الأقل)",
   orderCodeHint: "رقم الطلب (اختياري — لتوثيق تقييمك)",
   send: "أرسل تقييمك",
@@ -165,7 +167,14 @@ export function ProductReviewsSection({ product, reviews, summary, onReload }: P
           {texts.ratingLabel}
         </Typography>
         {[0, 1, 2, 3, 4].map((i) => (
-          <IconButton key={i} data-testid={`rating-star-${i + 1}`} onClick={() => setRating(i + 1)} sx={{ p: "4px" }}>
+          <IconButton
+            key={i}
+            data-testid={`rating-star-${i + 1}`}
+            aria-label={texts.starNames[i]}
+            aria-pressed={rating === i + 1}
+            onClick={() => setRating(i + 1)}
+            sx={{ p: "4px" }}
+          >
             {i < rating ? <Star sx={{ fontSize: 28, color: brandGold }} /> : <StarBorder sx={{ fontSize: 28, color: brandGold }} />}
           </IconButton>
         ))}

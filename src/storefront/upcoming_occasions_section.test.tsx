@@ -66,7 +66,7 @@ describe("UpcomingOccasionsSection", () => {
 
     // Valentine's suggests saffron rose before amber night; the others of its list are not on the storefront.
     const suggestions = within(valentines!).getAllByRole("button");
-    expect(suggestions.map((button) => button.getAttribute("aria-label"))).toEqual(["زعفران وورد", "ليلة العنبر"]);
+    expect(suggestions.map((button) => button.querySelector("p")?.textContent)).toEqual(["زعفران وورد", "ليلة العنبر"]);
     expect(within(valentines!).getByText("500 EGP")).toBeTruthy();
     expect(within(valentines!).getByText("501 EGP")).toBeTruthy();
     fireEvent.click(suggestions[1]!);

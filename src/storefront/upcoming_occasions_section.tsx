@@ -79,7 +79,7 @@ export function OccasionProductCard({ product, onTap }: { product: Product; onTa
       elevation={0}
       sx={{ width: 148, flexShrink: 0, height: "100%", bgcolor: cardColor(theme), backgroundImage: "none", border: `1px solid ${cardBorderColor(theme)}`, borderRadius: "14px" }}
     >
-      <CardActionArea onClick={onTap} aria-label={product.nameAr} sx={{ height: "100%", p: "8px", display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "flex-start" }}>
+      <CardActionArea onClick={onTap} sx={{ height: "100%", p: "8px", display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "flex-start" }}>
         <ProductImage
           url={product.imageUrl}
           alt={product.nameAr}

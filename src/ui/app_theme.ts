@@ -1,4 +1,5 @@
 import { alpha, createTheme, type Components, type Theme } from "@mui/material/styles";
+import { safeAreaTop } from "./safe_area";
 
 // The house colours beyond the toolkit's own palette entries; the colour helpers read them here.
 declare module "@mui/material/styles" {
@@ -104,7 +105,8 @@ function components(p: Palette): Components<Theme> {
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: p.scaffold } } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: "inherit" },
-      styleOverrides: { root: { backgroundColor: p.scaffold, color: p.appBarFg, backgroundImage: "none" } },
+      // The bar reaches under the status bar and keeps its toolbar below it.
+      styleOverrides: { root: { backgroundColor: p.scaffold, color: p.appBarFg, backgroundImage: "none", paddingTop: safeAreaTop } },
     },
     MuiToolbar: { styleOverrides: { root: { justifyContent: "center" } } },
     MuiTextField: { defaultProps: { variant: "outlined" } },

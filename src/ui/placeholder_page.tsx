@@ -13,7 +13,7 @@ const backLabel = "رجوع";
 export function PlaceholderPage({ title }: { title: string }) {
   const navigator = useNavigator();
   return (
-    <Box dir="rtl">
+    <Box dir="rtl" component="main">
       <AppBar position="sticky">
         <Toolbar sx={{ position: "relative" }}>
           <IconButton aria-label={backLabel} onClick={() => navigator.pop()} color="inherit" sx={{ position: "absolute", insetInlineStart: 8 }}>

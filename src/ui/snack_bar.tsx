@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
 import { Button, Snackbar } from "@mui/material";
+import { aboveBottomInset } from "./safe_area";
 
 export interface SnackBarAction {
   label: string;
@@ -36,7 +37,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         autoHideDuration={current?.durationMs ?? 4000}
         message={<span style={{ whiteSpace: "pre-line" }}>{current?.message}</span>}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        sx={{ bottom: { xs: 88 }, direction: "rtl" }}
+        sx={{ bottom: { xs: aboveBottomInset(88) }, direction: "rtl" }}
         action={
           current?.action && (
             <Button
