@@ -5,6 +5,7 @@ import type { StoreDatabase } from "./db/database";
 import { registerBodyParsers } from "./http/body_parsers";
 import { answerClientError, frameworkErrorAnswer, registerErrorAnswers } from "./http/error_answers";
 import { registerRequestLog, type LineWriter } from "./http/request_log";
+import { registerAdvisorRoutes } from "./routes/advisor";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerDeviceRoutes } from "./routes/devices";
 import { registerDiscountRoutes } from "./routes/discounts";
@@ -12,6 +13,7 @@ import { registerPhoneVerificationRoutes } from "./routes/phone_verification";
 import { registerProductImageRoutes } from "./routes/product_images";
 import { registerReviewRoutes } from "./routes/reviews";
 import { registerStorefrontRoutes } from "./routes/storefront";
+import { registerVerifyRoutes } from "./routes/verify";
 import { defaultSwitches } from "./server_switches";
 import { registerTestHooks } from "./test_hooks";
 
@@ -57,5 +59,7 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerReviewRoutes(app, { db, now });
   registerDiscountRoutes(app, { db });
   registerDeviceRoutes(app, { db, now });
+  registerAdvisorRoutes(app, { db, now, switches });
+  registerVerifyRoutes(app, { db, now, switches });
   return app;
 }

@@ -42,7 +42,7 @@ describe("startStoreServer", () => {
     const response = await httpsGet(`${server.url}/api/storefront`, readFileSync(server.caPath));
     expect(response.status).toBe(200);
     expect(response.contentType).toBe("application/json; charset=utf-8");
-    expect((JSON.parse(response.body) as { products: unknown[] }).products).toHaveLength(12);
+    expect((JSON.parse(response.body) as { products: unknown[] }).products).toHaveLength(13);
     expect(logLines).toContainEqual(expect.stringMatching(/^GET \/api\/storefront 200 /));
   });
 

@@ -60,7 +60,7 @@ describe("test hooks", () => {
     expect((await s.app.inject({ method: "GET", url: "/assets/products/default.png" })).statusCode).toBe(200);
     await setStorefrontMode(s, "ok");
     const response = await s.app.inject({ method: "GET", url: "/api/storefront" });
-    expect(response.json<{ products: unknown[] }>().products).toHaveLength(12);
+    expect(response.json<{ products: unknown[] }>().products).toHaveLength(13);
   });
 
   it.each([[undefined], ["broken"], [503]])("refuses the storefront mode %j", async (mode) => {

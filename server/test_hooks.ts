@@ -3,6 +3,7 @@
 import type { FastifyInstance } from "fastify";
 import { latestSms } from "./accounts/sms_outbox";
 import { resetDatabase, type StoreDatabase } from "./db/database";
+import { registerDiscoverySwitches, releaseDiscoverySwitches } from "./discovery_switches";
 import { resetSwitches, type ServerSwitches } from "./server_switches";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
@@ -31,6 +32,7 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
   app.post("/__test/reset", async () => {
     resetDatabase(deps.db);
     storefrontMode = "ok";
+    releaseDiscoverySwitches(deps.switches);
     resetSwitches(deps.switches);
     return { ok: true };
   });
@@ -79,4 +81,6 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
       return { ok: true, mode: storefrontMode };
     },
   );
+
+  registerDiscoverySwitches(app, deps.switches);
 }

@@ -41,6 +41,7 @@ describe("GET /api/storefront", () => {
       "nv-jasmine-dusk",
       "nv-cedar-morning",
       "nv-desert-iris",
+      "nv-rose-oud",
     ]);
   });
 
