@@ -20,12 +20,14 @@ interface CardRow {
   scan_count: number;
 }
 
-/** Only the ends stay readable: the first `head` and last `tail` characters; blanks are kept. */
+/** Only the ends stay readable: the first `head` and last `tail` characters; blanks stay blanks. */
 export function maskEnds(text: string, head: number, tail: number): string {
   const characters = [...text.trim()];
   if (characters.length === 0) return "";
-  const shownTail = characters.length > head + tail ? tail : 0;
-  const shownHead = Math.min(head, characters.length - 1);
+  // A value too short to keep both ends shows its first character at most.
+  const long = characters.length > head + tail;
+  const shownTail = long ? tail : 0;
+  const shownHead = long ? head : Math.min(1, characters.length - 1);
   return characters
     .map((c, i) => (i < shownHead || i >= characters.length - shownTail || c === " " ? c : "*"))
     .join("");
