@@ -6,6 +6,7 @@ import { registerBodyParsers } from "./http/body_parsers";
 import { answerClientError, frameworkErrorAnswer, registerErrorAnswers } from "./http/error_answers";
 import { registerRequestLog, type LineWriter } from "./http/request_log";
 import { registerAdvisorRoutes } from "./routes/advisor";
+import { registerAppLatestRoutes } from "./routes/app_latest";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerDeviceRoutes } from "./routes/devices";
 import { registerDiscountRoutes } from "./routes/discounts";
@@ -27,6 +28,8 @@ export interface BuildServerOptions {
   https?: { key: string; cert: string };
   /** The clock of sessions, codes and limits; the tests move it. */
   now?: () => number;
+  /** The server's own https address for the links it sends; read when a link is made. */
+  publicUrl?: () => string;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -61,5 +64,6 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerDeviceRoutes(app, { db, now });
   registerAdvisorRoutes(app, { db, now, switches });
   registerVerifyRoutes(app, { db, now, switches });
+  registerAppLatestRoutes(app, { db, switches, publicUrl: options.publicUrl ?? (() => "https://localhost:8787") });
   return app;
 }

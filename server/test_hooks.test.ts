@@ -21,6 +21,11 @@ describe("test hooks", () => {
     ["POST", "/__test/storefront"],
     ["POST", "/__test/logout-all"],
     ["GET", "/__test/sms?phone=01012345678"],
+    ["POST", "/__test/advisor"],
+    ["POST", "/__test/verify"],
+    ["POST", "/__test/app-latest"],
+    ["POST", "/__test/product"],
+    ["GET", "/__test/storefront"],
   ] as const)("do not exist without the setting: %s %s", async (method, url) => {
     const s = start(false);
     const payload = method === "POST" ? { mode: "status503", available: false } : undefined;

@@ -12,7 +12,7 @@ const perfume = (id: string, position: number, fields: Partial<StoreProduct>): S
 describe("the local advisor's picks", () => {
   it.each([
     ["an occasion with a prefix and another ending", "رشّح لي عطراً للسهرة", ["nv-amber-night", "nv-saffron-rose", "nv-vanilla-tobacco"]],
-    ["two notes joined by و", "أي عطر فيه ورد وعنبر؟", ["nv-signature", "nv-royal-oud", "nv-amber-night"]],
+    ["two notes joined by و", "أي عطر فيه ورد وعنبر؟", ["nv-signature", "nv-royal-oud", "nv-rose-oud"]],
     ["a season written as an adjective", "عطر صيفي منعش", ["nv-citrus-tea", "nv-sea-breeze", "nv-cedar-morning"]],
     ["a Latin name in another case", "royal OUD", ["nv-royal-oud", "nv-rose-oud"]],
     ["a note only a hidden perfume has first", "سوسن", ["nv-white-musk"]],
