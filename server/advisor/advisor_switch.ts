@@ -41,28 +41,20 @@ export function longReply(): string {
   return sentence.repeat(Math.ceil(longReplyLength / sentence.length)).slice(0, longReplyLength);
 }
 
+const switchedAnswers: Partial<Record<AdvisorMode, { status: number; body: () => unknown }>> = {
+  status404: { status: 404, body: () => ({ message: "محادثة العملاء غير متاحة على هذا الخادم." }) },
+  status429: { status: 429, body: () => ({ message: "رسائل كثيرة خلال وقت قصير، حاول بعد قليل." }) },
+  status500_blank: { status: 500, body: () => ({ message: "   " }) },
+  blank_reply: { status: 200, body: () => ({ reply: "   " }) },
+  // Cut off mid-way: a JSON content type with a body that is not JSON.
+  not_json: { status: 200, body: () => '{"reply": "عطر' },
+  long_reply: { status: 200, body: () => ({ reply: longReply() }) },
+};
+
 /** Sends the switched answer, or returns false when the turn goes on as usual. */
 export async function sendSwitchedAnswer(mode: AdvisorMode, reply: FastifyReply): Promise<boolean> {
-  switch (mode) {
-    case "status404":
-      await reply.code(404).send({ message: "محادثة العملاء غير متاحة على هذا الخادم." });
-      return true;
-    case "status429":
-      await reply.code(429).send({ message: "رسائل كثيرة خلال وقت قصير، حاول بعد قليل." });
-      return true;
-    case "status500_blank":
-      await reply.code(500).send({ message: "   " });
-      return true;
-    case "blank_reply":
-      await reply.code(200).send({ reply: "   " });
-      return true;
-    case "not_json":
-      await reply.code(200).type("application/json; charset=utf-8").send('{"reply": "عطر');
-      return true;
-    case "long_reply":
-      await reply.code(200).send({ reply: longReply() });
-      return true;
-    default:
-      return false;
-  }
+  const answer = switchedAnswers[mode];
+  if (!answer) return false;
+  await reply.code(answer.status).type("application/json; charset=utf-8").send(answer.body());
+  return true;
 }
