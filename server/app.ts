@@ -16,6 +16,9 @@ import { phoneVerificationRoutes } from "./routes/phone_verification";
 import { productImageRoutes } from "./routes/product_images";
 import { reviewRoutes } from "./routes/reviews";
 import { storefrontRoutes } from "./routes/storefront";
+import { advisorRoutes } from "./routes/advisor";
+import { appLatestRoutes } from "./routes/app_latest";
+import { verifyRoutes } from "./routes/verify";
 import { defaultSwitches } from "./server_switches";
 import type { StoreDeps } from "./store_deps";
 import { registerTestHooks } from "./test_hooks";
@@ -34,9 +37,21 @@ export interface BuildServerOptions {
   drawPhoneCode?: CodeSource;
   /** The routes under /api/admin; the tests add probes. */
   adminRoutes?: readonly RouteModule[];
+  /** The server's own https address for the links it sends; read when a link is made. */
+  publicUrl?: () => string;
 }
 
-const publicRoutes: readonly RouteModule[] = [storefrontRoutes, productImageRoutes, authRoutes, reviewRoutes, discountRoutes, deviceRoutes];
+const publicRoutes: readonly RouteModule[] = [
+  storefrontRoutes,
+  productImageRoutes,
+  authRoutes,
+  reviewRoutes,
+  discountRoutes,
+  deviceRoutes,
+  advisorRoutes,
+  verifyRoutes,
+  appLatestRoutes,
+];
 const customerRoutes: readonly RouteModule[] = [phoneVerificationRoutes, signOutEverywhereRoute];
 const adminRoutes: readonly RouteModule[] = [];
 
@@ -63,6 +78,7 @@ export function buildServer(options: BuildServerOptions): StoreApp {
     now: options.now ?? Date.now,
     switches: defaultSwitches(),
     drawPhoneCode: options.drawPhoneCode ?? randomPhoneCode,
+    publicUrl: options.publicUrl ?? (() => "https://localhost:8787"),
   };
   if (options.testHooks) registerTestHooks(app, deps);
 

@@ -9,4 +9,6 @@ export interface StoreDeps {
   now: () => number;
   switches: ServerSwitches;
   drawPhoneCode: CodeSource;
+  /** The server's own https address for the links it sends; never taken from a request. */
+  publicUrl: () => string;
 }

@@ -7,6 +7,7 @@ import type { StoreApp } from "./http/store_app";
 import { everyReview } from "./reviews/review_store";
 import { resetSwitches } from "./server_switches";
 import type { StoreDeps } from "./store_deps";
+import { registerMoreTestSwitches, releaseSwitches } from "./test_switches";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
 export type StorefrontMode = (typeof storefrontModes)[number];
@@ -25,9 +26,12 @@ const lookupText = Type.String({ minLength: 1, maxLength: 100 });
 // On the root instance: the storefront switch is a hook over a route of another group.
 export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   let storefrontMode: StorefrontMode = "ok";
+  let storefrontRequests = 0;
 
   app.addHook("onRequest", async (request, reply) => {
-    if (storefrontMode === "ok" || request.method !== "GET" || request.routeOptions.url !== "/api/storefront") return;
+    if (request.method !== "GET" || request.routeOptions.url !== "/api/storefront") return;
+    storefrontRequests++;
+    if (storefrontMode === "ok") return;
     if (storefrontMode === "status503") await reply.code(503).send({ message: unavailableMessage });
     else if (storefrontMode === "html200") await reply.code(200).type("text/html; charset=utf-8").send(maintenancePage);
     else await reply.code(200).type("application/json; charset=utf-8").send(brokenJson);
@@ -37,6 +41,8 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   app.post("/__test/reset", async () => {
     resetDatabase(deps.db);
     storefrontMode = "ok";
+    storefrontRequests = 0;
+    releaseSwitches(deps.switches);
     resetSwitches(deps.switches);
     return { ok: true };
   });
@@ -60,6 +66,9 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
     reviews: everyReview(deps.db, request.query.productId),
   }));
 
+  // Storefront loads since the last reset, so that a test can count retries.
+  app.get("/__test/storefront", async () => ({ mode: storefrontMode, requests: storefrontRequests }));
+
   app.post(
     "/__test/storefront",
     { schema: { body: Type.Object({ mode: Type.Union(storefrontModes.map((mode) => Type.Literal(mode))) }) } },
@@ -68,4 +77,6 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
       return { ok: true, mode: storefrontMode };
     },
   );
+
+  registerMoreTestSwitches(app, deps);
 }
