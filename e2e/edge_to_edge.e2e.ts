@@ -14,6 +14,8 @@ const parts = {
   ],
   appBar: async (app: AppDriver) => {
     const bar = app.page.locator("[aria-hidden=false] header");
+    // A pushed page is a chunk of its own: wait until it is drawn.
+    await bar.getByRole("heading").first().waitFor();
     return [...(await placeOf("app bar title", bar.getByRole("heading"))), ...(await placeOf("app bar button", bar.getByRole("button")))];
   },
   snackBar: async (app: AppDriver) => {
