@@ -5,11 +5,17 @@ import type { StoreDatabase } from "./db/database";
 import { registerBodyParsers } from "./http/body_parsers";
 import { answerClientError, frameworkErrorAnswer, registerErrorAnswers } from "./http/error_answers";
 import { registerRequestLog, type LineWriter } from "./http/request_log";
+import { defaultReceiptsDir } from "./orders/receipts";
+import { registerAccountPointsRoutes } from "./routes/account_points";
+import { registerAddressRoutes } from "./routes/addresses";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerDeviceRoutes } from "./routes/devices";
 import { registerDiscountRoutes } from "./routes/discounts";
+import { registerLocationRoutes } from "./routes/locations";
+import { registerOrderRoutes } from "./routes/orders";
 import { registerPhoneVerificationRoutes } from "./routes/phone_verification";
 import { registerProductImageRoutes } from "./routes/product_images";
+import { registerReceiptRoutes } from "./routes/receipts";
 import { registerReviewRoutes } from "./routes/reviews";
 import { registerStorefrontRoutes } from "./routes/storefront";
 import { defaultSwitches } from "./server_switches";
@@ -25,6 +31,8 @@ export interface BuildServerOptions {
   https?: { key: string; cert: string };
   /** The clock of sessions, codes and limits; the tests move it. */
   now?: () => number;
+  /** Where payment proofs are written; a fresh temporary folder when absent. */
+  receiptsDir?: string;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -48,7 +56,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const db = options.db;
   const now = options.now ?? Date.now;
   const switches = defaultSwitches();
-  if (options.testHooks) registerTestHooks(app, { db, switches });
+  const receiptsDir = options.receiptsDir ?? defaultReceiptsDir();
+  if (options.testHooks) registerTestHooks(app, { db, switches, receiptsDir });
 
   registerStorefrontRoutes(app, { db });
   registerProductImageRoutes(app);
@@ -57,5 +66,10 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerReviewRoutes(app, { db, now });
   registerDiscountRoutes(app, { db });
   registerDeviceRoutes(app, { db, now });
+  registerLocationRoutes(app);
+  registerAddressRoutes(app, { db, now });
+  registerOrderRoutes(app, { db, now, switches });
+  registerAccountPointsRoutes(app, { db, now });
+  registerReceiptRoutes(app, { db, now, receiptsDir });
   return app;
 }

@@ -64,6 +64,7 @@ export async function startStoreServer(options: StoreServerOptions): Promise<Run
     testHooks: options.testHooks,
     logger: options.logger ?? false,
     https: { key: certificates.server.keyPem, cert: certificates.server.chainPem },
+    receiptsDir: join(options.dataDir, "receipts"),
   });
   try {
     await app.listen({ port: options.port, host: options.host });

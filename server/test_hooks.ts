@@ -3,6 +3,7 @@
 import type { FastifyInstance } from "fastify";
 import { latestSms } from "./accounts/sms_outbox";
 import { resetDatabase, type StoreDatabase } from "./db/database";
+import { registerOrderTestHooks, resetOrderTestState } from "./orders/order_test_hooks";
 import { resetSwitches, type ServerSwitches } from "./server_switches";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
@@ -17,7 +18,7 @@ const maintenancePage =
 // Cut off mid-way, and not beginning with "<", so that it fails as JSON and not as HTML.
 const brokenJson = '{"products": [{"id": "nv-signature", "name": ';
 
-export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabase; switches: ServerSwitches }): void {
+export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabase; switches: ServerSwitches; receiptsDir: string }): void {
   let storefrontMode: StorefrontMode = "ok";
 
   app.addHook("onRequest", async (request, reply) => {
@@ -28,10 +29,13 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
     return reply;
   });
 
+  registerOrderTestHooks(app, deps);
+
   app.post("/__test/reset", async () => {
     resetDatabase(deps.db);
     storefrontMode = "ok";
     resetSwitches(deps.switches);
+    resetOrderTestState(deps);
     return { ok: true };
   });
 

@@ -2,6 +2,7 @@
 import { seedDemoCustomer } from "../accounts/demo_customer";
 import { insertProduct } from "../catalogue/product_store";
 import { seedDiscountRules } from "../discounts/discount_rules";
+import { seedDemoAddressAndOrders } from "../orders/seed_orders";
 import { seedReviewRows } from "../reviews/seed_reviews";
 import type { StoreDatabase } from "./database";
 import { catalogueProducts } from "./seed_catalogue";
@@ -18,6 +19,7 @@ const seedSteps: readonly SeedStep[] = [
   (db, now) => seedDemoCustomer(db, now),
   (db) => seedReviewRows(db),
   seedDiscountRules,
+  seedDemoAddressAndOrders,
 ];
 
 export function seedDatabase(db: StoreDatabase, now: number = Date.now()): void {
