@@ -21,6 +21,8 @@ describe("test hooks", () => {
     ["POST", "/__test/storefront"],
     ["POST", "/__test/logout-all"],
     ["GET", "/__test/sms?phone=01012345678"],
+    ["POST", "/__test/orders"],
+    ["POST", "/__test/order-state"],
   ] as const)("do not exist without the setting: %s %s", async (method, url) => {
     const s = start(false);
     const payload = method === "POST" ? { mode: "status503", available: false } : undefined;
