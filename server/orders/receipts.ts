@@ -21,6 +21,7 @@ export const receiptMessages = {
   noFile: "أرفق ملف إثبات الدفع في الحقل receipt.",
   oneFile: "أرسل ملف إثبات دفع واحداً فقط.",
   notMultipart: "أرسل إثبات الدفع كنموذج multipart/form-data.",
+  brokenForm: "تعذرت قراءة نموذج الرفع، أعد إرسال الملف.",
 } as const;
 
 const receiptTypes = [

@@ -135,6 +135,20 @@ describe("POST /api/orders/:ref/receipt", () => {
     expect(paymentStatusOf(orders.rejected!)).toBe("rejected");
   });
 
+  it.each([
+    ["without a boundary", "multipart/form-data", "--x\r\n"],
+    ["cut off inside the file", "multipart/form-data; boundary=abc", '--abc\r\nContent-Disposition: form-data; name="receipt"; filename="a.png"\r\n\r\n\x89PNG'],
+  ])("refuses a multipart body %s with 400", async (_case, contentType, payload) => {
+    const response = await server.app.inject({
+      method: "POST",
+      url: `/api/orders/${orders.rejected}/receipt`,
+      headers: { ...appHeaders, cookie, "content-type": contentType },
+      payload,
+    });
+    expectArabicError(response, 400);
+    expect(stored()).toEqual([]);
+  });
+
   it("refuses a JSON body, and takes multipart on this route only", async () => {
     const json = await customerCall(server, "POST", `/api/orders/${orders.rejected}/receipt`, { cookie, body: { receipt: "x" } });
     expectArabicError(json, 400);

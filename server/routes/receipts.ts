@@ -26,10 +26,11 @@ async function readReceiptPart(request: FastifyRequest): Promise<{ bytes: Buffer
       if (part.fieldname === "receipt") receipt = { bytes, name: part.filename };
     }
   } catch (error) {
-    const code = (error as { code?: unknown }).code;
-    if (code === "FST_REQ_FILE_TOO_LARGE") throw new HttpError(413, receiptMessages.tooLarge);
+    const { code, statusCode } = error as { code?: unknown; statusCode?: unknown };
     if (code === "FST_FILES_LIMIT") throw new HttpError(413, receiptMessages.oneFile);
-    throw error;
+    if (statusCode === 413) throw new HttpError(413, receiptMessages.tooLarge);
+    // A missing boundary or a body cut short is the sender's fault, not ours.
+    throw new HttpError(400, receiptMessages.brokenForm);
   }
   if (!receipt) throw new HttpError(400, receiptMessages.noFile);
   return receipt;
