@@ -97,7 +97,6 @@ describe("order test switches", () => {
     writeFileSync(leftOver, "x");
     await send("POST", "/__test/reset", {});
     expect(existsSync(leftOver)).toBe(false);
-    expect(existsSync(join(dataDir, "receipts"))).toBe(true);
     const rows = JSON.parse((await send("GET", "/api/account/orders", undefined, { cookie: await signedIn() })).body) as { orders: { status: string }[] };
     expect(rows.orders.map((o) => o.status)).toEqual(["pending_transfer", "pending_transfer", "cancelled", "processing"]);
   });

@@ -2,7 +2,7 @@
 // application/octet-stream); the file lives under a random name in a folder no
 // route serves, and the device's name is kept only as display text.
 import { randomBytes } from "node:crypto";
-import { mkdirSync, readdirSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { StoreDatabase } from "../db/database";
@@ -60,7 +60,7 @@ export function orderOpenForProof(db: StoreDatabase, customerId: number, orderRe
 }
 
 export function emptyReceiptsFolder(dir: string): void {
-  mkdirSync(dir, { recursive: true });
+  if (!existsSync(dir)) return;
   for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
 }
 

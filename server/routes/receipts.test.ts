@@ -2,12 +2,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { buildServer } from "../app";
-import { inMemory, openDatabase } from "../db/database";
 import { maxReceiptBytes } from "../orders/receipts";
 import { appHeaders, customerCall, registerCustomer, signIn } from "../testing/customer_helpers";
 import { multipartBody, uploadReceipt } from "../testing/order_helpers";
-import { expectArabicError, type TestServer } from "../testing/test_server";
+import { expectArabicError, makeTestServer, type TestServer } from "../testing/test_server";
 
 let server: TestServer;
 let receiptsDir: string;
@@ -16,21 +14,10 @@ let orders: Record<string, string>;
 
 beforeEach(async () => {
   receiptsDir = mkdtempSync(join(tmpdir(), "nuvari-receipts-test-"));
-  const db = openDatabase(inMemory);
-  const logLines: string[] = [];
-  const app = buildServer({ db, testHooks: false, logger: (line) => logLines.push(line), receiptsDir });
-  server = {
-    app,
-    db,
-    logLines,
-    async close() {
-      await app.close();
-      db.close();
-    },
-  };
+  server = makeTestServer({ receiptsDir });
   cookie = await signIn(server);
   // The demo customer's seeded orders, by their payment state.
-  const rows = db.prepare("SELECT order_ref, status, payment_status FROM orders").all() as { order_ref: string; status: string; payment_status: string }[];
+  const rows = server.db.prepare("SELECT order_ref, status, payment_status FROM orders").all() as { order_ref: string; status: string; payment_status: string }[];
   orders = Object.fromEntries(rows.map((r) => [r.status === "cancelled" ? "cancelled" : r.payment_status, r.order_ref]));
 });
 afterEach(async () => {

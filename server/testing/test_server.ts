@@ -11,7 +11,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export function makeTestServer(options: { testHooks?: boolean; now?: () => number } = {}): TestServer {
+export function makeTestServer(options: { testHooks?: boolean; now?: () => number; receiptsDir?: string } = {}): TestServer {
   const db = openDatabase(inMemory);
   const logLines: string[] = [];
   const app = buildServer({
@@ -19,6 +19,7 @@ export function makeTestServer(options: { testHooks?: boolean; now?: () => numbe
     testHooks: options.testHooks ?? false,
     logger: (line) => logLines.push(line),
     now: options.now,
+    receiptsDir: options.receiptsDir,
   });
   return {
     app,
