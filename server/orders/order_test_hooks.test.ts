@@ -79,6 +79,18 @@ describe("order test switches", () => {
     expect((await send("POST", "/api/orders", orderBody(), { cookie, "idempotency-key": "" })).status).toBe(400);
   });
 
+  it("makes one order of 20 posts with one key arriving together over HTTPS", async () => {
+    await send("POST", "/__test/reset", {});
+    const cookie = await signedIn();
+    const body = orderBody();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => send("POST", "/api/orders", body, { cookie, "idempotency-key": body.idempotencyKey })),
+    );
+    expect(new Set(answers.map((a) => `${a.status} ${a.body}`)).size).toBe(1);
+    expect(answers[0]?.status).toBe(201);
+    expect(await orderRefs(cookie)).toHaveLength(5);
+  });
+
   it("puts an order into a state, and refuses an unknown order or state", async () => {
     await send("POST", "/__test/reset", {});
     const cookie = await signedIn();
