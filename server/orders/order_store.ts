@@ -43,6 +43,9 @@ interface ItemRow {
   line_total: number;
 }
 
+/** The same answer for an unknown order and for another customer's. */
+export const orderNotFoundMessage = "الطلب غير موجود.";
+
 export interface StoredOrder {
   id: number;
   orderRef: string;

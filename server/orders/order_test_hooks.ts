@@ -4,6 +4,7 @@ import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
 import type { ServerSwitches } from "../server_switches";
 import { orderStatuses, paymentStatuses } from "../store_values";
+import { orderNotFoundMessage } from "./order_store";
 import { emptyReceiptsFolder } from "./receipts";
 
 export interface OrderTestHookDeps {
@@ -53,7 +54,7 @@ export function registerOrderTestHooks(app: FastifyInstance, deps: OrderTestHook
       const result = deps.db
         .prepare("UPDATE orders SET status = coalesce(?, status), payment_status = coalesce(?, payment_status) WHERE order_ref = ?")
         .run(status ?? null, paymentStatus ?? null, orderRef);
-      if (result.changes === 0) throw new HttpError(404, "الطلب غير موجود.");
+      if (result.changes === 0) throw new HttpError(404, orderNotFoundMessage);
       return deps.db
         .prepare("SELECT order_ref AS orderRef, status, payment_status AS paymentStatus FROM orders WHERE order_ref = ?")
         .get(orderRef);

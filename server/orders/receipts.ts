@@ -8,12 +8,11 @@ import { join } from "node:path";
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
 import type { PaymentStatus } from "../store_values";
-import { addHistory, findOwnOrder } from "./order_store";
+import { addHistory, findOwnOrder, orderNotFoundMessage } from "./order_store";
 
 export const maxReceiptBytes = 5 * 1024 * 1024;
 
 export const receiptMessages = {
-  notFound: "الطلب غير موجود.",
   closed: "لا يقبل هذا الطلب إثبات دفع الآن.",
   empty: "الملف المرسل فارغ.",
   tooLarge: "حجم الملف يتجاوز 5MB — اختر ملفاً أصغر.",
@@ -52,7 +51,7 @@ export const openForProof: readonly PaymentStatus[] = ["unpaid", "rejected"];
 /** The order a proof may be sent for; 404 for an unknown or foreign one, 409 for a closed one. */
 export function orderOpenForProof(db: StoreDatabase, customerId: number, orderRef: string) {
   const order = findOwnOrder(db, customerId, orderRef);
-  if (!order) throw new HttpError(404, receiptMessages.notFound);
+  if (!order) throw new HttpError(404, orderNotFoundMessage);
   if (order.status === "cancelled" || !openForProof.includes(order.paymentStatus)) {
     throw new HttpError(409, receiptMessages.closed);
   }

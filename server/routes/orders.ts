@@ -5,7 +5,7 @@ import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
 import { idempotencyKeyOf, placeOrder } from "../orders/order_placement";
 import { orderBodySchema, type OrderBody } from "../orders/order_request";
-import { findOwnOrder, listOwnOrders, orderDetailJson } from "../orders/order_store";
+import { findOwnOrder, listOwnOrders, orderDetailJson, orderNotFoundMessage } from "../orders/order_store";
 import type { ServerSwitches } from "../server_switches";
 
 export interface OrderRouteDeps {
@@ -14,7 +14,6 @@ export interface OrderRouteDeps {
   switches: ServerSwitches;
 }
 
-const orderNotFound = "الطلب غير موجود.";
 const refParams = { type: "object", required: ["ref"], properties: { ref: { type: "string" } } } as const;
 
 export function registerOrderRoutes(app: FastifyInstance, deps: OrderRouteDeps): void {
@@ -40,7 +39,7 @@ export function registerOrderRoutes(app: FastifyInstance, deps: OrderRouteDeps):
     { ...guard, schema: { params: refParams } },
     async (request) => {
       const order = findOwnOrder(db, sessionOf(request).customer.id, request.params.ref);
-      if (!order) throw new HttpError(404, orderNotFound);
+      if (!order) throw new HttpError(404, orderNotFoundMessage);
       return { order: orderDetailJson(db, order.id) };
     },
   );
