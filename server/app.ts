@@ -19,6 +19,12 @@ import { storefrontRoutes } from "./routes/storefront";
 import { advisorRoutes } from "./routes/advisor";
 import { appLatestRoutes } from "./routes/app_latest";
 import { verifyRoutes } from "./routes/verify";
+import { defaultReceiptsDir } from "./orders/receipts";
+import { accountPointsRoutes } from "./routes/account_points";
+import { addressRoutes } from "./routes/addresses";
+import { locationRoutes } from "./routes/locations";
+import { orderRoutes } from "./routes/orders";
+import { receiptRoutes } from "./routes/receipts";
 import { defaultSwitches } from "./server_switches";
 import type { StoreDeps } from "./store_deps";
 import { registerTestHooks } from "./test_hooks";
@@ -39,6 +45,8 @@ export interface BuildServerOptions {
   adminRoutes?: readonly RouteModule[];
   /** The server's own https address for the links it sends; read when a link is made. */
   publicUrl?: () => string;
+  /** Where payment proofs are written; a fresh temporary folder when absent. */
+  receiptsDir?: string;
 }
 
 const publicRoutes: readonly RouteModule[] = [
@@ -51,8 +59,16 @@ const publicRoutes: readonly RouteModule[] = [
   advisorRoutes,
   verifyRoutes,
   appLatestRoutes,
+  locationRoutes,
 ];
-const customerRoutes: readonly RouteModule[] = [phoneVerificationRoutes, signOutEverywhereRoute];
+const customerRoutes: readonly RouteModule[] = [
+  phoneVerificationRoutes,
+  signOutEverywhereRoute,
+  addressRoutes,
+  orderRoutes,
+  receiptRoutes,
+  accountPointsRoutes,
+];
 const adminRoutes: readonly RouteModule[] = [];
 
 export function buildServer(options: BuildServerOptions): StoreApp {
@@ -79,6 +95,7 @@ export function buildServer(options: BuildServerOptions): StoreApp {
     switches: defaultSwitches(),
     drawPhoneCode: options.drawPhoneCode ?? randomPhoneCode,
     publicUrl: options.publicUrl ?? (() => "https://localhost:8787"),
+    receiptsDir: options.receiptsDir ?? defaultReceiptsDir(),
   };
   if (options.testHooks) registerTestHooks(app, deps);
 

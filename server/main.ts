@@ -70,6 +70,7 @@ export async function startStoreServer(options: StoreServerOptions): Promise<Run
     logger: options.logger ?? false,
     https: { key: certificates.server.keyPem, cert: certificates.server.chainPem },
     publicUrl: () => options.publicUrl ?? listeningUrl,
+    receiptsDir: join(options.dataDir, "receipts"),
   });
   try {
     await app.listen({ port: options.port, host: options.host });

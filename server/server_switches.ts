@@ -9,6 +9,8 @@ export interface ServerSwitches {
   advisor: AdvisorSwitch;
   verifyMode: VerifyMode;
   appLatestMode: AppLatestMode;
+  /** lose_answer: a new order is made, then its connection is dropped before any answer. */
+  orderAnswer: "ok" | "lose_answer";
 }
 
 export const defaultSwitches = (): ServerSwitches => ({
@@ -16,6 +18,7 @@ export const defaultSwitches = (): ServerSwitches => ({
   advisor: newAdvisorSwitch(),
   verifyMode: "ok",
   appLatestMode: "current",
+  orderAnswer: "ok",
 });
 
 export function resetSwitches(switches: ServerSwitches): void {

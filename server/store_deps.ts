@@ -11,4 +11,6 @@ export interface StoreDeps {
   drawPhoneCode: CodeSource;
   /** The server's own https address for the links it sends; never taken from a request. */
   publicUrl: () => string;
+  /** Where payment proofs are written; nothing serves the folder. */
+  receiptsDir: string;
 }

@@ -27,6 +27,8 @@ describe("test hooks", () => {
     ["POST", "/__test/app-latest"],
     ["POST", "/__test/product"],
     ["GET", "/__test/storefront"],
+    ["POST", "/__test/orders"],
+    ["POST", "/__test/order-state"],
   ] as const)("do not exist without the setting: %s %s", async (method, url) => {
     const s = start(false);
     const payload = method === "POST" ? { mode: "status503", available: false } : undefined;

@@ -8,6 +8,7 @@ import { everyReview } from "./reviews/review_store";
 import { resetSwitches } from "./server_switches";
 import type { StoreDeps } from "./store_deps";
 import { registerMoreTestSwitches, releaseSwitches } from "./test_switches";
+import { registerOrderTestHooks, resetOrderTestState } from "./orders/order_test_hooks";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
 export type StorefrontMode = (typeof storefrontModes)[number];
@@ -38,12 +39,15 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
     return reply;
   });
 
+  registerOrderTestHooks(app, deps);
+
   app.post("/__test/reset", async () => {
     resetDatabase(deps.db);
     storefrontMode = "ok";
     storefrontRequests = 0;
     releaseSwitches(deps.switches);
     resetSwitches(deps.switches);
+    resetOrderTestState(deps);
     return { ok: true };
   });
 

@@ -25,12 +25,12 @@ function addCustomerWithOrder(db: StoreDatabase): void {
   db.prepare(
     `INSERT INTO orders (id, order_ref, customer_id, created_at, created_day, customer_name, phone, governorate, city, address,
        payment_method, subtotal, shipping_fee, shipping_label, total, updated_at)
-     VALUES (1, 'NV-20260314-0001', 7, ?, '2026-03-14', 'سارة', '01000000000', 'القاهرة', 'مدينة نصر', 'شارع الطيران 12',
+     VALUES (101, 'NV-20260314-0001', 7, ?, '2026-03-14', 'سارة', '01000000000', 'القاهرة', 'مدينة نصر', 'شارع الطيران 12',
        'InstaPay | إنستاباي', 500, 120, 'x', 620, ?)`,
   ).run(now, now);
   db.prepare(
     `INSERT INTO order_items (order_id, position, product_id, name_ar, size_ml, concentration, quantity, unit_price, line_total)
-     VALUES (1, 1, 'nv-royal-oud', 'عود ملكي', 100, 'presence', 1, 500, 500)`,
+     VALUES (101, 1, 'nv-royal-oud', 'عود ملكي', 100, 'presence', 1, 500, 500)`,
   ).run();
   db.prepare("INSERT INTO reviews (product_id, customer_name, rating, comment, created_at) VALUES ('nv-royal-oud', 'سارة', 5, 'رائع جداً جداً', ?)").run(now);
 }
@@ -127,12 +127,12 @@ describe("schema checks", () => {
     ["a product id starting with a hyphen", "UPDATE products SET id = '-x' WHERE id = 'nv-signature'"],
     ["negative stock", "UPDATE products SET stock_qty = -1 WHERE id = 'nv-signature'"],
     ["an unknown concentration", "UPDATE product_variants SET concentration = 'strong' WHERE product_id = 'nv-signature' AND concentration = 'extra'"],
-    ["an unknown payment method", "UPDATE orders SET payment_method = 'Cash' WHERE id = 1"],
-    ["an unknown order status", "UPDATE orders SET status = 'lost' WHERE id = 1"],
+    ["an unknown payment method", "UPDATE orders SET payment_method = 'Cash' WHERE id = 101"],
+    ["an unknown order status", "UPDATE orders SET status = 'lost' WHERE id = 101"],
     ["a negative points balance", "UPDATE customers SET points_balance = -5 WHERE id = 7"],
     ["a second e-mail equal in NFC and lower case", "INSERT INTO customers (open_id, display_name, email, email_key, password_hash, created_at) VALUES ('c2', 'x', 's2@example.com', 's@example.com', 'x', 0)"],
     ["a second e-mail differing only in case", "INSERT INTO customers (open_id, display_name, email, password_hash, created_at) VALUES ('c2', 'x', 'S@Example.com', 'x', 0)"],
-    ["an order item of an unknown product", "UPDATE order_items SET product_id = 'nv-missing' WHERE order_id = 1"],
+    ["an order item of an unknown product", "UPDATE order_items SET product_id = 'nv-missing' WHERE order_id = 101"],
     ["deleting a customer who has orders", "DELETE FROM customers WHERE id = 7"],
     ["an address id the app keeps for device-only addresses", "INSERT INTO addresses (id, customer_id, label, governorate, city, street, phone, created_at, updated_at) VALUES ('local_1', 7, 'بيت', 'القاهرة', 'x', 'x', '0100', 0, 0)"],
     ["a referral code with lower-case letters", "INSERT INTO referral_codes (customer_id, code, created_at) VALUES (7, 'ab12', 0)"],
@@ -152,12 +152,12 @@ describe("schema checks", () => {
   });
 
   it("allows one birthday gift per customer and year", () => {
-    db.prepare("UPDATE orders SET birthday_year = 2026 WHERE id = 1").run();
+    db.prepare("UPDATE orders SET birthday_year = 2026 WHERE id = 101").run();
     const copy = db.prepare(
       `INSERT INTO orders (order_ref, customer_id, created_at, created_day, customer_name, phone, governorate, city, address,
          payment_method, subtotal, shipping_fee, shipping_label, total, updated_at, birthday_year)
        SELECT 'NV-2', customer_id, created_at, created_day, customer_name, phone, governorate, city, address,
-         payment_method, subtotal, shipping_fee, shipping_label, total, updated_at, ? FROM orders WHERE id = 1`,
+         payment_method, subtotal, shipping_fee, shipping_label, total, updated_at, ? FROM orders WHERE id = 101`,
     );
     expect(() => copy.run(2026)).toThrow();
     expect(() => copy.run(2027)).not.toThrow();

@@ -2,6 +2,7 @@
 import { seedDemoCustomer } from "../accounts/demo_customer";
 import { insertProduct } from "../catalogue/product_store";
 import { seedDiscountRules } from "../discounts/discount_rules";
+import { seedDemoAddressAndOrders } from "../orders/seed_orders";
 import { seedReviewRows } from "../reviews/seed_reviews";
 import type { StoreDatabase } from "./database";
 import { seedAdditions } from "./seed_additions";
@@ -20,6 +21,7 @@ const seedSteps: readonly SeedStep[] = [
   (db) => seedReviewRows(db),
   seedDiscountRules,
   seedAdditions,
+  seedDemoAddressAndOrders,
 ];
 
 export function seedDatabase(db: StoreDatabase, now: number = Date.now()): void {

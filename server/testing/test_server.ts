@@ -15,7 +15,7 @@ export interface TestServer {
 }
 
 export function makeTestServer(
-  options: { testHooks?: boolean; now?: () => number; drawPhoneCode?: CodeSource; adminRoutes?: readonly RouteModule[] } = {},
+  options: { testHooks?: boolean; now?: () => number; drawPhoneCode?: CodeSource; adminRoutes?: readonly RouteModule[]; receiptsDir?: string } = {},
 ): TestServer {
   const db = openDatabase(inMemory);
   const logLines: string[] = [];
@@ -26,6 +26,7 @@ export function makeTestServer(
     now: options.now,
     drawPhoneCode: options.drawPhoneCode,
     adminRoutes: options.adminRoutes,
+    receiptsDir: options.receiptsDir,
   });
   return {
     app,

@@ -1,0 +1,190 @@
+// The order body as the app sends it, and the field rules the server keeps
+// whatever the app checked: each broken rule is a 422 with its own message.
+import { isConcentrationKey } from "../catalogue/concentrations";
+import { HttpError } from "../http/http_error";
+import { isGovernorate } from "../locations/egypt_locations";
+import { paymentMethods } from "../store_values";
+import type { RequestedLine } from "./order_pricing";
+
+export interface OrderItemBody {
+  productId?: string;
+  nameAr?: string;
+  nameEn?: string;
+  perfumeCode?: string;
+  sizeMl?: number;
+  quantity?: number;
+  unitPrice?: number;
+  lineTotal?: number;
+  concentration?: string;
+}
+
+export interface OrderBody {
+  idempotencyKey?: string;
+  trackingToken?: string;
+  customerName?: string;
+  phone?: string;
+  governorate?: string;
+  city?: string;
+  address?: string;
+  paymentMethod?: string;
+  receiptReference?: string;
+  receiptName?: string;
+  notes?: string;
+  subtotal?: number;
+  shippingFee?: number;
+  shippingLabel?: string;
+  total?: number;
+  discountCode?: string;
+  pointsUsed?: number;
+  items?: OrderItemBody[];
+}
+
+const text = { type: "string" } as const;
+const number = { type: "number" } as const;
+
+// Types only: a wrong type is a malformed request (400); lengths and values are
+// the rules below (422).
+export const orderBodySchema = {
+  type: "object",
+  properties: {
+    idempotencyKey: text,
+    trackingToken: text,
+    customerName: text,
+    phone: text,
+    governorate: text,
+    city: text,
+    address: text,
+    paymentMethod: text,
+    receiptReference: text,
+    receiptName: text,
+    notes: text,
+    subtotal: number,
+    shippingFee: number,
+    shippingLabel: text,
+    total: number,
+    discountCode: text,
+    pointsUsed: number,
+    items: {
+      type: "array",
+      items: {
+        type: "object",
+        properties: {
+          productId: text,
+          nameAr: text,
+          nameEn: text,
+          perfumeCode: text,
+          sizeMl: number,
+          quantity: number,
+          unitPrice: number,
+          lineTotal: number,
+          concentration: text,
+        },
+      },
+    },
+  },
+} as const;
+
+export const orderLimits = {
+  items: 30,
+  quantity: 99,
+  name: 100,
+  city: 100,
+  address: 300,
+  notes: 1000,
+  shortText: 200,
+} as const;
+
+export const orderMessages = {
+  noItems: "أضف عطراً واحداً على الأقل إلى الطلب.",
+  tooManyItems: `الطلب يتسع لـ ${orderLimits.items} صنفاً على الأكثر.`,
+  name: "اكتب الاسم الكامل: من 3 أحرف إلى 100 حرف.",
+  phone: "أدخل رقم هاتف صحيحاً من 10 إلى 14 رقماً.",
+  governorate: "اختر محافظة التوصيل من محافظات مصر السبع والعشرين.",
+  city: "أدخل مدينة التوصيل (100 حرف على الأكثر).",
+  address: "أضف تفاصيل كافية للعنوان: من 8 أحرف إلى 300 حرف.",
+  paymentMethod: "وسيلة الدفع غير مدعومة. الدفع المسبق متاح عبر إنستاباي أو فودافون كاش فقط.",
+  trackingToken: "رمز تتبع الطلب غير صالح.",
+  points: "عدد نقاط الاستبدال غير صالح.",
+  tooLong: "أحد حقول الطلب أطول من المسموح به.",
+  product: "أحد عطور الطلب بلا معرّف صالح.",
+  size: "حجم أحد العطور في الطلب غير صالح.",
+  quantity: `كمية كل عطر عدد صحيح من 1 إلى ${orderLimits.quantity}.`,
+  concentration: "تركيز أحد العطور في الطلب غير معروف.",
+} as const;
+
+export interface OrderContact {
+  customerName: string;
+  phone: string;
+  governorate: string;
+  city: string;
+  address: string;
+  paymentMethod: string;
+  receiptReference: string;
+  receiptName: string;
+  notes: string;
+}
+
+export interface CheckedOrder {
+  contact: OrderContact;
+  trackingToken: string;
+  pointsRequested: number;
+  lines: RequestedLine[];
+}
+
+const characters = (value: string) => [...value].length;
+
+function refuseWhen(condition: boolean, message: string): void {
+  if (condition) throw new HttpError(422, message);
+}
+
+function checkLine(item: OrderItemBody): RequestedLine {
+  const productId = item.productId ?? "";
+  refuseWhen(productId === "" || characters(productId) > 64, orderMessages.product);
+  for (const value of [item.nameAr, item.nameEn, item.perfumeCode]) {
+    refuseWhen(characters(value ?? "") > orderLimits.shortText, orderMessages.tooLong);
+  }
+  const { sizeMl, quantity, concentration } = item;
+  refuseWhen(sizeMl === undefined || !Number.isInteger(sizeMl) || sizeMl < 1, orderMessages.size);
+  refuseWhen(quantity === undefined || !Number.isInteger(quantity) || quantity < 1 || quantity > orderLimits.quantity, orderMessages.quantity);
+  if (!isConcentrationKey(concentration)) throw new HttpError(422, orderMessages.concentration);
+  return { productId, sizeMl: sizeMl as number, quantity: quantity as number, concentration };
+}
+
+/** The contact, lines and points of a well-typed body, or a 422 naming the first broken rule. */
+export function checkOrderBody(body: OrderBody): CheckedOrder {
+  const items = body.items ?? [];
+  refuseWhen(items.length === 0, orderMessages.noItems);
+  refuseWhen(items.length > orderLimits.items, orderMessages.tooManyItems);
+
+  const customerName = (body.customerName ?? "").trim();
+  refuseWhen(characters(customerName) < 3 || characters(customerName) > orderLimits.name, orderMessages.name);
+  const phone = (body.phone ?? "").trim();
+  refuseWhen(!/^[0-9]{10,14}$/.test(phone), orderMessages.phone);
+  const governorate = body.governorate ?? "";
+  refuseWhen(!isGovernorate(governorate), orderMessages.governorate);
+  const city = (body.city ?? "").trim();
+  refuseWhen(city === "" || characters(city) > orderLimits.city, orderMessages.city);
+  const address = (body.address ?? "").trim();
+  refuseWhen(characters(address) < 8 || characters(address) > orderLimits.address, orderMessages.address);
+  const paymentMethod = body.paymentMethod ?? "";
+  refuseWhen(!(paymentMethods as readonly string[]).includes(paymentMethod), orderMessages.paymentMethod);
+  const trackingToken = body.trackingToken ?? "";
+  refuseWhen(!/^[0-9a-f]{64}$/.test(trackingToken), orderMessages.trackingToken);
+  const pointsRequested = body.pointsUsed ?? 0;
+  refuseWhen(!Number.isSafeInteger(pointsRequested) || pointsRequested < 0, orderMessages.points);
+
+  const receiptReference = body.receiptReference ?? "";
+  const receiptName = body.receiptName ?? "";
+  const notes = body.notes ?? "";
+  for (const value of [receiptReference, receiptName, body.shippingLabel ?? "", body.discountCode ?? ""]) {
+    refuseWhen(characters(value) > orderLimits.shortText, orderMessages.tooLong);
+  }
+  refuseWhen(characters(notes) > orderLimits.notes, orderMessages.tooLong);
+
+  return {
+    contact: { customerName, phone, governorate, city, address, paymentMethod, receiptReference, receiptName, notes },
+    trackingToken,
+    pointsRequested,
+    lines: items.map(checkLine),
+  };
+}

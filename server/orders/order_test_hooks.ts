@@ -1,0 +1,63 @@
+// The order switches under /__test/ (only with NUVARI_TEST_HOOKS=1).
+import type { FastifyInstance } from "fastify";
+import type { StoreDatabase } from "../db/database";
+import { HttpError } from "../http/http_error";
+import type { ServerSwitches } from "../server_switches";
+import { orderStatuses, paymentStatuses } from "../store_values";
+import { orderNotFoundMessage } from "./order_store";
+import { emptyReceiptsFolder } from "./receipts";
+
+export interface OrderTestHookDeps {
+  db: StoreDatabase;
+  switches: ServerSwitches;
+  receiptsDir: string;
+}
+
+const orderModes = ["ok", "lose_answer"] as const;
+
+export function resetOrderTestState(deps: OrderTestHookDeps): void {
+  emptyReceiptsFolder(deps.receiptsDir);
+}
+
+export function registerOrderTestHooks(app: FastifyInstance, deps: OrderTestHookDeps): void {
+  app.post<{ Body: { mode: (typeof orderModes)[number] } }>(
+    "/__test/orders",
+    {
+      schema: {
+        body: { type: "object", required: ["mode"], properties: { mode: { type: "string", enum: [...orderModes] } } },
+      },
+    },
+    async (request) => {
+      deps.switches.orderAnswer = request.body.mode;
+      return { ok: true, mode: deps.switches.orderAnswer };
+    },
+  );
+
+  // Puts an order straight into a state, without the moves the admin routes allow.
+  app.post<{ Body: { orderRef: string; status?: string; paymentStatus?: string } }>(
+    "/__test/order-state",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["orderRef"],
+          properties: {
+            orderRef: { type: "string", minLength: 1, maxLength: 100 },
+            status: { type: "string", enum: [...orderStatuses] },
+            paymentStatus: { type: "string", enum: [...paymentStatuses] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { orderRef, status, paymentStatus } = request.body;
+      const result = deps.db
+        .prepare("UPDATE orders SET status = coalesce(?, status), payment_status = coalesce(?, payment_status) WHERE order_ref = ?")
+        .run(status ?? null, paymentStatus ?? null, orderRef);
+      if (result.changes === 0) throw new HttpError(404, orderNotFoundMessage);
+      return deps.db
+        .prepare("SELECT order_ref AS orderRef, status, payment_status AS paymentStatus FROM orders WHERE order_ref = ?")
+        .get(orderRef);
+    },
+  );
+}
