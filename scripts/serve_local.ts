@@ -1,6 +1,7 @@
 // The local run: the stand-in store server over HTTPS and the built app with its bridge.
 import { join } from "node:path";
 import { startStoreServer } from "../server/main";
+import { publicUrlSetting } from "../server/releases/public_url";
 import { startAppHost } from "./app_host";
 
 const repo = join(import.meta.dirname, "..");
@@ -10,6 +11,8 @@ const store = await startStoreServer({
   host: "127.0.0.1",
   dataDir: process.env.NUVARI_DATA_DIR ?? join(repo, "data"),
   testHooks: process.env.NUVARI_TEST_HOOKS === "1",
+  // Links the server hands out carry the address the app was built for.
+  publicUrl: publicUrlSetting(process.env) ?? process.env.VITE_NUVARI_BASE_URL?.replace(/\/+$/, ""),
   logger: (line) => process.stdout.write(`${line}\n`),
 });
 const app = await startAppHost({

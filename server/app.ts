@@ -20,6 +20,7 @@ import { advisorRoutes } from "./routes/advisor";
 import { appLatestRoutes } from "./routes/app_latest";
 import { verifyRoutes } from "./routes/verify";
 import { defaultReceiptsDir } from "./orders/receipts";
+import { accountRoutes } from "./routes/account";
 import { accountPointsRoutes } from "./routes/account_points";
 import { addressRoutes } from "./routes/addresses";
 import { locationRoutes } from "./routes/locations";
@@ -68,6 +69,7 @@ const customerRoutes: readonly RouteModule[] = [
   orderRoutes,
   receiptRoutes,
   accountPointsRoutes,
+  accountRoutes,
 ];
 const adminRoutes: readonly RouteModule[] = [];
 

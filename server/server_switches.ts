@@ -1,3 +1,4 @@
+import type { BirthdaySaveMode, ReferralMode } from "./account/account_switches";
 import { newAdvisorSwitch, type AdvisorSwitch } from "./advisor/advisor_switch";
 import type { VerifyMode } from "./authenticity/verify_switch";
 import type { AppLatestMode } from "./releases/app_release";
@@ -11,6 +12,10 @@ export interface ServerSwitches {
   appLatestMode: AppLatestMode;
   /** lose_answer: a new order is made, then its connection is dropped before any answer. */
   orderAnswer: "ok" | "lose_answer";
+  /** Other than "ok": POST /api/account/birthday fails that way and saves nothing. */
+  birthdaySave: BirthdaySaveMode;
+  /** Other than "ok": GET /api/account/referral-code answers that way. */
+  referral: ReferralMode;
 }
 
 export const defaultSwitches = (): ServerSwitches => ({
@@ -19,6 +24,8 @@ export const defaultSwitches = (): ServerSwitches => ({
   verifyMode: "ok",
   appLatestMode: "current",
   orderAnswer: "ok",
+  birthdaySave: "ok",
+  referral: "ok",
 });
 
 export function resetSwitches(switches: ServerSwitches): void {

@@ -20,6 +20,8 @@ describe("test hooks", () => {
     ["POST", "/__test/reset"],
     ["POST", "/__test/storefront"],
     ["POST", "/__test/logout-all"],
+    ["POST", "/__test/birthday-save"],
+    ["POST", "/__test/referral"],
     ["GET", "/__test/sms?phone=01012345678"],
     ["GET", "/__test/reviews?productId=nv-signature"],
     ["POST", "/__test/advisor"],

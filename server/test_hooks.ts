@@ -1,6 +1,7 @@
 // Switches for the app's tests, under /__test/. They exist only when the
 // server is started with test hooks on (NUVARI_TEST_HOOKS=1).
 import { Type } from "typebox";
+import { registerAccountSwitches } from "./account/account_switches";
 import { latestSms } from "./accounts/sms_outbox";
 import { resetDatabase } from "./db/database";
 import type { StoreApp } from "./http/store_app";
@@ -40,6 +41,7 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   });
 
   registerOrderTestHooks(app, deps);
+  registerAccountSwitches(app, deps.switches);
 
   app.post("/__test/reset", async () => {
     resetDatabase(deps.db);

@@ -17,9 +17,9 @@ declare module "vitest" {
 export default async function setup(project: TestProject) {
   const port = Number(process.env.E2E_STORE_PORT ?? 18787);
   const dataDir = mkdtempSync(join(tmpdir(), "nuvari-e2e-"));
-  const store = await startStoreServer({ port, host: "127.0.0.1", dataDir, testHooks: true });
   // The built app addresses the server by this name; the bridge forwards only there.
   const storeUrl = `https://localhost:${port}`;
+  const store = await startStoreServer({ port, host: "127.0.0.1", dataDir, testHooks: true, publicUrl: storeUrl });
   const app = await startAppHost({
     port: 0,
     distDir: join(import.meta.dirname, "..", "..", ".tmp", "e2e-dist"),

@@ -27,12 +27,12 @@ export function publicGroup(deps: StoreDeps, modules: readonly RouteModule[]) {
 
 type SessionKey = "customerSession" | "adminSession";
 
-/** A group whose one hook finds the session (or refuses) before a body is validated, so a guest hears 401 whatever it sent. */
+/** A group whose one hook finds the session (or refuses) before the body is read, so a guest hears 401 whatever it sent. */
 function guardedGroup<K extends SessionKey>(key: K, check: (request: FastifyRequest, deps: StoreDeps) => NonNullable<FastifyRequest[K]>) {
   return (deps: StoreDeps, modules: readonly RouteModule[]) => async (group: StoreApp) => {
     // Fastify types the value per name; both names start out as null.
     group.decorateRequest(key, null as never);
-    group.addHook("preValidation", async (request) => {
+    group.addHook("onRequest", async (request) => {
       request[key] = check(request, deps);
     });
     addModules(group, deps, modules);
