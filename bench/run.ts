@@ -19,7 +19,7 @@ function firstScreenJsGzipKb(): number {
 
 const decode = benchStorefrontDecode();
 const rows: [string, string][] = [
-  ["decode a 5,000-product storefront (median)", `${decode.medianMs.toFixed(1)} ms`],
+  ["decode a 5,000-product storefront against JSON.parse of it", `${decode.ratio.toFixed(2)}×`],
   ["JavaScript loaded by the first screen (gzip)", `${firstScreenJsGzipKb().toFixed(1)} kB`],
 ];
 const width = Math.max(...rows.map(([name]) => name.length));
