@@ -5,7 +5,7 @@ import { benchStorefrontDecode } from "./storefront_decode";
 import { gzipBytes, launchBrowser, loadOnce, startFirstScreenStack, type PageLoad, type Site } from "./first_screen";
 
 /** Cold loads of each page; the first of each is a warm-up and not counted. */
-const loadsPerPage = 7;
+const loadsPerPage = 11;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
