@@ -187,15 +187,9 @@ function textList(value: unknown, keep: Keep): readonly string[] {
   return Object.freeze(textItems(value));
 }
 
-function noteList(json: JsonObject, pyramidKey: string, notesKey: string, keep: Keep): readonly string[] {
-  const pyramid = json.olfactory_pyramid;
-  const notes = json.notes;
-  let value: unknown;
-  if (isJsonObject(pyramid) && pyramid[pyramidKey] !== undefined && pyramid[pyramidKey] !== null) {
-    value = pyramid[pyramidKey];
-  } else if (isJsonObject(notes)) {
-    value = notes[notesKey];
-  }
+/** `pyramid` and `notes` are the item's objects of those names, undefined when they are none. */
+function noteList(pyramid: JsonObject | undefined, notes: JsonObject | undefined, pyramidKey: string, notesKey: string, keep: Keep): readonly string[] {
+  const value = pyramid?.[pyramidKey] ?? notes?.[notesKey];
   if (typeof value === "string") {
     const text = value.trim();
     return text === "" ? noTexts : Object.freeze([text]);
@@ -299,6 +293,8 @@ export class Product implements ProductFields {
     const categoryLabel = trimmedTextOf(json.categoryLabel);
     const description = trimmedTextOf(json.season);
     const image = json.image;
+    const pyramid = isJsonObject(json.olfactory_pyramid) ? json.olfactory_pyramid : undefined;
+    const notes = isJsonObject(json.notes) ? json.notes : undefined;
     return new Product(
       {
         id: textOf(json.product_id ?? json.id, ""),
@@ -309,9 +305,9 @@ export class Product implements ProductFields {
         sizeLabel: sizeLabelOf(defaultSize),
         category,
         categoryLabel: categoryLabel === "" ? category : categoryLabel,
-        topNotes: noteList(json, "top_notes", "top", keep),
-        heartNotes: noteList(json, "heart_notes", "middle", keep),
-        baseNotes: noteList(json, "base_notes", "base", keep),
+        topNotes: noteList(pyramid, notes, "top_notes", "top", keep),
+        heartNotes: noteList(pyramid, notes, "heart_notes", "middle", keep),
+        baseNotes: noteList(pyramid, notes, "base_notes", "base", keep),
         imageUrl: resolveProductImageUrl(typeof image === "string" ? image : jsonText(image)),
         inStock: json.in_stock === true || json.stockStatus === "available",
         visible: parseFlag(json.visible),
