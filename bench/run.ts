@@ -1,16 +1,11 @@
 // npm run bench: the storefront decode against JSON.parse, and the app's first
 // screen against a bare React + MUI page, as ratios (absolute times vary from
 // machine to machine). No thresholds: a table to compare by eye.
-import { benchStorefrontDecode } from "./storefront_decode";
+import { benchStorefrontDecode, median } from "./storefront_decode";
 import { gzipBytes, launchBrowser, loadOnce, startFirstScreenStack, type PageLoad, type Site } from "./first_screen";
 
 /** Cold loads of each page; the first of each is a warm-up and not counted. */
 const loadsPerPage = 11;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 interface SiteFigures {
   loads: PageLoad[];

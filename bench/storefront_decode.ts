@@ -60,7 +60,7 @@ export function buildStorefrontText(count = productCount): string {
   return JSON.stringify({ products: Array.from({ length: count }, (_, i) => storefrontProduct(i)) });
 }
 
-function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
