@@ -1,9 +1,47 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { bridgePlugin } from "./src/platform/http/vite_bridge_plugin.ts";
 
+/**
+ * The house font's faces the home sets its first frame in (600 is drawn with
+ * 700), in both subsets it uses: fetched with the page instead of after the
+ * stylesheet and the first layout.
+ */
+const firstFrameFontFile = /(^|\/)tajawal-(arabic|latin)-(400|500|700)-normal-[\w-]+\.woff2$/;
+
+/** Preload links for the font files the build emitted; their names carry hashes, so they are found in the bundle. */
+function preloadFirstFrameFonts(): Plugin {
+  let base = "/";
+  return {
+    name: "nuvari-preload-first-frame-fonts",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const files = Object.keys(bundle ?? {})
+          .filter((file) => firstFrameFontFile.test(file))
+          .sort();
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href: `${base}${file}`, crossorigin: "" },
+          injectTo: "head",
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === "android" ? [] : [bridgePlugin()])],
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1200 },
+  plugins: [react(), preloadFirstFrameFonts(), ...(mode === "android" ? [] : [bridgePlugin()])],
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    // The app runs in Chromium-based views only, which preload modules themselves.
+    modulePreload: { polyfill: false },
+  },
   server: { port: 5173 },
 }));

@@ -1,27 +1,62 @@
-// npm run bench: prints how long a large storefront takes to decode and how much
-// JavaScript the first screen loads. No thresholds: a table to compare by eye.
-import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { benchStorefrontDecode } from "./storefront_decode";
+// npm run bench: the storefront decode against JSON.parse, and the app's first
+// screen against a bare React + MUI page, as ratios (absolute times vary from
+// machine to machine). No thresholds: a table to compare by eye.
+import { benchStorefrontDecode, median } from "./storefront_decode";
+import { gzipBytes, launchBrowser, loadOnce, startFirstScreenStack, type PageLoad, type Site } from "./first_screen";
 
-const repo = join(import.meta.dirname, "..");
-const outDir = join(repo, ".tmp", "bench-dist");
+/** Cold loads of each page; the first of each is a warm-up and not counted. */
+const loadsPerPage = 11;
 
-function firstScreenJsGzipKb(): number {
-  execFileSync("npx", ["vite", "build", "--logLevel", "error", "--outDir", outDir, "--emptyOutDir"], { cwd: repo, stdio: "inherit" });
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const scripts = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g)].map((m) => m[1]!);
-  const bytes = scripts.reduce((sum, src) => sum + gzipSync(readFileSync(join(outDir, src.replace(/^\//, "")))).length, 0);
-  return bytes / 1024;
+interface SiteFigures {
+  loads: PageLoad[];
+  jsGzipKb: number;
+}
+
+async function measureFirstScreens(): Promise<[SiteFigures, SiteFigures]> {
+  const stack = await startFirstScreenStack();
+  const browser = await launchBrowser();
+  try {
+    const loads = new Map<Site, PageLoad[]>([
+      [stack.app, []],
+      [stack.bare, []],
+    ]);
+    for (const site of loads.keys()) await loadOnce(browser, site.url);
+    // In turns, so a machine that gets busier slows both alike.
+    for (let i = 0; i < loadsPerPage; i++) {
+      for (const [site, list] of loads) list.push(await loadOnce(browser, site.url));
+    }
+    // Sized while the builds are still on disk.
+    const figures = (site: Site): SiteFigures => {
+      const list = loads.get(site)!;
+      return { loads: list, jsGzipKb: gzipBytes(site.distDir, list.flatMap((load) => load.scripts)) / 1024 };
+    };
+    return [figures(stack.app), figures(stack.bare)];
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
 }
 
 const decode = benchStorefrontDecode();
-const rows: [string, string][] = [
-  ["decode a 5,000-product storefront (median)", `${decode.medianMs.toFixed(1)} ms`],
-  ["JavaScript loaded by the first screen (gzip)", `${firstScreenJsGzipKb().toFixed(1)} kB`],
+const [{ loads: appLoads, jsGzipKb: appJs }, { loads: bareLoads, jsGzipKb: bareJs }] = await measureFirstScreens();
+const medianOf = (loads: PageLoad[], pick: (load: PageLoad) => number) => median(loads.map(pick));
+
+const rows: [string, number, string][] = [
+  ["decode of a 5,000-product storefront / JSON.parse of it", decode.ratio, `${decode.decodeMs.toFixed(1)} ms / ${decode.jsonParseMs.toFixed(1)} ms`],
+  ["first screen's JavaScript before its first paint, gzip: app / bare page", appJs / bareJs, `${appJs.toFixed(1)} kB / ${bareJs.toFixed(1)} kB`],
+  ...(
+    [
+      ["first contentful paint", (load: PageLoad) => load.fcpMs],
+      ["largest contentful paint", (load: PageLoad) => load.lcpMs],
+    ] as const
+  ).map(([name, pick]): [string, number, string] => {
+    const a = medianOf(appLoads, pick);
+    const b = medianOf(bareLoads, pick);
+    return [`${name}, median of ${loadsPerPage}: app / bare page`, a / b, `${a.toFixed(0)} ms / ${b.toFixed(0)} ms`];
+  }),
 ];
+
 const width = Math.max(...rows.map(([name]) => name.length));
-console.log(`\n| ${"measure".padEnd(width)} | value |\n|${"-".repeat(width + 2)}|-------|`);
-for (const [name, value] of rows) console.log(`| ${name.padEnd(width)} | ${value} |`);
+console.log(`\nCPU slowed 4×, 390x844, cold loads. JavaScript counted from the network: the scripts requested before the first contentful paint.`);
+console.log(`| ${"measure".padEnd(width)} | ratio | values |\n|${"-".repeat(width + 2)}|-------|--------|`);
+for (const [name, ratio, values] of rows) console.log(`| ${name.padEnd(width)} | ${`${ratio.toFixed(2)}×`.padStart(5)} | ${values} |`);

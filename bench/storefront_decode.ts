@@ -3,8 +3,8 @@ import { performance } from "node:perf_hooks";
 import { parseProductList } from "../src/services/storefront_repository";
 
 const productCount = 5_000;
-const warmUps = 3;
-const runs = 15;
+const warmUps = 5;
+const runs = 21;
 
 const houseNames: [string, string, string][] = [
   ["nv-royal-oud", "عود ملكي", "Royal Oud"],
@@ -60,15 +60,38 @@ export function buildStorefrontText(count = productCount): string {
   return JSON.stringify({ products: Array.from({ length: count }, (_, i) => storefrontProduct(i)) });
 }
 
-export function benchStorefrontDecode(): { medianMs: number } {
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+// With --expose-gc (npm run bench passes it) each run starts on a clean heap
+// instead of paying for the garbage of the run before it.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+function timed(run: () => unknown): number {
+  collect();
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/** Decode and plain `JSON.parse` of the same text, run in turns so a busy machine slows both alike. */
+export function benchStorefrontDecode(): { decodeMs: number; jsonParseMs: number; ratio: number } {
   const text = buildStorefrontText();
-  for (let i = 0; i < warmUps; i++) parseProductList(text);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    parseProductList(text);
-    times.push(performance.now() - start);
+  const decode = () => parseProductList(text);
+  const parse = () => JSON.parse(text) as unknown;
+  for (let i = 0; i < warmUps; i++) {
+    decode();
+    parse();
   }
-  times.sort((a, b) => a - b);
-  return { medianMs: times[Math.floor(times.length / 2)]! };
+  const decodeTimes: number[] = [];
+  const parseTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    decodeTimes.push(timed(decode));
+    parseTimes.push(timed(parse));
+  }
+  const decodeMs = median(decodeTimes);
+  const jsonParseMs = median(parseTimes);
+  return { decodeMs, jsonParseMs, ratio: decodeMs / jsonParseMs };
 }

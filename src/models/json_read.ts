@@ -51,3 +51,23 @@ export function frozenJson<T>(value: T): T {
   }
   return Object.freeze(copy) as T;
 }
+
+/** Freezes a JSON value and everything in it where it is; for values no one else holds. */
+export function freezeJson<T>(value: T): T {
+  if (typeof value === "object" && value !== null) freezeTree(value);
+  return value;
+}
+
+// Storefronts are mostly texts and numbers: only objects and lists are visited.
+function freezeTree(value: object): void {
+  if (Array.isArray(value)) {
+    for (const item of value as unknown[]) if (typeof item === "object" && item !== null) freezeTree(item);
+  } else {
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      const item = record[key];
+      if (typeof item === "object" && item !== null) freezeTree(item);
+    }
+  }
+  Object.freeze(value);
+}

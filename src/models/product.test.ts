@@ -119,6 +119,65 @@ describe("Product.fromJson", () => {
   });
 });
 
+describe("typed and lenient forms of a field", () => {
+  const base = { id: "p", name: "عود", prices: { "30": 250, "100": 500 } };
+
+  // Everything a page reads from a product, raw tables aside (they hold the JSON as received).
+  const sorted = (prices: ReadonlyMap<number, number>) => [...prices].sort(([a], [b]) => a - b);
+  const views = (p: Product) => {
+    const { prices: _prices, variants: _variants, ...fields } = p;
+    return {
+      ...fields,
+      basePrices: sorted(p.basePrices),
+      variantPrices: ["presence", "extra", "nuclear"].map((key) => sorted(p.variantPrices(key))),
+      sizes: p.sizesFor(),
+      defaultSizeMl: p.defaultSizeMl,
+      lowestPrice: p.lowestPrice,
+      concentrations: p.availableConcentrations,
+      notesSummary: p.notesSummary,
+    };
+  };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["prices as numeric texts", { prices: { "30": " 250 ", "100": "1,250" } }, { prices: { "30": 250, "100": 1250 } }],
+    ["size keys with blanks, a sign or leading zeros", { prices: { " 100 ": 500, "050": 350, "+30": 250 } }, { prices: { "100": 500, "50": 350, "30": 250 } }],
+    ["a long zero-padded size key", { prices: { "0000000000000050": 350 } }, { prices: { "50": 350 } }],
+    ["a size too large for an integer", { prices: { "12345678901234567": 1, "50": 350 } }, { prices: { "50": 350 } }],
+    ["a later readable entry of the same size wins", { prices: { "50": 300, " 50": 320 } }, { prices: { "50": 320 } }],
+    ["an unreadable later entry of the same size is skipped", { prices: { "100": 500, " 100": "soon", "30": "NaN" } }, { prices: { "100": 500 } }],
+    ["the default size read from text prices", { variants: { presence: { prices: { "50": " 350", "30": "250" } } } }, { variants: { presence: { prices: { "50": 350, "30": 250 } } } }],
+    ["a null variant table falls back to the base prices", { variants: { presence: { prices: null } } }, {}],
+    ["variants and prices of the wrong type", { prices: "500", variants: [{ prices: { "100": 1 } }], price: 500 }, { prices: {}, price: 500 }],
+    ["a price field as text", { prices: null, price: " 1 100 " }, { prices: {}, price: 1100 }],
+    ["null ids and names fall back to their second key", { product_id: null, id: 7, name: null, nameAr: "عود" }, { id: "7", name: "عود" }],
+    ["numbers and lists where texts belong", { category: 3, currency: 1, en: [1], image: 5, season: 2 }, { category: "3", currency: "1", en: "[1]", image: "5", season: "2" }],
+    ["nulls where texts belong", { en: null, category: null, image: null, occasion: null, defaultConcentration: null }, { defaultConcentration: "presence" }],
+    ["untrimmed texts", { en: " Oud ", categoryLabel: " خشبي ", season: " شتوي ", image: " /a.png ", tags: [" x", "y"] }, { en: "Oud", categoryLabel: "خشبي", season: "شتوي", image: "/a.png", tags: ["x", "y"] }],
+    ["note and tag lists with blanks and other items", { notes: { top: [" a ", "", 3, null, "b"], base: " c " }, tags: ["x ", "", 1] }, { notes: { top: ["a", "b"], base: ["c"] }, tags: ["x"] }],
+    ["a pyramid entry over the notes key", { olfactory_pyramid: { top_notes: ["p"], heart_notes: null }, notes: { top: ["n"], middle: ["m"] } }, { notes: { top: ["p"], middle: ["m"] } }],
+    ["empty lists and tags that are no list", { notes: { top: [] }, tags: "new" }, {}],
+    ["flags as texts and numbers", { visible: " yes ", in_stock: 1, stockStatus: "available" }, { visible: true, in_stock: true }],
+  ])("%s read as their typed form", (_name, lenient, typed) => {
+    const expected = views(Product.fromJson({ ...base, ...typed }));
+    expect(views(Product.fromJson({ ...base, ...lenient }))).toEqual(expected);
+    expect(views(Product.fromOwnedJson(JSON.parse(JSON.stringify({ ...base, ...lenient })) as Record<string, unknown>))).toEqual(expected);
+  });
+
+  it("reads an item it is handed over as fromJson does, frozen where it is", () => {
+    const text = JSON.stringify({
+      ...base,
+      variants: { presence: { label: "حُضور", prices: { "50": 350, "100": 520 } }, extra: { prices: { "30": "300" } } },
+      notes: { top: ["a", "b"] },
+      tags: ["new"],
+    });
+    const item = JSON.parse(text) as { variants: { extra: { prices: object } }; tags: string[] };
+    const owned = Product.fromOwnedJson(item);
+    expect(owned).toEqual(Product.fromJson(JSON.parse(text) as Record<string, unknown>));
+    expect(owned.variants).toBe(item.variants);
+    expect([owned, owned.variants, item.variants.extra.prices, owned.tags, owned.topNotes].every((v) => Object.isFrozen(v))).toBe(true);
+  });
+});
+
 describe("parsePrice", () => {
   it.each<[unknown, number | undefined]>([
     [12.5, 12.5],

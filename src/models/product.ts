@@ -1,7 +1,7 @@
 // One perfume of the catalogue, as the storefront, the built-in catalogue and
 // the signature perfume give it, with the price, size and concentration views.
 import { extraConcentrationLatinName, nuclearConcentrationLatinName, storeBaseUrl } from "../config";
-import { firstPresent, frozenJson, isJsonObject, jsonText, textItems, type JsonObject } from "./json_read";
+import { freezeJson, frozenJson, isJsonObject, jsonText, textItems, type JsonObject } from "./json_read";
 
 export type ConcentrationKey = "presence" | "extra" | "nuclear";
 
@@ -66,14 +66,28 @@ export function parseFlag(value: unknown): boolean {
   return true;
 }
 
+const slash = 47;
+
 export function resolveProductImageUrl(raw: string): string {
   const path = raw.trim();
   if (path === "") return defaultProductImageUrl;
   if (path.startsWith("http://") || path.startsWith("https://")) return path;
-  return `${storeBaseUrl}/${path.replace(/^\/+/, "")}`;
+  let start = 0;
+  while (path.charCodeAt(start) === slash) start++;
+  return `${storeBaseUrl}/${start === 0 ? path : path.slice(start)}`;
 }
 
+const digit0 = 48;
+const digit9 = 57;
+
+/** A size key such as "100"; plain digit keys are read without a regular expression. */
 function parseSize(key: string): number | undefined {
+  let plain = key.length > 0 && key.length < 16;
+  for (let i = 0; plain && i < key.length; i++) {
+    const code = key.charCodeAt(i);
+    plain = code >= digit0 && code <= digit9;
+  }
+  if (plain) return Number(key);
   const text = key.trim();
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const size = Number(text);
@@ -82,18 +96,19 @@ function parseSize(key: string): number | undefined {
 
 function sizePriceMap(json: JsonObject): Map<number, number> {
   const map = new Map<number, number>();
-  for (const [key, value] of Object.entries(json)) {
+  for (const key of Object.keys(json)) {
+    const value = json[key];
     const size = parseSize(key);
+    if (size === undefined) continue;
     const price = parsePrice(value);
-    if (size !== undefined && price !== undefined) map.set(size, price);
+    if (price !== undefined) map.set(size, price);
   }
   return map;
 }
 
 function variantPricesOf(variants: JsonObject, key: string): Map<number, number> {
-  const variant = variants[key];
-  if (!isJsonObject(variant) || !isJsonObject(variant.prices)) return new Map();
-  return sizePriceMap(variant.prices);
+  const table = variantTable(variants, key);
+  return table === undefined ? new Map() : sizePriceMap(table);
 }
 
 function priceOf(prices: JsonObject, variants: JsonObject, key: string, size: number): number | undefined {
@@ -101,31 +116,101 @@ function priceOf(prices: JsonObject, variants: JsonObject, key: string, size: nu
 }
 
 function sizesOf(prices: JsonObject, variants: JsonObject, key: string): number[] {
-  let sizes = [...variantPricesOf(variants, key).keys()];
-  if (sizes.length === 0) sizes = [...sizePriceMap(prices).keys()];
-  return sizes.sort((a, b) => a - b);
+  let sizes = variantPricesOf(variants, key);
+  if (sizes.size === 0) sizes = sizePriceMap(prices);
+  return [...sizes.keys()].sort((a, b) => a - b);
+}
+
+/** 100 when nothing is priced or 100 ml is; else the smallest priced size. */
+function defaultSizeIn(sizes: ReadonlyMap<number, number>): number {
+  if (sizes.size === 0 || sizes.has(100)) return 100;
+  let smallest = Infinity;
+  for (const size of sizes.keys()) if (size < smallest) smallest = size;
+  return smallest;
+}
+
+/**
+ * `defaultSizeIn` of a price table's map with that size's price, in one pass and
+ * without building the map (the price chain of every storefront item); undefined
+ * when the table prices nothing. As in the map, a size's last readable entry wins.
+ */
+function defaultPricing(table: JsonObject): { size: number; price: number } | undefined {
+  let smallest: number | undefined;
+  let smallestPrice = 0;
+  let hundredPrice: number | undefined;
+  for (const key of Object.keys(table)) {
+    const size = parseSize(key);
+    if (size === undefined) continue;
+    const price = parsePrice(table[key]);
+    if (price === undefined) continue;
+    if (size === 100) hundredPrice = price;
+    if (smallest === undefined || size <= smallest) {
+      smallest = size;
+      smallestPrice = price;
+    }
+  }
+  if (hundredPrice !== undefined) return { size: 100, price: hundredPrice };
+  return smallest === undefined ? undefined : { size: smallest, price: smallestPrice };
+}
+
+function variantTable(variants: JsonObject, key: string): JsonObject | undefined {
+  const variant = variants[key];
+  return isJsonObject(variant) && isJsonObject(variant.prices) ? variant.prices : undefined;
 }
 
 function defaultSizeOf(prices: JsonObject, variants: JsonObject, key: string): number {
-  const sizes = sizesOf(prices, variants, key);
-  return sizes.length === 0 || sizes.includes(100) ? 100 : sizes[0]!;
+  const sizes = variantPricesOf(variants, key);
+  return defaultSizeIn(sizes.size > 0 ? sizes : sizePriceMap(prices));
 }
 
-function noteList(json: JsonObject, pyramidKey: string, notesKey: string): string[] {
-  const pyramid = json.olfactory_pyramid;
-  const notes = json.notes;
-  let value: unknown;
-  if (isJsonObject(pyramid) && pyramid[pyramidKey] !== undefined && pyramid[pyramidKey] !== null) {
-    value = pyramid[pyramidKey];
-  } else if (isJsonObject(notes)) {
-    value = notes[notesKey];
+function textOf(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : jsonText(value, fallback);
+}
+
+function trimmedTextOf(value: unknown): string {
+  return (typeof value === "string" ? value : jsonText(value)).trim();
+}
+
+type Keep = <T>(value: T) => T;
+
+const noTexts: readonly string[] = Object.freeze([]);
+
+/** `textItems` as a frozen list; a list that is already clean is kept as it came. */
+function textList(value: unknown, keep: Keep): readonly string[] {
+  if (!Array.isArray(value)) return noTexts;
+  let clean = true;
+  for (let i = 0; clean && i < value.length; i++) {
+    const item: unknown = value[i];
+    clean = typeof item === "string" && item !== "" && item.trim() === item;
   }
+  if (clean) return value.length === 0 ? noTexts : keep(value as string[]);
+  return Object.freeze(textItems(value));
+}
+
+/** `pyramid` and `notes` are the item's objects of those names, undefined when they are none. */
+function noteList(pyramid: JsonObject | undefined, notes: JsonObject | undefined, pyramidKey: string, notesKey: string, keep: Keep): readonly string[] {
+  const value = pyramid?.[pyramidKey] ?? notes?.[notesKey];
   if (typeof value === "string") {
     const text = value.trim();
-    return text === "" ? [] : [text];
+    return text === "" ? noTexts : Object.freeze([text]);
   }
-  return textItems(value);
+  return textList(value, keep);
 }
+
+const sizeLabels = new Map<number, string>();
+
+/** Storefronts repeat a handful of sizes, so their labels are made once. */
+function sizeLabelOf(size: number): string {
+  let label = sizeLabels.get(size);
+  if (label === undefined) {
+    label = `${size} ml`;
+    if (sizeLabels.size < 64) sizeLabels.set(size, label);
+  }
+  return label;
+}
+
+/** Marks fields whose lists and objects `read` has already frozen, so the constructor does not copy them again. */
+const ownedFields = Symbol("owned fields");
 
 export class Product implements ProductFields {
   readonly id: string;
@@ -151,7 +236,8 @@ export class Product implements ProductFields {
   readonly variants: JsonObject;
   readonly tags: readonly string[];
 
-  constructor(fields: ProductFields) {
+  constructor(fields: ProductFields, owned?: typeof ownedFields) {
+    const copied = owned !== ownedFields;
     this.id = fields.id;
     this.nameAr = fields.nameAr;
     this.nameEn = fields.nameEn;
@@ -160,9 +246,9 @@ export class Product implements ProductFields {
     this.sizeLabel = fields.sizeLabel;
     this.category = fields.category;
     this.categoryLabel = fields.categoryLabel;
-    this.topNotes = frozenJson(fields.topNotes);
-    this.heartNotes = frozenJson(fields.heartNotes);
-    this.baseNotes = frozenJson(fields.baseNotes);
+    this.topNotes = copied ? frozenJson(fields.topNotes) : fields.topNotes;
+    this.heartNotes = copied ? frozenJson(fields.heartNotes) : fields.heartNotes;
+    this.baseNotes = copied ? frozenJson(fields.baseNotes) : fields.baseNotes;
     this.imageUrl = fields.imageUrl;
     this.inStock = fields.inStock;
     this.visible = fields.visible;
@@ -171,50 +257,71 @@ export class Product implements ProductFields {
     this.occasion = fields.occasion;
     this.lasting = fields.lasting;
     this.defaultConcentration = fields.defaultConcentration;
-    this.prices = frozenJson(fields.prices);
-    this.variants = frozenJson(fields.variants);
-    this.tags = frozenJson(fields.tags);
+    this.prices = copied ? frozenJson(fields.prices) : fields.prices;
+    this.variants = copied ? frozenJson(fields.variants) : fields.variants;
+    this.tags = copied ? frozenJson(fields.tags) : fields.tags;
     Object.freeze(this);
   }
 
   /** Reads a storefront item; every field has a fallback, so no item is refused. */
   static fromJson(json: JsonObject): Product {
-    const prices = isJsonObject(json.prices) ? json.prices : {};
-    const variants = isJsonObject(json.variants) ? json.variants : {};
-    const defaultConcentration = jsonText(json.defaultConcentration, "presence");
-    const defaultSize = defaultSizeOf(prices, variants, defaultConcentration);
-    const category = jsonText(json.category);
-    const categoryLabel = jsonText(json.categoryLabel).trim();
-    const description = jsonText(json.season).trim();
-    return new Product({
-      id: jsonText(firstPresent(json, "product_id", "id")),
-      nameAr: jsonText(firstPresent(json, "name", "nameAr")),
-      nameEn: jsonText(json.en).trim(),
-      price: Product.chainPrice(json, prices, variants, defaultConcentration, defaultSize),
-      currency: jsonText(json.currency, "EGP"),
-      sizeLabel: `${defaultSize} ml`,
-      category,
-      categoryLabel: categoryLabel === "" ? category : categoryLabel,
-      topNotes: noteList(json, "top_notes", "top"),
-      heartNotes: noteList(json, "heart_notes", "middle"),
-      baseNotes: noteList(json, "base_notes", "base"),
-      imageUrl: resolveProductImageUrl(jsonText(json.image)),
-      inStock: json.in_stock === true || json.stockStatus === "available",
-      visible: parseFlag(json.visible),
-      description,
-      season: description,
-      occasion: jsonText(json.occasion).trim(),
-      lasting: jsonText(json.lasting).trim(),
-      defaultConcentration,
-      prices,
-      variants,
-      tags: textItems(json.tags),
-    });
+    return Product.read(json, frozenJson);
   }
 
-  private static chainPrice(json: JsonObject, prices: JsonObject, variants: JsonObject, key: string, size: number): number {
-    // The default size is one the prices have, so only a product without prices falls through.
-    return priceOf(prices, variants, key, size) ?? parsePrice(json.price) ?? 0;
+  /**
+   * `fromJson` for an item the caller hands over, such as one fresh from
+   * `JSON.parse`: its objects are frozen where they are instead of copied,
+   * which is most of the cost of a large storefront.
+   */
+  static fromOwnedJson(json: JsonObject): Product {
+    return Product.read(json, freezeJson);
+  }
+
+  // A storefront holds thousands of items, so each reader tries the type the
+  // server sends before its lenient conversion.
+  private static read(json: JsonObject, keep: Keep): Product {
+    const prices = isJsonObject(json.prices) ? json.prices : {};
+    const variants = isJsonObject(json.variants) ? json.variants : {};
+    const defaultConcentration = textOf(json.defaultConcentration, "presence");
+    const offered = variantTable(variants, defaultConcentration);
+    // A priced table always prices its own default size, so once a table is
+    // priced the chain ends there; the 100, 50, 30 ml fallback then never applies.
+    const pricing = (offered === undefined ? undefined : defaultPricing(offered)) ?? defaultPricing(prices);
+    const defaultSize = pricing?.size ?? 100;
+    const price = pricing?.price ?? parsePrice(json.price) ?? 0;
+    const category = textOf(json.category, "");
+    const categoryLabel = trimmedTextOf(json.categoryLabel);
+    const description = trimmedTextOf(json.season);
+    const image = json.image;
+    const pyramid = isJsonObject(json.olfactory_pyramid) ? json.olfactory_pyramid : undefined;
+    const notes = isJsonObject(json.notes) ? json.notes : undefined;
+    return new Product(
+      {
+        id: textOf(json.product_id ?? json.id, ""),
+        nameAr: textOf(json.name ?? json.nameAr, ""),
+        nameEn: trimmedTextOf(json.en),
+        price,
+        currency: textOf(json.currency, "EGP"),
+        sizeLabel: sizeLabelOf(defaultSize),
+        category,
+        categoryLabel: categoryLabel === "" ? category : categoryLabel,
+        topNotes: noteList(pyramid, notes, "top_notes", "top", keep),
+        heartNotes: noteList(pyramid, notes, "heart_notes", "middle", keep),
+        baseNotes: noteList(pyramid, notes, "base_notes", "base", keep),
+        imageUrl: resolveProductImageUrl(typeof image === "string" ? image : jsonText(image)),
+        inStock: json.in_stock === true || json.stockStatus === "available",
+        visible: parseFlag(json.visible),
+        description,
+        season: description,
+        occasion: trimmedTextOf(json.occasion),
+        lasting: trimmedTextOf(json.lasting),
+        defaultConcentration,
+        prices: keep(prices),
+        variants: keep(variants),
+        tags: textList(json.tags, keep),
+      },
+      ownedFields,
+    );
   }
 
   get basePrices(): ReadonlyMap<number, number> {

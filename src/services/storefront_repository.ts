@@ -30,7 +30,7 @@ export function parseProductList(text: string): Product[] {
   const products: Product[] = [];
   for (const item of items) {
     if (!isJsonObject(item)) continue;
-    const product = Product.fromJson(item);
+    const product = Product.fromOwnedJson(item);
     if (product.visible) products.push(product);
   }
   return products;
