@@ -1,6 +1,7 @@
-import { Box, Fab, Tooltip } from "@mui/material";
+import { Box, Fab } from "@mui/material";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import { brandGold } from "../ui/colors";
+import { AppTooltip } from "../ui/app_tooltip";
 
 export const advisorFabLabel = "مساعد دار نوفاري";
 
@@ -13,7 +14,7 @@ export function AdvisorFab({ visible, onPressed }: { visible: boolean; onPressed
       // Hidden but still in place: it must not catch taps meant for the list under it.
       sx={{ opacity: visible ? 1 : 0, transition: "opacity 200ms linear", pointerEvents: visible ? "auto" : "none" }}
     >
-      <Tooltip title={advisorFabLabel}>
+      <AppTooltip title={advisorFabLabel}>
         <Fab
           variant="extended"
           onClick={onPressed}
@@ -35,7 +36,7 @@ export function AdvisorFab({ visible, onPressed }: { visible: boolean; onPressed
           <AutoAwesome sx={{ fontSize: 22 }} />
           {advisorFabLabel}
         </Fab>
-      </Tooltip>
+      </AppTooltip>
     </Box>
   );
 }

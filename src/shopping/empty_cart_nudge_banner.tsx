@@ -1,9 +1,10 @@
 import type { MouseEvent } from "react";
-import { Box, Button, IconButton, Tooltip, Typography } from "@mui/material";
+import { Box, Button, IconButton, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import ShoppingBagOutlined from "@mui/icons-material/ShoppingBagOutlined";
 import Close from "@mui/icons-material/Close";
 import { accentColor, brandGold, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { AppTooltip } from "../ui/app_tooltip";
 
 const bannerTitle = "سلتك فاضية";
 const bannerLine = "تصفح التشكيلة واختر عطرك.";
@@ -43,11 +44,11 @@ export function EmptyCartNudgeBanner({ onBrowse, onDismiss }: { onBrowse: () => 
       <Button variant="text" onClick={only(onBrowse)} sx={{ color: accentColor(theme), flexShrink: 0 }}>
         {browseLabel}
       </Button>
-      <Tooltip title={dismissTooltip}>
+      <AppTooltip title={dismissTooltip}>
         <IconButton aria-label={dismissTooltip} onClick={only(onDismiss)} sx={{ color: secondaryTextColor(theme), flexShrink: 0 }}>
           <Close sx={{ fontSize: 18 }} />
         </IconButton>
-      </Tooltip>
+      </AppTooltip>
     </Box>
   );
 }

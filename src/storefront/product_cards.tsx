@@ -1,7 +1,7 @@
 // The product views shared by the home, collection, product, favourites and
 // finder pages; favourite state and every action come from the page.
 import type { MouseEvent } from "react";
-import { Box, ButtonBase, Card, IconButton, ListItemButton, Tooltip, Typography } from "@mui/material";
+import { Box, ButtonBase, Card, IconButton, ListItemButton, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
@@ -10,6 +10,7 @@ import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
 import { ProductImage } from "../ui/product_image";
 import { accentColor, brandGold, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { AppTooltip } from "../ui/app_tooltip";
 
 export const addToFavoritesTooltip = "أضف للمفضلة";
 export const removeFromFavoritesTooltip = "إزالة من المفضلة";
@@ -63,7 +64,7 @@ export function FavoriteIconButton({
       <Icon sx={{ fontSize: iconSize }} />
     </IconButton>
   );
-  return withTooltip ? <Tooltip title={label}>{button}</Tooltip> : button;
+  return withTooltip ? <AppTooltip title={label}>{button}</AppTooltip> : button;
 }
 
 export function SpotlightPerfumeCard({

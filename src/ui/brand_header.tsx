@@ -1,9 +1,10 @@
-import { Box, IconButton, Tooltip } from "@mui/material";
+import { Box, IconButton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import DarkModeOutlined from "@mui/icons-material/DarkModeOutlined";
 import LightModeOutlined from "@mui/icons-material/LightModeOutlined";
 import { useThemeStore } from "../services/services_context";
 import { accentColor, isLightTheme } from "./colors";
+import { AppTooltip } from "./app_tooltip";
 
 export const houseLogoAsset = "/assets/brand/nuvari-house-logo.png";
 
@@ -22,7 +23,7 @@ export function BrandHeader() {
           alt="دار نوفاري"
           sx={{ width: "100%", height: 112, objectFit: "contain", display: "block" }}
         />
-        <Tooltip title={tooltip}>
+        <AppTooltip title={tooltip}>
           <IconButton
             aria-label={tooltip}
             onClick={() => void themeStore.toggle().catch(() => undefined)}
@@ -32,7 +33,7 @@ export function BrandHeader() {
           >
             {light ? <DarkModeOutlined /> : <LightModeOutlined />}
           </IconButton>
-        </Tooltip>
+        </AppTooltip>
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
-import { Button, Snackbar } from "@mui/material";
-import { aboveBottomInset } from "./safe_area";
+import { createContext, lazy, Suspense, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+
+const SnackBarView = lazy(() => import("./snack_bar_view"));
 
 export interface SnackBarAction {
   label: string;
@@ -21,8 +21,10 @@ const SnackBarContext = createContext<Show | null>(null);
 /** One snack bar for the whole app; a new message replaces the one showing. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(SnackBarRequest & { id: number }) | null>(null);
+  const [shown, setShown] = useState(false);
   const show = useCallback<Show>((request) => {
     const r = typeof request === "string" ? { message: request } : request;
+    setShown(true);
     setCurrent({ ...r, id: Date.now() + Math.random() });
   }, []);
   const close = useCallback(() => setCurrent(null), []);
@@ -30,29 +32,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={current?.id}
-        open={current !== null}
-        onClose={(_e, reason) => reason !== "clickaway" && close()}
-        autoHideDuration={current?.durationMs ?? 4000}
-        message={<span style={{ whiteSpace: "pre-line" }}>{current?.message}</span>}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        sx={{ bottom: { xs: aboveBottomInset(88) }, direction: "rtl" }}
-        action={
-          current?.action && (
-            <Button
-              color="secondary"
-              size="small"
-              onClick={() => {
-                current.action?.onPress();
-                close();
-              }}
-            >
-              {current.action.label}
-            </Button>
-          )
-        }
-      />
+      {/* Loaded with the first message and kept, so that each one still slides in and out. */}
+      {shown && (
+        <Suspense fallback={null}>
+          <SnackBarView current={current} onClose={close} />
+        </Suspense>
+      )}
     </SnackBarContext.Provider>
   );
 }

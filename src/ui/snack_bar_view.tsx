@@ -1,0 +1,32 @@
+// The drawn snack bar, a chunk of its own: nothing on the first screen waits for it.
+import { Button, Snackbar } from "@mui/material";
+import { aboveBottomInset } from "./safe_area";
+import type { SnackBarRequest } from "./snack_bar";
+
+export default function SnackBarView({ current, onClose }: { current: (SnackBarRequest & { id: number }) | null; onClose: () => void }) {
+  return (
+    <Snackbar
+      key={current?.id}
+      open={current !== null}
+      onClose={(_e, reason) => reason !== "clickaway" && onClose()}
+      autoHideDuration={current?.durationMs ?? 4000}
+      message={<span style={{ whiteSpace: "pre-line" }}>{current?.message}</span>}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ bottom: { xs: aboveBottomInset(88) }, direction: "rtl" }}
+      action={
+        current?.action && (
+          <Button
+            color="secondary"
+            size="small"
+            onClick={() => {
+              current.action?.onPress();
+              onClose();
+            }}
+          >
+            {current.action.label}
+          </Button>
+        )
+      }
+    />
+  );
+}
