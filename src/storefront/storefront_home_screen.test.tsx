@@ -40,19 +40,21 @@ function homeProps(calls: string[], overrides: Partial<StorefrontHomeScreenProps
   };
 }
 
-function renderHome(overrides: Partial<StorefrontHomeScreenProps> = {}) {
+/** The whole page, once what lies below the first screen has come after the first frame. */
+async function renderHome(overrides: Partial<StorefrontHomeScreenProps> = {}) {
   const calls: string[] = [];
   renderInApp(<StorefrontHomeScreen {...homeProps(calls, overrides)} />);
+  await screen.findByTestId("sections-grid");
   return { calls, list: screen.getByTestId("storefront-home") };
 }
 
 describe("StorefrontHomeScreen", () => {
-  it("adds the empty-cart banner as one more item only while the shell asks for it", () => {
-    const without = renderHome().list.childElementCount;
+  it("adds the empty-cart banner as one more item only while the shell asks for it", async () => {
+    const without = (await renderHome()).list.childElementCount;
     expect(screen.queryByText("سلتك فاضية")).toBeNull();
     cleanup();
 
-    const { calls, list } = renderHome({ showEmptyCartNudge: true });
+    const { calls, list } = await renderHome({ showEmptyCartNudge: true });
     expect(list.childElementCount).toBe(without + 1);
     const banner = screen.getByTestId("empty-cart-banner");
     fireEvent.click(within(banner).getByRole("button", { name: "تصفح التشكيلة" }));
@@ -60,18 +62,25 @@ describe("StorefrontHomeScreen", () => {
     expect(calls).toEqual(["showCollectionTab", "hideEmptyCartNudge"]);
   });
 
+  it("draws the first screen first and what lies below it after the first frame", async () => {
+    renderInApp(<StorefrontHomeScreen {...homeProps([], {})} />);
+    expect(screen.getByTestId("hero-card")).toBeTruthy();
+    expect(screen.queryByTestId("sections-grid")).toBeNull();
+    expect(await screen.findByTestId("sections-grid")).toBeTruthy();
+  });
+
   it.each([
     ["before the perfume of the day is loaded: the signature perfume, no label", signaturePerfume, false, 0],
     ["once it is loaded: that perfume with the daily label", daily, true, 1],
-  ])("hero %s", (_name, featured, showDailyLabel, labels) => {
-    renderHome({ featuredProduct: featured, showDailyLabel });
+  ])("hero %s", async (_name, featured, showDailyLabel, labels) => {
+    await renderHome({ featuredProduct: featured, showDailyLabel });
     const hero = screen.getByTestId("hero-card");
     expect(within(hero).getByText(featured.nameAr)).toBeTruthy();
     expect(within(hero).queryAllByText(dailyLabel)).toHaveLength(labels);
   });
 
-  it("keeps the hero readable on the plain fill when the image fails", () => {
-    renderHome();
+  it("keeps the hero readable on the plain fill when the image fails", async () => {
+    await renderHome();
     const hero = screen.getByTestId("hero-card");
     fireEvent.error(within(hero).getByRole("img"));
     expect(within(hero).getByTestId("hero-image-fallback")).toBeTruthy();
@@ -82,7 +91,7 @@ describe("StorefrontHomeScreen", () => {
   it.each([
     ["the shell flips the favourite", true, removeLabel],
     ["the shell leaves it as it was", false, addLabel],
-  ])("the hero heart after a press when %s", (_name, shellFlips, labelAfter) => {
+  ])("the hero heart after a press when %s", async (_name, shellFlips, labelAfter) => {
     function Shell() {
       const [favorite, setFavorite] = useState(false);
       return (
@@ -104,8 +113,8 @@ describe("StorefrontHomeScreen", () => {
     ["التغليف الفاخر", "openSection:packaging"],
     ["باقات التوفير", "openSection:bundles"],
     ["كل الأقسام", "openBrowsePage"],
-  ])("the section tile %s calls %s", (title, call) => {
-    const { calls } = renderHome();
+  ])("the section tile %s calls %s", async (title, call) => {
+    const { calls } = await renderHome();
     const grid = screen.getByTestId("sections-grid");
     expect(within(grid).getAllByRole("button")).toHaveLength(6);
     fireEvent.click(within(grid).getByText(title));
@@ -123,8 +132,8 @@ describe("StorefrontHomeScreen", () => {
     ["the scent cards tile", () => screen.getByText("البطاقات العطرية"), "openScentCards"],
     ["the authenticity tile", () => screen.getByText("تحقق من الأصالة"), "openAuthenticityCheck"],
     ["the consultation tile", () => screen.getByText("استشارة عطرية"), "openConsultationBooking"],
-  ])("%s calls the shell once", (_name, target, call) => {
-    const { calls } = renderHome();
+  ])("%s calls the shell once", async (_name, target, call) => {
+    const { calls } = await renderHome();
     fireEvent.click(target());
     expect(calls).toEqual([call]);
   });

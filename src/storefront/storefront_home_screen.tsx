@@ -17,6 +17,7 @@ import { FavoriteIconButton, SpotlightPerfumeCard } from "./product_cards";
 import { QuickQuizCtaCard } from "./quick_quiz_cta_card";
 import { UpcomingOccasionsSection } from "./upcoming_occasions_section";
 import { collectionSectionId, vozezSections } from "./vozez_sections";
+import { AfterFirstFrame } from "../ui/after_first_frame";
 
 export interface StorefrontHomeScreenProps {
   featuredProduct: Product;
@@ -69,6 +70,7 @@ export function StorefrontHomeScreen(props: StorefrontHomeScreenProps) {
       <Box data-testid="featured-heart-row" sx={{ px: "20px", pt: "6px", display: "flex" }}>
         <FavoriteIconButton isFavorite={props.featuredIsFavorite} onToggle={props.toggleFeaturedFavorite} />
       </Box>
+      <AfterFirstFrame>
       <SectionTitleBar title="اعثر على عطرك" actionLabel="ابدأ الاختبار" onAction={props.openQuickQuiz} />
       <QuickQuizCtaCard onTap={props.openQuickQuiz} />
       <Box sx={{ height: 12 }} />
@@ -108,6 +110,7 @@ export function StorefrontHomeScreen(props: StorefrontHomeScreenProps) {
         <FeatureTile icon={<VerifiedOutlined />} title="أصالة نوفاري" subtitle="تجربة عطرية موثوقة" />
         <FeatureTile icon={<SupportAgentOutlined />} title="نحن معك" subtitle="دعم قبل وبعد الطلب" />
       </Box>
+      </AfterFirstFrame>
     </Box>
   );
 }
