@@ -1,18 +1,24 @@
 // A customer's saved delivery addresses. Every statement names the customer,
 // so another customer's id reads exactly like an unknown one.
 import { randomBytes } from "node:crypto";
+import { Type, type Static } from "typebox";
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
 import { isGovernorate } from "../locations/egypt_locations";
 
-export interface AddressFields {
-  label: string;
-  governorate: string;
-  city: string;
-  street: string;
-  phone: string;
-  isDefault: boolean;
-}
+const AddressFields = Type.Object({
+  label: Type.String(),
+  governorate: Type.String(),
+  city: Type.String(),
+  street: Type.String(),
+  phone: Type.String(),
+  isDefault: Type.Boolean(),
+});
+export type AddressFields = Static<typeof AddressFields>;
+
+// Types only, each field optional: lengths and the governorate are value rules,
+// answered 422 by checkAddressFields.
+export const AddressBody = Type.Partial(AddressFields);
 
 export interface Address extends AddressFields {
   id: string;
@@ -43,7 +49,7 @@ export const maxAddressesPerCustomer = 20;
 const characters = (text: string) => [...text].length;
 
 /** Trims and checks the six fields; throws 422 with the field's message. */
-export function checkAddressFields(body: Partial<AddressFields>): AddressFields {
+export function checkAddressFields(body: Static<typeof AddressBody>): AddressFields {
   const label = (body.label ?? "").trim() || "أخرى";
   const governorate = (body.governorate ?? "").trim();
   const city = (body.city ?? "").trim();

@@ -1,88 +1,52 @@
 // The order body as the app sends it, and the field rules the server keeps
 // whatever the app checked: each broken rule is a 422 with its own message.
+import { Type, type Static } from "typebox";
 import { isConcentrationKey } from "../catalogue/concentrations";
 import { HttpError } from "../http/http_error";
 import { isGovernorate } from "../locations/egypt_locations";
 import { paymentMethods } from "../store_values";
 import type { RequestedLine } from "./order_pricing";
 
-export interface OrderItemBody {
-  productId?: string;
-  nameAr?: string;
-  nameEn?: string;
-  perfumeCode?: string;
-  sizeMl?: number;
-  quantity?: number;
-  unitPrice?: number;
-  lineTotal?: number;
-  concentration?: string;
-}
-
-export interface OrderBody {
-  idempotencyKey?: string;
-  trackingToken?: string;
-  customerName?: string;
-  phone?: string;
-  governorate?: string;
-  city?: string;
-  address?: string;
-  paymentMethod?: string;
-  receiptReference?: string;
-  receiptName?: string;
-  notes?: string;
-  subtotal?: number;
-  shippingFee?: number;
-  shippingLabel?: string;
-  total?: number;
-  discountCode?: string;
-  pointsUsed?: number;
-  items?: OrderItemBody[];
-}
-
-const text = { type: "string" } as const;
-const number = { type: "number" } as const;
+const text = Type.Optional(Type.String());
+const number = Type.Optional(Type.Number());
 
 // Types only: a wrong type is a malformed request (400); lengths and values are
 // the rules below (422).
-export const orderBodySchema = {
-  type: "object",
-  properties: {
-    idempotencyKey: text,
-    trackingToken: text,
-    customerName: text,
-    phone: text,
-    governorate: text,
-    city: text,
-    address: text,
-    paymentMethod: text,
-    receiptReference: text,
-    receiptName: text,
-    notes: text,
-    subtotal: number,
-    shippingFee: number,
-    shippingLabel: text,
-    total: number,
-    discountCode: text,
-    pointsUsed: number,
-    items: {
-      type: "array",
-      items: {
-        type: "object",
-        properties: {
-          productId: text,
-          nameAr: text,
-          nameEn: text,
-          perfumeCode: text,
-          sizeMl: number,
-          quantity: number,
-          unitPrice: number,
-          lineTotal: number,
-          concentration: text,
-        },
-      },
-    },
-  },
-} as const;
+const OrderItemBody = Type.Object({
+  productId: text,
+  nameAr: text,
+  nameEn: text,
+  perfumeCode: text,
+  sizeMl: number,
+  quantity: number,
+  unitPrice: number,
+  lineTotal: number,
+  concentration: text,
+});
+
+export const OrderBody = Type.Object({
+  idempotencyKey: text,
+  trackingToken: text,
+  customerName: text,
+  phone: text,
+  governorate: text,
+  city: text,
+  address: text,
+  paymentMethod: text,
+  receiptReference: text,
+  receiptName: text,
+  notes: text,
+  subtotal: number,
+  shippingFee: number,
+  shippingLabel: text,
+  total: number,
+  discountCode: text,
+  pointsUsed: number,
+  items: Type.Optional(Type.Array(OrderItemBody)),
+});
+export type OrderBody = Static<typeof OrderBody>;
+
+export const OrderRefParams = Type.Object({ ref: Type.String() });
 
 export const orderLimits = {
   items: 30,
@@ -137,7 +101,7 @@ function refuseWhen(condition: boolean, message: string): void {
   if (condition) throw new HttpError(422, message);
 }
 
-function checkLine(item: OrderItemBody): RequestedLine {
+function checkLine(item: Static<typeof OrderItemBody>): RequestedLine {
   const productId = item.productId ?? "";
   refuseWhen(productId === "" || characters(productId) > 64, orderMessages.product);
   for (const value of [item.nameAr, item.nameEn, item.perfumeCode]) {

@@ -1,9 +1,11 @@
 // The order switches under /__test/ (only with NUVARI_TEST_HOOKS=1).
-import type { FastifyInstance } from "fastify";
+import { Type } from "typebox";
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
+import type { StoreApp } from "../http/store_app";
 import type { ServerSwitches } from "../server_switches";
 import { orderStatuses, paymentStatuses } from "../store_values";
+import { modeBody } from "../test_switches";
 import { orderNotFoundMessage } from "./order_store";
 import { emptyReceiptsFolder } from "./receipts";
 
@@ -15,49 +17,31 @@ export interface OrderTestHookDeps {
 
 const orderModes = ["ok", "lose_answer"] as const;
 
+const OrderStateBody = Type.Object({
+  orderRef: Type.String({ minLength: 1, maxLength: 100 }),
+  status: Type.Optional(Type.Enum(orderStatuses)),
+  paymentStatus: Type.Optional(Type.Enum(paymentStatuses)),
+});
+
 export function resetOrderTestState(deps: OrderTestHookDeps): void {
   emptyReceiptsFolder(deps.receiptsDir);
 }
 
-export function registerOrderTestHooks(app: FastifyInstance, deps: OrderTestHookDeps): void {
-  app.post<{ Body: { mode: (typeof orderModes)[number] } }>(
-    "/__test/orders",
-    {
-      schema: {
-        body: { type: "object", required: ["mode"], properties: { mode: { type: "string", enum: [...orderModes] } } },
-      },
-    },
-    async (request) => {
-      deps.switches.orderAnswer = request.body.mode;
-      return { ok: true, mode: deps.switches.orderAnswer };
-    },
-  );
+export function registerOrderTestHooks(app: StoreApp, deps: OrderTestHookDeps): void {
+  app.post("/__test/orders", { schema: { body: modeBody(orderModes) } }, async (request) => {
+    deps.switches.orderAnswer = request.body.mode;
+    return { ok: true, mode: deps.switches.orderAnswer };
+  });
 
   // Puts an order straight into a state, without the moves the admin routes allow.
-  app.post<{ Body: { orderRef: string; status?: string; paymentStatus?: string } }>(
-    "/__test/order-state",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["orderRef"],
-          properties: {
-            orderRef: { type: "string", minLength: 1, maxLength: 100 },
-            status: { type: "string", enum: [...orderStatuses] },
-            paymentStatus: { type: "string", enum: [...paymentStatuses] },
-          },
-        },
-      },
-    },
-    async (request) => {
-      const { orderRef, status, paymentStatus } = request.body;
-      const result = deps.db
-        .prepare("UPDATE orders SET status = coalesce(?, status), payment_status = coalesce(?, payment_status) WHERE order_ref = ?")
-        .run(status ?? null, paymentStatus ?? null, orderRef);
-      if (result.changes === 0) throw new HttpError(404, orderNotFoundMessage);
-      return deps.db
-        .prepare("SELECT order_ref AS orderRef, status, payment_status AS paymentStatus FROM orders WHERE order_ref = ?")
-        .get(orderRef);
-    },
-  );
+  app.post("/__test/order-state", { schema: { body: OrderStateBody } }, async (request) => {
+    const { orderRef, status, paymentStatus } = request.body;
+    const result = deps.db
+      .prepare("UPDATE orders SET status = coalesce(?, status), payment_status = coalesce(?, payment_status) WHERE order_ref = ?")
+      .run(status ?? null, paymentStatus ?? null, orderRef);
+    if (result.changes === 0) throw new HttpError(404, orderNotFoundMessage);
+    return deps.db
+      .prepare("SELECT order_ref AS orderRef, status, payment_status AS paymentStatus FROM orders WHERE order_ref = ?")
+      .get(orderRef);
+  });
 }

@@ -1,5 +1,6 @@
 // The signed-in customer's own account: birthday and invite code. Nothing in a
 // request names the customer; the session alone does.
+import { Type } from "typebox";
 import { isAcceptableBirthday, saveBirthdayOnce, storedBirthday } from "../account/birthday";
 import { referralCodeFor, referralLink } from "../account/referral_codes";
 import { HttpError } from "../http/http_error";
@@ -14,7 +15,7 @@ export const accountMessages = {
 } as const;
 
 // Any object passes; the birthday itself is checked by hand so that a bad one is 422, not 400.
-const birthdayBodySchema = { body: { type: "object" } } as const;
+const BirthdayBody = Type.Object({ birthday: Type.Optional(Type.Unknown()) });
 
 // Cut off mid-way, so that it fails as JSON.
 const brokenJson = '{"birthday": "';
@@ -26,23 +27,19 @@ export const accountRoutes: RouteModule = (app, deps) => {
     birthday: storedBirthday(deps.db, customerId(request)) ?? "",
   }));
 
-  app.post<{ Body: Record<string, unknown> }>(
-    "/api/account/birthday",
-    { schema: birthdayBodySchema },
-    async (request, reply) => {
-      const id = customerId(request);
-      if (deps.switches.birthdaySave === "status503") throw new HttpError(503, accountMessages.birthdayUnavailable);
-      if (deps.switches.birthdaySave === "not_json") return reply.type("application/json; charset=utf-8").send(brokenJson);
+  app.post("/api/account/birthday", { schema: { body: BirthdayBody } }, async (request, reply) => {
+    const id = customerId(request);
+    if (deps.switches.birthdaySave === "status503") throw new HttpError(503, accountMessages.birthdayUnavailable);
+    if (deps.switches.birthdaySave === "not_json") return reply.type("application/json; charset=utf-8").send(brokenJson);
 
-      const birthday = request.body.birthday;
-      if (!isAcceptableBirthday(birthday, cairoDay(deps.now()))) throw new HttpError(422, accountMessages.badBirthday);
-      const save = saveBirthdayOnce(deps.db, id, birthday);
-      if (!save.saved) {
-        throw new HttpError(409, accountMessages.birthdayAlreadySet, { error: "birthday_already_set", birthday: save.stored });
-      }
-      return { birthday };
-    },
-  );
+    const birthday = request.body.birthday;
+    if (!isAcceptableBirthday(birthday, cairoDay(deps.now()))) throw new HttpError(422, accountMessages.badBirthday);
+    const save = saveBirthdayOnce(deps.db, id, birthday);
+    if (!save.saved) {
+      throw new HttpError(409, accountMessages.birthdayAlreadySet, { error: "birthday_already_set", birthday: save.stored });
+    }
+    return { birthday };
+  });
 
   app.get("/api/account/referral-code", async (request) => {
     const id = customerId(request);

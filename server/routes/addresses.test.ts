@@ -91,6 +91,18 @@ describe("saved addresses", () => {
     expect(await list()).toEqual([]);
   });
 
+  it.each([
+    ["a yes-or-no default sent as a text", { ...work, isDefault: "true" }],
+    ["a phone sent as a number", { ...work, phone: 1098765432 }],
+    ["a null city", { ...work, city: null }],
+    ["a list of addresses", [work]],
+  ])("refuses %s as malformed (400), on create and on update", async (_case, body) => {
+    const kept = await saved();
+    expectArabicError(await call("POST", "/api/account/addresses", body), 400);
+    expectArabicError(await call("PATCH", `/api/account/addresses/${kept.id}`, body), 400);
+    expect(await list()).toEqual([kept]);
+  });
+
   it("takes a phone of 10 characters of any kind and names an unlabelled address أخرى", async () => {
     expect(await saved({ ...work, label: " ", phone: "010 987 65" })).toMatchObject({ label: "أخرى", phone: "010 987 65" });
   });

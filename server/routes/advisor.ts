@@ -1,4 +1,5 @@
 // The customer advisor chat: public, sets no cookie, and keeps no message text (not even in the log).
+import { Type } from "typebox";
 import { holdTurn, releaseHeldTurns, sendSwitchedAnswer } from "../advisor/advisor_switch";
 import { lastUserMessage } from "../advisor/chat_history";
 import { advisorReply } from "../advisor/local_advisor";
@@ -22,7 +23,8 @@ export const advisorRoutes: RouteModule = (app, deps) => {
     "/api/advisor/chat",
     {
       bodyLimit: 64 * 1024,
-      schema: { body: { type: "object" } },
+      // Any object: the history is read by hand, each fault with its own message.
+      schema: { body: Type.Object({}, { additionalProperties: true }) },
       preValidation: async (request) => {
         if (mediaType(request.headers["content-type"]) !== "application/json") throw new HttpError(415, errorMessages.unsupportedType);
       },

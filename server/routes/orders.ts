@@ -2,15 +2,13 @@
 import { signedInCustomer, type RouteModule } from "../http/route_groups";
 import { HttpError } from "../http/http_error";
 import { idempotencyKeyOf, placeOrder } from "../orders/order_placement";
-import { orderBodySchema, type OrderBody } from "../orders/order_request";
+import { OrderBody, OrderRefParams } from "../orders/order_request";
 import { findOwnOrder, listOwnOrders, orderDetailJson, orderNotFoundMessage } from "../orders/order_store";
-
-const refParams = { type: "object", required: ["ref"], properties: { ref: { type: "string" } } } as const;
 
 export const orderRoutes: RouteModule = (app, deps) => {
   const { db } = deps;
 
-  app.post<{ Body: OrderBody }>("/api/orders", { schema: { body: orderBodySchema } }, async (request, reply) => {
+  app.post("/api/orders", { schema: { body: OrderBody } }, async (request, reply) => {
     const key = idempotencyKeyOf(request.headers["idempotency-key"], request.body);
     const answer = placeOrder(db, signedInCustomer(request).customer.id, key, request.body, deps.now());
     if (answer.created && deps.switches.orderAnswer === "lose_answer") {
@@ -24,13 +22,9 @@ export const orderRoutes: RouteModule = (app, deps) => {
   app.get("/api/account/orders", async (request) => ({ orders: listOwnOrders(db, signedInCustomer(request).customer.id) }));
 
   // Any payment state: the app itself decides whether an invoice may be drawn.
-  app.get<{ Params: { ref: string } }>(
-    "/api/orders/:ref/invoice",
-    { schema: { params: refParams } },
-    async (request) => {
-      const order = findOwnOrder(db, signedInCustomer(request).customer.id, request.params.ref);
-      if (!order) throw new HttpError(404, orderNotFoundMessage);
-      return { order: orderDetailJson(db, order.id) };
-    },
-  );
+  app.get("/api/orders/:ref/invoice", { schema: { params: OrderRefParams } }, async (request) => {
+    const order = findOwnOrder(db, signedInCustomer(request).customer.id, request.params.ref);
+    if (!order) throw new HttpError(404, orderNotFoundMessage);
+    return { order: orderDetailJson(db, order.id) };
+  });
 };

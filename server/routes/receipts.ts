@@ -3,9 +3,9 @@ import { signedInCustomer, type RouteModule } from "../http/route_groups";
 import multipart from "@fastify/multipart";
 import type { FastifyRequest } from "fastify";
 import { HttpError } from "../http/http_error";
+import type { StoreApp } from "../http/store_app";
+import { OrderRefParams } from "../orders/order_request";
 import { acceptReceipt, maxReceiptBytes, orderOpenForProof, receiptMessages } from "../orders/receipts";
-
-const refParams = { type: "object", required: ["ref"], properties: { ref: { type: "string" } } } as const;
 
 /** The bytes and sent name of the one `receipt` file; other parts are read and dropped. */
 async function readReceiptPart(request: FastifyRequest): Promise<{ bytes: Buffer; name: string }> {
@@ -31,29 +31,25 @@ async function readReceiptPart(request: FastifyRequest): Promise<{ bytes: Buffer
 export const receiptRoutes: RouteModule = (app, deps) => {
   const { db } = deps;
   // Multipart bodies are taken on this route only.
-  void app.register(async (scope) => {
+  void app.register(async (scope: StoreApp) => {
     await scope.register(multipart, {
       limits: { fileSize: maxReceiptBytes, files: 1, fields: 4, fieldSize: 1024, parts: 5, headerPairs: 20 },
     });
-    scope.post<{ Params: { ref: string } }>(
-      "/api/orders/:ref/receipt",
-      { schema: { params: refParams } },
-      async (request) => {
-        const customerId = signedInCustomer(request).customer.id;
-        // Refused before the file is read: nothing is stored for a closed order.
-        orderOpenForProof(db, customerId, request.params.ref);
-        const receipt = await readReceiptPart(request);
-        const paymentStatus = acceptReceipt({
-          db,
-          dir: deps.receiptsDir,
-          customerId,
-          orderRef: request.params.ref,
-          bytes: receipt.bytes,
-          sentName: receipt.name,
-          now: deps.now(),
-        });
-        return { paymentStatus };
-      },
-    );
+    scope.post("/api/orders/:ref/receipt", { schema: { params: OrderRefParams } }, async (request) => {
+      const customerId = signedInCustomer(request).customer.id;
+      // Refused before the file is read: nothing is stored for a closed order.
+      orderOpenForProof(db, customerId, request.params.ref);
+      const receipt = await readReceiptPart(request);
+      const paymentStatus = acceptReceipt({
+        db,
+        dir: deps.receiptsDir,
+        customerId,
+        orderRef: request.params.ref,
+        bytes: receipt.bytes,
+        sentName: receipt.name,
+        now: deps.now(),
+      });
+      return { paymentStatus };
+    });
   });
 };

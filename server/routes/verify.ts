@@ -1,5 +1,6 @@
 // The authenticity check: public, form-encoded, and always a JSON object with a
 // `status`, because the app reads the answer whatever its status code.
+import { Type, type Static } from "typebox";
 import { verifyCard } from "../authenticity/card_register";
 import { proxyErrorPage } from "../authenticity/verify_switch";
 import { acceptFormBodies } from "../http/body_parsers";
@@ -22,13 +23,17 @@ export const verifyRoutes: RouteModule = (app, deps) => {
   });
 };
 
+// Read by hand: a wrong or missing field is answered in the JSON the app reads, never as a validation error.
+const VerifyQuery = Type.Object({ api: Type.Optional(Type.Unknown()) });
+const FormBody = Type.Object({ code: Type.Optional(Type.Unknown()) });
+
 function addVerifyRoute(app: StoreApp, deps: StoreDeps): void {
-  app.post<{ Querystring: { api?: unknown }; Body: Record<string, unknown> | undefined }>(
+  app.post(
     "/verify",
     {
       bodyLimit: 4 * 1024,
       // The one route that takes a form body: its schema names that type alone.
-      schema: { body: { content: { [formType]: { schema: { type: "object" } } } } },
+      schema: { querystring: VerifyQuery, body: { content: { [formType]: { schema: FormBody } } } },
     },
     async (request, reply) => {
       if (request.query.api !== "verify") return reply.code(404).send({ status: "error" });
@@ -40,7 +45,9 @@ function addVerifyRoute(app: StoreApp, deps: StoreDeps): void {
       if (mediaType(request.headers["content-type"]) !== formType) return reply.code(415).send({ status: "error" });
       const mode = deps.switches.verifyMode;
       if (mode === "html500") return reply.code(500).type("text/html; charset=utf-8").send(proxyErrorPage);
-      const answer = verifyCard(deps.db, request.body?.code, { registerDown: mode === "register_down", now });
+      // Checked against FormBody, which the type provider cannot see inside a per-type schema.
+      const form = request.body as Static<typeof FormBody> | undefined;
+      const answer = verifyCard(deps.db, form?.code, { registerDown: mode === "register_down", now });
       return reply.code(answer.statusCode).send(answer.body);
     },
   );
