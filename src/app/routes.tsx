@@ -22,6 +22,7 @@ const PlaceholderPage = named(async () => (await import("../ui/placeholder_page"
 const LoginScreen = named(async () => (await import("../account/login_screen")).LoginScreen);
 const RegisterScreen = named(async () => (await import("../account/register_screen")).RegisterScreen);
 const PhoneVerificationScreen = named(async () => (await import("../account/phone_verification_screen")).PhoneVerificationScreen);
+const ScentCardsScreen = named(async () => (await import("../storefront/discovery/scent_cards_screen")).ScentCardsScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -32,7 +33,7 @@ const routeTable: RouteTable = {
   product: ({ productId }, services) => <ProductPage productId={productId} isFavorite={services.favorites.has(productId)} />,
   section: ({ sectionId }) => <PlaceholderPage title={findVozezSection(sectionId).title} />,
   browse: placeholder(browseTitle),
-  scentCards: placeholder(scentCardsTitle),
+  scentCards: () => <ScentCardsScreen title={scentCardsTitle} />,
   scentFingerprint: placeholder(scentFingerprintTitle),
   quickQuiz: placeholder(quickQuizTitle),
   advisorChat: placeholder(advisorFabLabel),
