@@ -22,6 +22,7 @@ const PlaceholderPage = named(async () => (await import("../ui/placeholder_page"
 const LoginScreen = named(async () => (await import("../account/login_screen")).LoginScreen);
 const RegisterScreen = named(async () => (await import("../account/register_screen")).RegisterScreen);
 const PhoneVerificationScreen = named(async () => (await import("../account/phone_verification_screen")).PhoneVerificationScreen);
+const ScentFingerprintScreen = named(async () => (await import("../storefront/discovery/scent_fingerprint_screen")).ScentFingerprintScreen);
 const ScentCardsScreen = named(async () => (await import("../storefront/discovery/scent_cards_screen")).ScentCardsScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -34,7 +35,7 @@ const routeTable: RouteTable = {
   section: ({ sectionId }) => <PlaceholderPage title={findVozezSection(sectionId).title} />,
   browse: placeholder(browseTitle),
   scentCards: () => <ScentCardsScreen title={scentCardsTitle} />,
-  scentFingerprint: placeholder(scentFingerprintTitle),
+  scentFingerprint: () => <ScentFingerprintScreen title={scentFingerprintTitle} />,
   quickQuiz: placeholder(quickQuizTitle),
   advisorChat: placeholder(advisorFabLabel),
   authenticityCheck: placeholder(authenticityTitle),
