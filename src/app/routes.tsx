@@ -23,6 +23,7 @@ const LoginScreen = named(async () => (await import("../account/login_screen")).
 const RegisterScreen = named(async () => (await import("../account/register_screen")).RegisterScreen);
 const PhoneVerificationScreen = named(async () => (await import("../account/phone_verification_screen")).PhoneVerificationScreen);
 const ScentFingerprintScreen = named(async () => (await import("../storefront/discovery/scent_fingerprint_screen")).ScentFingerprintScreen);
+const QuickQuizScreen = named(async () => (await import("../storefront/discovery/quick_quiz_screen")).QuickQuizScreen);
 const ScentCardsScreen = named(async () => (await import("../storefront/discovery/scent_cards_screen")).ScentCardsScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -36,7 +37,7 @@ const routeTable: RouteTable = {
   browse: placeholder(browseTitle),
   scentCards: () => <ScentCardsScreen title={scentCardsTitle} />,
   scentFingerprint: () => <ScentFingerprintScreen title={scentFingerprintTitle} />,
-  quickQuiz: placeholder(quickQuizTitle),
+  quickQuiz: () => <QuickQuizScreen title={quickQuizTitle} />,
   advisorChat: placeholder(advisorFabLabel),
   authenticityCheck: placeholder(authenticityTitle),
   consultationBooking: placeholder(consultationBookingTitle),
