@@ -24,6 +24,7 @@ const RegisterScreen = named(async () => (await import("../account/register_scre
 const PhoneVerificationScreen = named(async () => (await import("../account/phone_verification_screen")).PhoneVerificationScreen);
 const ScentFingerprintScreen = named(async () => (await import("../storefront/discovery/scent_fingerprint_screen")).ScentFingerprintScreen);
 const QuickQuizScreen = named(async () => (await import("../storefront/discovery/quick_quiz_screen")).QuickQuizScreen);
+const AdvisorChatScreen = named(async () => (await import("../storefront/discovery/advisor_chat_screen")).AdvisorChatScreen);
 const ScentCardsScreen = named(async () => (await import("../storefront/discovery/scent_cards_screen")).ScentCardsScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -38,7 +39,7 @@ const routeTable: RouteTable = {
   scentCards: () => <ScentCardsScreen title={scentCardsTitle} />,
   scentFingerprint: () => <ScentFingerprintScreen title={scentFingerprintTitle} />,
   quickQuiz: () => <QuickQuizScreen title={quickQuizTitle} />,
-  advisorChat: placeholder(advisorFabLabel),
+  advisorChat: () => <AdvisorChatScreen title={advisorFabLabel} />,
   authenticityCheck: placeholder(authenticityTitle),
   consultationBooking: placeholder(consultationBookingTitle),
   login: () => <LoginScreen />,

@@ -3,7 +3,8 @@
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
 import { ApiConnection } from "./api/connection";
-import { createPinnedHttpClient } from "./api/http_client";
+import { AdvisorChatService } from "./api/advisor_chat";
+import { createPinnedHttpClient, platformTrustHttpClient } from "./api/http_client";
 import { ReviewsService } from "./api/reviews";
 import { StorefrontClient } from "./api/storefront";
 import type { Product } from "../models/product";
@@ -32,6 +33,8 @@ export interface AppServicesOptions {
 
 export class AppServices {
   readonly connection: ApiConnection;
+  /** The store server over the platform's own trust, for the customer advisor chat only. */
+  private readonly platformTrustConnection: ApiConnection;
   readonly session: SessionStore;
   readonly theme: ThemeStore;
   readonly favorites: FavoritesStore;
@@ -52,6 +55,7 @@ export class AppServices {
   ) {
     const http = createPinnedHttpClient(platform.http);
     this.connection = new ApiConnection(options.baseUrl ?? storeBaseUrl, http);
+    this.platformTrustConnection = new ApiConnection(this.connection.baseUrl, platformTrustHttpClient(platform.http));
     this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), platform);
     this.theme = new ThemeStore(platform.preferences);
     this.favorites = new FavoritesStore(platform.preferences);
@@ -78,6 +82,11 @@ export class AppServices {
     return (this.rulesStore ??= new DiscountRulesStore(
       new DiscountRulesRepository({ connection: this.connection, preferences: this.platform.preferences }),
     ));
+  }
+
+  /** One per open chat page: its reply count is that chat session's. */
+  createAdvisorChat(): AdvisorChatService {
+    return new AdvisorChatService(this.platformTrustConnection);
   }
 
   /** The heart of a product, wherever it is pressed: marked, saved and told to the store server. */
