@@ -25,6 +25,7 @@ const PhoneVerificationScreen = named(async () => (await import("../account/phon
 const ScentFingerprintScreen = named(async () => (await import("../storefront/discovery/scent_fingerprint_screen")).ScentFingerprintScreen);
 const QuickQuizScreen = named(async () => (await import("../storefront/discovery/quick_quiz_screen")).QuickQuizScreen);
 const AdvisorChatScreen = named(async () => (await import("../storefront/discovery/advisor_chat_screen")).AdvisorChatScreen);
+const AuthenticityScreen = named(async () => (await import("../storefront/discovery/authenticity_screen")).AuthenticityScreen);
 const ScentCardsScreen = named(async () => (await import("../storefront/discovery/scent_cards_screen")).ScentCardsScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -40,7 +41,7 @@ const routeTable: RouteTable = {
   scentFingerprint: () => <ScentFingerprintScreen title={scentFingerprintTitle} />,
   quickQuiz: () => <QuickQuizScreen title={quickQuizTitle} />,
   advisorChat: () => <AdvisorChatScreen title={advisorFabLabel} />,
-  authenticityCheck: placeholder(authenticityTitle),
+  authenticityCheck: () => <AuthenticityScreen title={authenticityTitle} />,
   consultationBooking: placeholder(consultationBookingTitle),
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,

@@ -2,8 +2,10 @@
 // handed; pages reach them through `useServices()`.
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
+import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
 import { ApiConnection } from "./api/connection";
 import { AdvisorChatService } from "./api/advisor_chat";
+import { AuthenticityService } from "./api/authenticity";
 import { createPinnedHttpClient, platformTrustHttpClient } from "./api/http_client";
 import { ReviewsService } from "./api/reviews";
 import { StorefrontClient } from "./api/storefront";
@@ -41,6 +43,7 @@ export class AppServices {
   readonly catalogue = new CatalogueStore();
   readonly storefront: StorefrontRepository;
   readonly reviews: ReviewsService;
+  readonly authenticity: AuthenticityService;
   readonly push: PushService;
   readonly reminders: ReminderScheduler;
   readonly deepLinks: DeepLinkService;
@@ -61,6 +64,7 @@ export class AppServices {
     this.favorites = new FavoritesStore(platform.preferences);
     this.storefront = new StorefrontRepository(new StorefrontClient(this.connection), { preferences: platform.preferences });
     this.reviews = new ReviewsService(this.connection);
+    this.authenticity = new AuthenticityService(this.connection);
     this.push = options.push ?? PushService.instance;
     this.reminders = options.reminders ?? ReminderScheduler.instance;
     this.deepLinks = options.deepLinks ?? new DeepLinkService();
@@ -102,6 +106,11 @@ export class AppServices {
   /** True when the platform opened the address in another app or the browser. */
   openExternalUrl(url: string): Promise<boolean> {
     return this.platform.launcher.openExternal(url);
+  }
+
+  /** The camera that reads authenticity cards' QR codes. */
+  get qrScanner(): QrScanner {
+    return this.platform.qrScanner;
   }
 
   /** The system back button; returns the function that stops listening. */
