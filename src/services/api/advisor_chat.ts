@@ -1,6 +1,5 @@
 // The customer advisor chat. It goes over a client with the platform's own trust,
 // not the pinned one, sends no cookie, and counts the replies of one chat session.
-import { advisorRequestBody, advisorOfflineText, advisorTimeoutMs, advisorTimeoutText, AdvisorChatFailure, readAdvisorAnswer } from "../../models/advisor_chat_turn";
 import type { AdvisorChatMessage } from "../../models/advisor_chat_message";
 import { TransportError } from "../../platform/http/transport";
 import { decodeBodyText, identifyingHeaders, type ApiConnection } from "./connection";
@@ -20,6 +19,10 @@ export class AdvisorChatService {
 
   /** The trimmed reply, or an `AdvisorChatFailure` whose text the page shows. */
   async send(history: readonly AdvisorChatMessage[]): Promise<string> {
+    // The turn's rules come with the chat page's code, not with the first screen's.
+    const { advisorRequestBody, advisorOfflineText, advisorTimeoutMs, advisorTimeoutText, AdvisorChatFailure, readAdvisorAnswer } = await import(
+      "../../models/advisor_chat_turn"
+    );
     const body = advisorRequestBody(history, this.replyCount);
     let response;
     try {

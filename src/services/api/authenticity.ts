@@ -1,6 +1,6 @@
 // The authenticity card check: the number goes as a form to the store server's
 // verify endpoint; every outcome, failures included, becomes a result to show.
-import { emptyNumberResult, unreachableResult, verifyRequestBody, verifyResultFromBody, type AuthenticityResult } from "../../models/authenticity_result";
+import type { AuthenticityResult } from "../../models/authenticity_result";
 import { decodeBodyText, type ApiConnection, type HeaderPolicy } from "./connection";
 
 const verifyTimeoutMs = 20_000;
@@ -18,6 +18,8 @@ export class AuthenticityService {
 
   /** Never fails. The status code is not read: the body alone tells the verdict. */
   async verify(number: string): Promise<AuthenticityResult> {
+    // The verdicts' texts come with the check page's code, not with the first screen's.
+    const { emptyNumberResult, unreachableResult, verifyRequestBody, verifyResultFromBody } = await import("../../models/authenticity_result");
     const formBody = verifyRequestBody(number);
     if (formBody === undefined) return emptyNumberResult;
     try {
