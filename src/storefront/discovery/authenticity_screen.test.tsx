@@ -60,9 +60,10 @@ describe("AuthenticityScreen", () => {
     const busy = screen.getByRole("button", { name: "جارٍ التحقق…" }) as HTMLButtonElement;
     expect([busy.disabled, (screen.getByRole("button", { name: "امسح رمز QR" }) as HTMLButtonElement).disabled]).toEqual([true, true]);
     fireEvent.keyDown(field(), { key: "Enter" });
-    expect(checks()).toHaveLength(2);
+    await waitFor(() => expect(checks()).toHaveLength(2));
     held.resolve(textResponse("<html>500</html>", 500, "text/html"));
     expect(await screen.findByRole("heading", { name: "تعذّر الاتصال" })).toBeTruthy();
+    expect(checks()).toHaveLength(2);
   });
 
   it("asks for the number when only spaces were typed, sending nothing", async () => {
