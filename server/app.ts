@@ -5,6 +5,8 @@ import type { StoreDatabase } from "./db/database";
 import { registerBodyParsers } from "./http/body_parsers";
 import { answerClientError, frameworkErrorAnswer, registerErrorAnswers } from "./http/error_answers";
 import { registerRequestLog, type LineWriter } from "./http/request_log";
+import { registerAdvisorRoutes } from "./routes/advisor";
+import { registerAppLatestRoutes } from "./routes/app_latest";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerDeviceRoutes } from "./routes/devices";
 import { registerDiscountRoutes } from "./routes/discounts";
@@ -12,6 +14,7 @@ import { registerPhoneVerificationRoutes } from "./routes/phone_verification";
 import { registerProductImageRoutes } from "./routes/product_images";
 import { registerReviewRoutes } from "./routes/reviews";
 import { registerStorefrontRoutes } from "./routes/storefront";
+import { registerVerifyRoutes } from "./routes/verify";
 import { defaultSwitches } from "./server_switches";
 import { registerTestHooks } from "./test_hooks";
 
@@ -25,6 +28,8 @@ export interface BuildServerOptions {
   https?: { key: string; cert: string };
   /** The clock of sessions, codes and limits; the tests move it. */
   now?: () => number;
+  /** The server's own https address for the links it sends; read when a link is made. */
+  publicUrl?: () => string;
 }
 
 export function buildServer(options: BuildServerOptions): FastifyInstance {
@@ -57,5 +62,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   registerReviewRoutes(app, { db, now });
   registerDiscountRoutes(app, { db });
   registerDeviceRoutes(app, { db, now });
+  registerAdvisorRoutes(app, { db, now, switches });
+  registerVerifyRoutes(app, { db, now, switches });
+  registerAppLatestRoutes(app, { db, switches, publicUrl: options.publicUrl ?? (() => "https://localhost:8787") });
   return app;
 }

@@ -5,9 +5,9 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStoreServer, storeServerSettings, type RunningStoreServer } from "./main";
 
-function httpsGet(url: string, ca?: Buffer): Promise<{ status: number; contentType: string; body: string }> {
+function httpsGet(url: string, ca?: Buffer, headers: Record<string, string> = {}): Promise<{ status: number; contentType: string; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: "GET", ca, headers: { Accept: "application/json" } }, (res) => {
+    const req = request(url, { method: "GET", ca, headers: { Accept: "application/json", ...headers }, servername: "localhost" }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
       res.on("end", () =>
@@ -42,8 +42,14 @@ describe("startStoreServer", () => {
     const response = await httpsGet(`${server.url}/api/storefront`, readFileSync(server.caPath));
     expect(response.status).toBe(200);
     expect(response.contentType).toBe("application/json; charset=utf-8");
-    expect((JSON.parse(response.body) as { products: unknown[] }).products).toHaveLength(12);
+    expect((JSON.parse(response.body) as { products: unknown[] }).products).toHaveLength(13);
     expect(logLines).toContainEqual(expect.stringMatching(/^GET \/api\/storefront 200 /));
+  });
+
+  it("links the app download to its own address, whatever Host the request names", async () => {
+    const response = await httpsGet(`${server.url}/api/app/latest`, readFileSync(server.caPath), { Host: "evil.example" });
+    expect(response.status).toBe(200);
+    expect((JSON.parse(response.body) as { downloadUrl: string }).downloadUrl).toBe(`${server.url}/downloads/nuvari-1.1.0.apk`);
   });
 
   it("is refused by a client that trusts only the platform's roots", async () => {
@@ -63,6 +69,8 @@ describe("storeServerSettings", () => {
     [{ NUVARI_TEST_HOOKS: "true" }, { testHooks: false }],
     [{ PORT: "0" }, { port: 0 }],
     [{ NUVARI_DATA_DIR: "/srv/nuvari" }, { dataDir: "/srv/nuvari" }],
+    [{ NUVARI_PUBLIC_URL: " https://store.example/ " }, { publicUrl: "https://store.example" }],
+    [{ NUVARI_PUBLIC_URL: "https://store.example:8443" }, { publicUrl: "https://store.example:8443" }],
   ])("reads %j", (env, expected) => {
     expect(storeServerSettings(env)).toMatchObject(expected);
   });
@@ -70,4 +78,11 @@ describe("storeServerSettings", () => {
   it.each(["-1", "65536", "80a", "8.5"])("refuses PORT=%s", (port) => {
     expect(() => storeServerSettings({ PORT: port })).toThrow(/PORT/);
   });
+
+  it.each(["http://store.example", "https://store.example/app", "https://store.example?x=1", "store.example", "https://"])(
+    "refuses NUVARI_PUBLIC_URL=%s",
+    (url) => {
+      expect(() => storeServerSettings({ NUVARI_PUBLIC_URL: url })).toThrow(/NUVARI_PUBLIC_URL/);
+    },
+  );
 });

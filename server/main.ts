@@ -8,6 +8,7 @@ import { openDatabase } from "./db/database";
 import type { LineWriter } from "./http/request_log";
 import { ensureDevCertificates } from "./tls/certs";
 import { isEntryPoint } from "./entry_point";
+import { publicUrlSetting } from "./releases/public_url";
 
 export interface StoreServerOptions {
   /** 0 picks any free port. */
@@ -16,6 +17,8 @@ export interface StoreServerOptions {
   /** Holds the database and the development certificates. */
   dataDir: string;
   testHooks: boolean;
+  /** The server's own https address for the links it sends; its listening address when absent. */
+  publicUrl?: string;
   logger?: LineWriter | false;
 }
 
@@ -37,7 +40,7 @@ export function dataDirSetting(env: NodeJS.ProcessEnv): string {
 /** The database file inside a data folder. */
 export const databaseFile = (dataDir: string) => join(dataDir, "store.sqlite");
 
-/** Reads PORT, HOST, NUVARI_DATA_DIR and NUVARI_TEST_HOOKS. */
+/** Reads PORT, HOST, NUVARI_DATA_DIR, NUVARI_TEST_HOOKS and NUVARI_PUBLIC_URL. */
 export function storeServerSettings(env: NodeJS.ProcessEnv): Omit<StoreServerOptions, "logger"> {
   const portText = env.PORT?.trim() || "8787";
   const port = Number(portText);
@@ -47,6 +50,7 @@ export function storeServerSettings(env: NodeJS.ProcessEnv): Omit<StoreServerOpt
     host: env.HOST?.trim() || "127.0.0.1",
     dataDir: dataDirSetting(env),
     testHooks: env.NUVARI_TEST_HOOKS === "1",
+    publicUrl: publicUrlSetting(env),
   };
 }
 
@@ -59,11 +63,13 @@ function urlHost(host: string): string {
 export async function startStoreServer(options: StoreServerOptions): Promise<RunningStoreServer> {
   const certificates = ensureDevCertificates(join(options.dataDir, "tls"));
   const db = openDatabase(databaseFile(options.dataDir));
+  let listeningUrl = "";
   const app = buildServer({
     db,
     testHooks: options.testHooks,
     logger: options.logger ?? false,
     https: { key: certificates.server.keyPem, cert: certificates.server.chainPem },
+    publicUrl: () => options.publicUrl ?? listeningUrl,
   });
   try {
     await app.listen({ port: options.port, host: options.host });
@@ -73,10 +79,11 @@ export async function startStoreServer(options: StoreServerOptions): Promise<Run
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
+  listeningUrl = `https://${urlHost(options.host)}:${port}`;
 
   let closing: Promise<void> | undefined;
   return {
-    url: `https://${urlHost(options.host)}:${port}`,
+    url: listeningUrl,
     caPath: certificates.caPath,
     close() {
       closing ??= app.close().finally(() => db.close());

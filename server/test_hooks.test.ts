@@ -21,6 +21,11 @@ describe("test hooks", () => {
     ["POST", "/__test/storefront"],
     ["POST", "/__test/logout-all"],
     ["GET", "/__test/sms?phone=01012345678"],
+    ["POST", "/__test/advisor"],
+    ["POST", "/__test/verify"],
+    ["POST", "/__test/app-latest"],
+    ["POST", "/__test/product"],
+    ["GET", "/__test/storefront"],
   ] as const)("do not exist without the setting: %s %s", async (method, url) => {
     const s = start(false);
     const payload = method === "POST" ? { mode: "status503", available: false } : undefined;
@@ -60,7 +65,7 @@ describe("test hooks", () => {
     expect((await s.app.inject({ method: "GET", url: "/assets/products/default.png" })).statusCode).toBe(200);
     await setStorefrontMode(s, "ok");
     const response = await s.app.inject({ method: "GET", url: "/api/storefront" });
-    expect(response.json<{ products: unknown[] }>().products).toHaveLength(12);
+    expect(response.json<{ products: unknown[] }>().products).toHaveLength(13);
   });
 
   it.each([[undefined], ["broken"], [503]])("refuses the storefront mode %j", async (mode) => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { latestSms } from "./accounts/sms_outbox";
 import { resetDatabase, type StoreDatabase } from "./db/database";
 import { resetSwitches, type ServerSwitches } from "./server_switches";
+import { registerMoreTestSwitches, releaseSwitches } from "./test_switches";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
 export type StorefrontMode = (typeof storefrontModes)[number];
@@ -19,9 +20,12 @@ const brokenJson = '{"products": [{"id": "nv-signature", "name": ';
 
 export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabase; switches: ServerSwitches }): void {
   let storefrontMode: StorefrontMode = "ok";
+  let storefrontRequests = 0;
 
   app.addHook("onRequest", async (request, reply) => {
-    if (storefrontMode === "ok" || request.method !== "GET" || request.routeOptions.url !== "/api/storefront") return;
+    if (request.method !== "GET" || request.routeOptions.url !== "/api/storefront") return;
+    storefrontRequests++;
+    if (storefrontMode === "ok") return;
     if (storefrontMode === "status503") await reply.code(503).send({ message: unavailableMessage });
     else if (storefrontMode === "html200") await reply.code(200).type("text/html; charset=utf-8").send(maintenancePage);
     else await reply.code(200).type("application/json; charset=utf-8").send(brokenJson);
@@ -31,6 +35,8 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
   app.post("/__test/reset", async () => {
     resetDatabase(deps.db);
     storefrontMode = "ok";
+    storefrontRequests = 0;
+    releaseSwitches(deps.switches);
     resetSwitches(deps.switches);
     return { ok: true };
   });
@@ -63,6 +69,9 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
     async (request) => ({ messages: latestSms(deps.db, { phone: request.query.phone.trim(), limit: 20 }) }),
   );
 
+  // Storefront loads since the last reset, so that a test can count retries.
+  app.get("/__test/storefront", async () => ({ mode: storefrontMode, requests: storefrontRequests }));
+
   app.post<{ Body: { mode: StorefrontMode } }>(
     "/__test/storefront",
     {
@@ -79,4 +88,6 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
       return { ok: true, mode: storefrontMode };
     },
   );
+
+  registerMoreTestSwitches(app, deps);
 }

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { roseOudId } from "../db/seed_additions";
 import { catalogueIds } from "../db/seed_catalogue";
 import { brandColours, imageHeight, imageWidth, renderBottle, type Rgb } from "./bottle_image";
 import { encodePng } from "./png_encoder";
@@ -20,13 +21,14 @@ const liquidColours: Readonly<Record<string, Rgb>> = {
   "nv-jasmine-dusk": [0xe8, 0xc8, 0x8c],
   "nv-cedar-morning": [0x6c, 0x8a, 0x4e],
   "nv-desert-iris": [0x8c, 0x7a, 0xb4],
+  [roseOudId]: [0x7a, 0x24, 0x32],
 };
 
 const outDir = fileURLToPath(new URL("./products/", import.meta.url));
 mkdirSync(outDir, { recursive: true });
 
 const images: [string, Rgb][] = [
-  ...catalogueIds.map((id): [string, Rgb] => [id, liquidColours[id] ?? brandColours.gold]),
+  ...[...catalogueIds, roseOudId].map((id): [string, Rgb] => [id, liquidColours[id] ?? brandColours.gold]),
   ["default", brandColours.gold],
 ];
 for (const [name, liquid] of images) {

@@ -1,5 +1,5 @@
 // The product object of /api/storefront.
-import type { PriceTable, StoreProduct } from "./product";
+import type { PriceTable, ProductVariant, StoreProduct } from "./product";
 
 export type StockStatus = "available" | "out_of_stock";
 
@@ -13,14 +13,21 @@ function priceObject(table: PriceTable): Record<string, number> {
 }
 
 /**
- * The price of the default concentration at the size the app opens with:
- * 100 ml when that concentration offers it (or offers no sizes), else its smallest.
+ * The default concentration (its variant when that prices any size, else the
+ * product's `prices`) at the size the app opens with: 100 ml when offered (or when
+ * nothing is), else the smallest.
  */
-export function defaultPriceOf(product: StoreProduct): number {
-  const variant = product.variants.find((v) => v.concentration === product.defaultConcentration);
-  const offered = variant && variant.prices.size > 0 ? variant.prices : product.basePrices;
+export function defaultPairOf(product: StoreProduct): { variant: ProductVariant | undefined; offered: PriceTable; size: number } {
+  const found = product.variants.find((v) => v.concentration === product.defaultConcentration);
+  const variant = found && found.prices.size > 0 ? found : undefined;
+  const offered = variant ? variant.prices : product.basePrices;
   const sizes = [...offered.keys()].sort((a, b) => a - b);
   const size = sizes.length === 0 || sizes.includes(100) ? 100 : (sizes[0] ?? 100);
+  return { variant, offered, size };
+}
+
+export function defaultPriceOf(product: StoreProduct): number {
+  const { offered, size } = defaultPairOf(product);
   return offered.get(size) ?? 0;
 }
 

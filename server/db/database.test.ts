@@ -43,7 +43,7 @@ describe("openDatabase", () => {
     first.close();
 
     const again = openDatabase(file);
-    expect(count(again, "products")).toBe(12);
+    expect(count(again, "products")).toBe(13);
     expect(again.prepare("SELECT stock_qty FROM products WHERE id = 'nv-signature'").get()).toEqual({ stock_qty: 7 });
     again.close();
   });
@@ -69,7 +69,7 @@ describe("resetDatabase", () => {
     resetDatabase(db);
 
     for (const table of tableNames) expect([table, count(db, table)]).toEqual([table, seeded.get(table)]);
-    expect(count(db, "product_variants")).toBe(36);
+    expect(count(db, "product_variants")).toBe(39);
     db.close();
   });
 });

@@ -4,6 +4,7 @@ import { insertProduct } from "../catalogue/product_store";
 import { seedDiscountRules } from "../discounts/discount_rules";
 import { seedReviewRows } from "../reviews/seed_reviews";
 import type { StoreDatabase } from "./database";
+import { seedAdditions } from "./seed_additions";
 import { catalogueProducts } from "./seed_catalogue";
 
 type SeedStep = (db: StoreDatabase, now: number) => void;
@@ -18,6 +19,7 @@ const seedSteps: readonly SeedStep[] = [
   (db, now) => seedDemoCustomer(db, now),
   (db) => seedReviewRows(db),
   seedDiscountRules,
+  seedAdditions,
 ];
 
 export function seedDatabase(db: StoreDatabase, now: number = Date.now()): void {

@@ -41,7 +41,7 @@ const entries: CatalogueEntry[] = [
     en: "Nuvari Signature",
     category: "signature",
     categoryLabel: "توقيع الدار",
-    notes: { top: ["برغموت", "هيل"], middle: ["ورد طائفي", "زعفران"], base: ["عود", "عنبر", "مسك"] },
+    notes: { top: ["برغموت", "هيل"], middle: ["ورد طائفي", "زعفران"], base: ["عود", "العنبر", "مسك"] },
     gender: "unisex",
     season: "توقيع الدار لكل الفصول: افتتاحية مشرقة بالبرغموت والهيل تستقر على عود وعنبر دافئين.",
     occasion: "يومي راقٍ ومناسبات رسمية",

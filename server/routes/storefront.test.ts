@@ -41,6 +41,7 @@ describe("GET /api/storefront", () => {
       "nv-jasmine-dusk",
       "nv-cedar-morning",
       "nv-desert-iris",
+      "nv-rose-oud",
     ]);
   });
 
@@ -69,7 +70,7 @@ describe("GET /api/storefront", () => {
           defaultConcentration: "presence",
           prices: expect.any(Object),
           variants: expect.any(Object),
-          tags: expect.arrayContaining([expect.stringMatching(/^gender:(male|female|unisex)$/)]),
+          tags: product.id === "nv-rose-oud" ? [] : expect.arrayContaining([expect.stringMatching(/^gender:(male|female|unisex)$/)]),
           price: expect.any(Number),
         }),
       );
@@ -118,6 +119,7 @@ describe("GET /api/storefront", () => {
       nuclear: { "50": 780, "100": 1140 },
       price: 600,
     },
+    { id: "nv-rose-oud", presence: { "100": 1200 }, extra: { "100": 1600 }, nuclear: { "100": 2000 }, price: 1200 },
   ])("prices $id by concentration and size", async ({ id, presence, extra, nuclear, price }) => {
     const product = byId(await storefront(), id);
     expect(product.variants).toEqual({
@@ -127,5 +129,17 @@ describe("GET /api/storefront", () => {
     });
     expect(product.prices).toEqual(presence);
     expect(product.price).toBe(price);
+  });
+
+  // The collection's filters need these cases in the seed.
+  it("holds a visible perfume without a gender tag, one with العنبر and one whose only amber word is longer", async () => {
+    const visible = (await storefront()).filter((p) => p.visible === true);
+    const notes = (p: WireProduct) => Object.values(p.notes as Record<string, string[]>).flat().join(" ").split(/\s+/);
+    const amberWords = (p: WireProduct) => notes(p).filter((w) => w.includes("عنبر"));
+    expect(visible.filter((p) => !(p.tags as string[]).some((t) => t.startsWith("gender:"))).map((p) => p.id)).toEqual(["nv-rose-oud"]);
+    expect(visible.filter((p) => amberWords(p).includes("العنبر")).map((p) => p.id)).toEqual(["nv-signature"]);
+    const onlyLonger = visible.filter((p) => amberWords(p).length > 0 && amberWords(p).every((w) => w.startsWith("عنبر") && w !== "عنبر"));
+    expect(onlyLonger.map((p) => [p.id, amberWords(p)])).toEqual([["nv-rose-oud", ["عنبرية"]]]);
+    expect(byId(visible, "nv-rose-oud")).toMatchObject({ in_stock: true });
   });
 });
