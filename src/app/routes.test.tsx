@@ -44,7 +44,8 @@ describe("the route table", () => {
   it.each(Object.values(cases))("opens %o with the title %s", async (target, title) => {
     const app = renderInApp(<p>home</p>);
     act(() => void app.navigator.open(target));
-    expect(await screen.findByRole("heading", { level: 1, name: title })).toBeTruthy();
+    // A page's first import is transformed on the spot, which takes more than a second when the whole suite runs at once.
+    expect(await screen.findByRole("heading", { level: 1, name: title }, { timeout: 5000 })).toBeTruthy();
     expect(app.navigator.entries.at(-1)?.route).toEqual(target);
     expect(screen.queryByRole("alert")).toBeNull();
   });

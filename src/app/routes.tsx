@@ -22,6 +22,11 @@ const PlaceholderPage = named(async () => (await import("../ui/placeholder_page"
 const LoginScreen = named(async () => (await import("../account/login_screen")).LoginScreen);
 const RegisterScreen = named(async () => (await import("../account/register_screen")).RegisterScreen);
 const PhoneVerificationScreen = named(async () => (await import("../account/phone_verification_screen")).PhoneVerificationScreen);
+const ScentFingerprintScreen = named(async () => (await import("../storefront/discovery/scent_fingerprint_screen")).ScentFingerprintScreen);
+const QuickQuizScreen = named(async () => (await import("../storefront/discovery/quick_quiz_screen")).QuickQuizScreen);
+const AdvisorChatScreen = named(async () => (await import("../storefront/discovery/advisor_chat_screen")).AdvisorChatScreen);
+const AuthenticityScreen = named(async () => (await import("../storefront/discovery/authenticity_screen")).AuthenticityScreen);
+const ScentCardsScreen = named(async () => (await import("../storefront/discovery/scent_cards_screen")).ScentCardsScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -32,11 +37,11 @@ const routeTable: RouteTable = {
   product: ({ productId }, services) => <ProductPage productId={productId} isFavorite={services.favorites.has(productId)} />,
   section: ({ sectionId }) => <PlaceholderPage title={findVozezSection(sectionId).title} />,
   browse: placeholder(browseTitle),
-  scentCards: placeholder(scentCardsTitle),
-  scentFingerprint: placeholder(scentFingerprintTitle),
-  quickQuiz: placeholder(quickQuizTitle),
-  advisorChat: placeholder(advisorFabLabel),
-  authenticityCheck: placeholder(authenticityTitle),
+  scentCards: () => <ScentCardsScreen title={scentCardsTitle} />,
+  scentFingerprint: () => <ScentFingerprintScreen title={scentFingerprintTitle} />,
+  quickQuiz: () => <QuickQuizScreen title={quickQuizTitle} />,
+  advisorChat: () => <AdvisorChatScreen title={advisorFabLabel} />,
+  authenticityCheck: () => <AuthenticityScreen title={authenticityTitle} />,
   consultationBooking: placeholder(consultationBookingTitle),
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,

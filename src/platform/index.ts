@@ -14,6 +14,7 @@ import { NativeBackButton } from "./back_button/native";
 import { NoBackButton } from "./back_button/back_button";
 import { NativeShare } from "./share/native";
 import { WebShare } from "./share/web";
+import { lazyQrScanner } from "./qr_scanner/lazy";
 
 export function createRuntimePlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -24,6 +25,7 @@ export function createRuntimePlatform(): Platform {
       http: new NativeTransport(),
       backButton: new NativeBackButton(),
       share: new NativeShare(),
+      qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/native")).NativeQrScanner()),
       imageSource: (url) => url,
     };
   }
@@ -34,6 +36,7 @@ export function createRuntimePlatform(): Platform {
     http: new WebBridgeTransport(),
     backButton: new NoBackButton(),
     share: new WebShare(),
+    qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/web")).WebQrScanner()),
     imageSource: webImageSource,
   };
 }

@@ -2,8 +2,11 @@
 // handed; pages reach them through `useServices()`.
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
+import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
 import { ApiConnection } from "./api/connection";
-import { createPinnedHttpClient } from "./api/http_client";
+import { AdvisorChatService } from "./api/advisor_chat";
+import { AuthenticityService } from "./api/authenticity";
+import { createPinnedHttpClient, platformTrustHttpClient } from "./api/http_client";
 import { ReviewsService } from "./api/reviews";
 import { StorefrontClient } from "./api/storefront";
 import type { Product } from "../models/product";
@@ -32,12 +35,15 @@ export interface AppServicesOptions {
 
 export class AppServices {
   readonly connection: ApiConnection;
+  /** The store server over the platform's own trust, for the customer advisor chat only. */
+  private readonly platformTrustConnection: ApiConnection;
   readonly session: SessionStore;
   readonly theme: ThemeStore;
   readonly favorites: FavoritesStore;
   readonly catalogue = new CatalogueStore();
   readonly storefront: StorefrontRepository;
   readonly reviews: ReviewsService;
+  readonly authenticity: AuthenticityService;
   readonly push: PushService;
   readonly reminders: ReminderScheduler;
   readonly deepLinks: DeepLinkService;
@@ -52,11 +58,13 @@ export class AppServices {
   ) {
     const http = createPinnedHttpClient(platform.http);
     this.connection = new ApiConnection(options.baseUrl ?? storeBaseUrl, http);
+    this.platformTrustConnection = new ApiConnection(this.connection.baseUrl, platformTrustHttpClient(platform.http));
     this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), platform);
     this.theme = new ThemeStore(platform.preferences);
     this.favorites = new FavoritesStore(platform.preferences);
     this.storefront = new StorefrontRepository(new StorefrontClient(this.connection), { preferences: platform.preferences });
     this.reviews = new ReviewsService(this.connection);
+    this.authenticity = new AuthenticityService(this.connection);
     this.push = options.push ?? PushService.instance;
     this.reminders = options.reminders ?? ReminderScheduler.instance;
     this.deepLinks = options.deepLinks ?? new DeepLinkService();
@@ -80,6 +88,11 @@ export class AppServices {
     ));
   }
 
+  /** One per open chat page: its reply count is that chat session's. */
+  createAdvisorChat(): AdvisorChatService {
+    return new AdvisorChatService(this.platformTrustConnection);
+  }
+
   /** The heart of a product, wherever it is pressed: marked, saved and told to the store server. */
   toggleFavorite(product: Product): void {
     this.catalogue.remember(product);
@@ -93,6 +106,11 @@ export class AppServices {
   /** True when the platform opened the address in another app or the browser. */
   openExternalUrl(url: string): Promise<boolean> {
     return this.platform.launcher.openExternal(url);
+  }
+
+  /** The camera that reads authenticity cards' QR codes. */
+  get qrScanner(): QrScanner {
+    return this.platform.qrScanner;
   }
 
   /** The system back button; returns the function that stops listening. */

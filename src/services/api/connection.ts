@@ -48,6 +48,8 @@ export interface ApiCall {
   query?: Record<string, string>;
   /** Sent as JSON text. */
   json?: unknown;
+  /** An encoded form (`URLSearchParams` text), sent as it is; the policy names its type. */
+  formBody?: string;
   policy: HeaderPolicy;
   timeoutMs: number;
 }
@@ -67,11 +69,12 @@ export class ApiConnection {
 
   async send(call: ApiCall): Promise<HttpResponse> {
     const withBody = call.json !== undefined;
+    const text = withBody ? JSON.stringify(call.json) : call.formBody;
     const response = await this.http.send({
       method: call.method,
       url: this.url(call.path, call.query),
       headers: call.policy.headers(withBody),
-      ...(withBody ? { body: { kind: "text" as const, text: JSON.stringify(call.json) } } : {}),
+      ...(text !== undefined ? { body: { kind: "text" as const, text } } : {}),
       timeoutMs: call.timeoutMs,
     });
     call.policy.onAnswer?.(response);
