@@ -147,7 +147,8 @@ export function AdvisorChatScreen({ title }: { title: string }) {
           {introText}
         </Typography>
       </Box>
-      <Box ref={list} data-testid="chat-list" role="log" aria-live="polite" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      {/* Focusable, so that the conversation can be scrolled from a keyboard. */}
+      <Box ref={list} data-testid="chat-list" role="log" aria-live="polite" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {messages.length === 0 ? (
           <EmptyState disabled={sending || limitReached} onSuggestion={send} />
         ) : (

@@ -1,4 +1,5 @@
 // Two perfumes side by side on the five scent axes: the pickers, the radar and the axis rows.
+import { useId } from "react";
 import { Box, MenuItem, Select, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import { brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
@@ -24,7 +25,8 @@ export function RadarPerfumePicker({
 }) {
   const theme = useTheme();
   const entries = uniqueCardsById(cards);
-  const labelId = `radar-picker-${label}`;
+  // An id of its own: the label text has spaces, which would split an aria-labelledby list.
+  const labelId = useId();
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography id={labelId} sx={{ color: secondaryTextColor(theme), fontSize: 11 }}>
@@ -38,7 +40,7 @@ export function RadarPerfumePicker({
           fullWidth
           value={value}
           onChange={(event) => onChanged(String(event.target.value))}
-          inputProps={{ "aria-labelledby": labelId }}
+          labelId={labelId}
           sx={{ minHeight: 48, color: primaryTextColor(theme), fontSize: 13, "& .MuiSelect-select": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", textAlign: "start", py: "13px" } }}
         >
           {entries.map((card) => (
