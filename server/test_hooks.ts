@@ -19,6 +19,15 @@ const brokenJson = '{"products": [{"id": "nv-signature", "name": ';
 
 export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabase; switches: ServerSwitches }): void {
   let storefrontMode: StorefrontMode = "ok";
+  // The server as though it were down: connections close with no answer, so
+  // every journey shares one server and none has to stop it.
+  let stopped = false;
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (!stopped || request.url.startsWith("/__test/")) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+  });
 
   app.addHook("onRequest", async (request, reply) => {
     if (storefrontMode === "ok" || request.method !== "GET" || request.routeOptions.url !== "/api/storefront") return;
@@ -31,6 +40,7 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
   app.post("/__test/reset", async () => {
     resetDatabase(deps.db);
     storefrontMode = "ok";
+    stopped = false;
     resetSwitches(deps.switches);
     return { ok: true };
   });
@@ -45,6 +55,19 @@ export function registerTestHooks(app: FastifyInstance, deps: { db: StoreDatabas
     async (request) => {
       deps.switches.logoutAllAvailable = request.body.available;
       return { ok: true, available: deps.switches.logoutAllAvailable };
+    },
+  );
+
+  app.post<{ Body: { stopped: boolean } }>(
+    "/__test/stopped",
+    {
+      schema: {
+        body: { type: "object", required: ["stopped"], properties: { stopped: { type: "boolean" } } },
+      },
+    },
+    async (request) => {
+      stopped = request.body.stopped;
+      return { ok: true, stopped };
     },
   );
 

@@ -37,3 +37,6 @@ export async function latestSmsCode(phone: string): Promise<string> {
   if (!code) throw new Error(`no code texted to ${phone}: ${text}`);
   return code;
 }
+
+/** While stopped, the server closes every connection unanswered, as a server that is down. */
+export const setServerStopped = (stopped: boolean) => storeCall("POST", "/__test/stopped", { stopped });

@@ -271,11 +271,26 @@ describe("reviews on the page", () => {
     expect(http.sent("GET", "/api/reviews/summary")).toHaveLength(2);
   });
 
-  it("opens with no reviews when the server is down", async () => {
-    http.fail("GET", "/api/reviews");
+  it.each([
+    ["the server is down", () => http.fail("GET", "/api/reviews")],
+    ["the server answers 503", () => http.on("GET", "/api/reviews", jsonResponse({ message: "busy" }, 503))],
+  ])("says the reviews failed to load, never that there are none, when %s, and retries", async (_name, breakReviews) => {
+    breakReviews();
     http.fail("GET", "/api/reviews/summary");
     open();
+    expect(await screen.findByText("تعذر تحميل التقييمات.")).toBeTruthy();
+    expect(screen.queryByText("كن أول من يشارك تجربته مع هذا العطر.")).toBeNull();
+    http.on("GET", "/api/reviews", jsonResponse([{ customerName: "منى", rating: 4, comment: "ثبات رائع" }]));
+    fireEvent.click(button("إعادة المحاولة"));
+    expect(await screen.findByText("ثبات رائع")).toBeTruthy();
+    expect(screen.queryByText("تعذر تحميل التقييمات.")).toBeNull();
+  });
+
+  it("invites the first review only once an empty list has arrived", async () => {
+    const held = http.hold("GET", "/api/reviews");
+    open();
+    expect(screen.queryByText("كن أول من يشارك تجربته مع هذا العطر.")).toBeNull();
+    await act(async () => held.resolve(jsonResponse([])));
     expect(await screen.findByText("كن أول من يشارك تجربته مع هذا العطر.")).toBeTruthy();
-    await waitFor(() => expect(http.requests.filter((request) => request.url.includes("/api/reviews"))).toHaveLength(2));
   });
 });

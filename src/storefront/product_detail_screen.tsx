@@ -69,7 +69,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
   const [sizeMl, setSizeMl] = useState(product.defaultSizeMl);
   const { reviews: reviewsService, sharing: productSharing } = services;
   const reviews = useRemote(async () => {
-    const [list, summaries] = await Promise.all([reviewsService.fetchReviews(product.id), reviewsService.fetchSummary()]);
+    const [list, summaries] = await Promise.all([reviewsService.readReviews(product.id), reviewsService.fetchSummary()]);
     return { list, summary: summaries.get(product.id) };
   }, [product.id, reviewsService]);
   const [share, sharing] = useSubmit(() => productSharing.shareProduct(product));
@@ -226,7 +226,13 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
         </Button>
         <Typography sx={{ mt: "10px", textAlign: "center", fontSize: 11, color: secondaryTextColor(theme) }}>{texts.deliveryNote}</Typography>
 
-        <ProductReviewsSection product={product} reviews={reviews.data?.list ?? []} summary={reviews.data?.summary} onReload={reviews.reload} />
+        <ProductReviewsSection
+          product={product}
+          reviews={reviews.data?.list}
+          loadFailed={reviews.error !== undefined}
+          summary={reviews.data?.summary}
+          onReload={reviews.reload}
+        />
       </Box>
     </Box>
   );

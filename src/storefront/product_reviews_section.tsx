@@ -15,6 +15,8 @@ import { useMountedRef, useSubmit } from "../ui/use_submit";
 const texts = {
   title: "تقييمات العملاء",
   invite: "كن أول من يشارك تجربته مع هذا العطر.",
+  loadFailed: "تعذر تحميل التقييمات.",
+  retry: "إعادة المحاولة",
   oneReview: "تقييم",
   manyReviews: "تقييماً",
   share: "شارك تجربتك",
@@ -79,14 +81,16 @@ function ReviewCard({ review }: { review: ProductReview }) {
 
 export interface ProductReviewsSectionProps {
   product: Product;
-  /** In server order. */
-  reviews: readonly ProductReview[];
+  /** In server order; undefined until the first load has answered. */
+  reviews: readonly ProductReview[] | undefined;
+  /** The last load failed: the block says so instead of inviting the first review. */
+  loadFailed?: boolean;
   summary: ReviewSummary | undefined;
   /** Reloads the list and the summary on the page that owns them. */
   onReload: () => unknown;
 }
 
-export function ProductReviewsSection({ product, reviews, summary, onReload }: ProductReviewsSectionProps) {
+export function ProductReviewsSection({ product, reviews: loaded, loadFailed = false, summary, onReload }: ProductReviewsSectionProps) {
   const theme = useTheme();
   const { reviews: reviewsService } = useServices();
   const [name, setName] = useState("");
@@ -129,6 +133,7 @@ export function ProductReviewsSection({ product, reviews, summary, onReload }: P
     void send(trimmedName, trimmedComment);
   }
 
+  const reviews = loaded ?? [];
   const { count, average } = reviewFigures(reviews, summary);
 
   return (
@@ -136,7 +141,12 @@ export function ProductReviewsSection({ product, reviews, summary, onReload }: P
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, textAlign: "start", color: primaryTextColor(theme) }}>
         {texts.title}
       </Typography>
-      {reviews.length === 0 ? (
+      {loadFailed ? (
+        <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Typography sx={{ flex: 1, color: secondaryTextColor(theme), lineHeight: 1.7 }}>{texts.loadFailed}</Typography>
+          <Button onClick={() => void onReload()}>{texts.retry}</Button>
+        </Box>
+      ) : loaded === undefined ? null : reviews.length === 0 ? (
         <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.7 }}>{texts.invite}</Typography>
       ) : (
         <>
