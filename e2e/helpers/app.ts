@@ -141,6 +141,43 @@ export class AppDriver {
     await this.page.getByText(text).first().scrollIntoViewIfNeeded();
   }
 
+  /**
+   * Every visible pressable whose finger area falls short of 48 by 48: each is
+   * brought to the middle of the screen and a 48 px square around its centre is
+   * probed point by point; a probe that lands on anything else is a miss.
+   */
+  async smallHitAreas(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const side = 48;
+      const misses: string[] = [];
+      const pressables = document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], input[type="checkbox"], input[type="radio"]');
+      for (const element of pressables) {
+        const drawn = element.getBoundingClientRect();
+        if (drawn.width === 0 || drawn.height === 0 || element.closest("[aria-hidden='true']")) continue;
+        element.scrollIntoView({ block: "center", inline: "center" });
+        const box = element.getBoundingClientRect();
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        const half = side / 2 - 1;
+        const clampX = (x: number) => Math.min(Math.max(x, 0), window.innerWidth - 1);
+        const clampY = (y: number) => Math.min(Math.max(y, 0), window.innerHeight - 1);
+        let miss: string | undefined;
+        for (const dx of [-half, 0, half]) {
+          for (const dy of [-half, 0, half]) {
+            const hit = document.elementFromPoint(clampX(cx + dx), clampY(cy + dy));
+            if (!miss && (hit === null || !element.contains(hit))) miss = `${dx > 0 ? "+" : ""}${dx},${dy > 0 ? "+" : ""}${dy} lands on ${hit?.tagName ?? "nothing"}.${hit?.className ?? ""}`;
+          }
+        }
+        if (miss) {
+          const name = element.getAttribute("aria-label") ?? element.textContent?.trim().slice(0, 30) ?? element.tagName;
+          misses.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)}): ${miss}`);
+        }
+      }
+      window.scrollTo(0, 0);
+      return misses;
+    });
+  }
+
   async bodyBackground(): Promise<string> {
     return this.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   }

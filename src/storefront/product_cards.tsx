@@ -81,12 +81,13 @@ export function SpotlightPerfumeCard({
 }) {
   const theme = useTheme();
   return (
-    <Card elevation={0} data-testid="spotlight-card" sx={{ height: 190, bgcolor: cardColor(theme), borderRadius: "20px", overflow: "hidden" }}>
+    // Not clipped: the heart's hit area reaches past the card's edge. The image and the ripple round their own corners.
+    <Card elevation={0} data-testid="spotlight-card" sx={{ height: 190, bgcolor: cardColor(theme), borderRadius: "20px", overflow: "visible" }}>
       <ButtonBase
         component="div"
         onClick={onTap}
         aria-label={product.nameAr}
-        sx={{ display: "flex", alignItems: "stretch", width: "100%", height: "100%", textAlign: "start", justifyContent: "flex-start" }}
+        sx={{ display: "flex", alignItems: "stretch", width: "100%", height: "100%", textAlign: "start", justifyContent: "flex-start", borderRadius: "inherit" }}
       >
         <Box sx={{ flexShrink: 0, alignSelf: "flex-start", pt: "8px" }}>
           <FavoriteIconButton isFavorite={isFavorite} onToggle={onToggleFavorite} withTooltip={false} />

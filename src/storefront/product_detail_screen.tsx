@@ -120,7 +120,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
             {texts.title}
           </Typography>
-          <Box sx={{ position: "absolute", insetInlineEnd: 8, display: "flex" }}>
+          <Box sx={{ position: "absolute", insetInlineEnd: 8, display: "flex", gap: "8px" }}>
             <Tooltip title={texts.share}>
               <span>
                 <IconButton aria-label={texts.share} disabled={sharing} onClick={() => void share().catch(ignoreShareFailure)}>

@@ -170,7 +170,8 @@ export function ProductReviewsSection({ product, reviews: loaded, loadFailed = f
         {texts.share}
       </Typography>
       <TextField placeholder={texts.nameHint} value={name} onChange={(e) => setName(e.target.value)} fullWidth />
-      <Box sx={{ display: "flex", alignItems: "center" }}>
+      {/* The gap keeps the stars' 48 px hit areas apart. */}
+      <Box sx={{ display: "flex", alignItems: "center", columnGap: "12px" }}>
         <Typography component="span" sx={{ color: primaryTextColor(theme) }}>
           {texts.ratingLabel}
         </Typography>

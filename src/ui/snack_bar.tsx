@@ -36,7 +36,9 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         autoHideDuration={current?.durationMs ?? 4000}
         message={<span style={{ whiteSpace: "pre-line" }}>{current?.message}</span>}
         anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-        sx={{ bottom: { xs: 88 }, direction: "rtl" }}
+        // An attribute, not a style: the rtl style transform turns `direction: rtl` into ltr.
+        dir="rtl"
+        sx={{ bottom: { xs: 88 } }}
         action={
           current?.action && (
             <Button

@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { AppDriver } from "./helpers/app";
+
+describe("the layout a shopper's hands and eyes meet", () => {
+  it("gives every pressable a 48 by 48 hit area on the home, product, cart and sign-in pages", async () => {
+    const app = await AppDriver.open();
+    await app.text("اكتشف العطر").first().waitFor();
+    expect(await app.smallHitAreas()).toEqual([]);
+
+    await app.openFeaturedPerfume();
+    expect(await app.smallHitAreas()).toEqual([]);
+    await app.addToCart();
+    await app.page.getByRole("alert").waitFor({ state: "detached", timeout: 8000 });
+    await app.back();
+
+    await app.openTab("السلة");
+    await app.page.getByTestId("cart-line").waitFor();
+    expect(await app.smallHitAreas()).toEqual([]);
+
+    await app.openTab("حسابي");
+    await app.page.getByRole("button", { name: "تسجيل الدخول" }).first().click();
+    await app.page.getByLabel("كلمة المرور", { exact: true }).waitFor();
+    expect(await app.smallHitAreas()).toEqual([]);
+    await app.close();
+  });
+
+  it("lays out snack bars and pop-ups right to left", async () => {
+    const app = await AppDriver.open();
+    await app.openFeaturedPerfume();
+    await app.addToCart();
+    const snackBar = app.page.getByRole("alert").filter({ hasText: "تمت إضافة" });
+    await snackBar.waitFor();
+    expect(await snackBar.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
+    expect(await snackBar.evaluate((element) => getComputedStyle(element.closest(".MuiSnackbar-root")!).direction)).toBe("rtl");
+
+    // No page opens a dialog yet; every pop-up (dialogs, menus, tooltips) mounts at the end of the body.
+    await app.page.getByRole("button", { name: "مشاركة العطر" }).hover();
+    const tooltip = app.page.getByRole("tooltip");
+    await tooltip.waitFor();
+    expect(await tooltip.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
+    await app.close();
+  });
+});
