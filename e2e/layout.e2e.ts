@@ -40,4 +40,23 @@ describe("the layout a shopper's hands and eyes meet", () => {
     expect(await tooltip.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
     await app.close();
   });
+
+  it("keeps a phone number left to right in the right-to-left form, its Arabic hint right to left", async () => {
+    const app = await AppDriver.open();
+    await app.openTab("حسابي");
+    await app.page.getByRole("button", { name: "إنشاء حساب" }).click();
+    const phone = app.page.getByLabel("رقم الهاتف");
+    const typed = "٠١٠ ١٢٣٤ ٥٦٧٨";
+    await phone.fill(typed);
+    expect(await phone.inputValue()).toBe(typed);
+    const letters = [...typed].flatMap((letter, i) => (letter === " " ? [] : [i]));
+    expect(await app.fieldTextOrder(phone, typed)).toEqual(letters);
+
+    // "مثال: 01xxxxxxxxx": the Arabic word on the right, the sample number to its left, read left to right.
+    const hint = "مثال: 01xxxxxxxxx";
+    const hintOrder = await app.fieldTextOrder(phone, hint, "placeholder");
+    expect(hintOrder.at(-1)).toBe(0);
+    expect(hintOrder.slice(0, 11)).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
+    await app.close();
+  });
 });

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { findChromium } from "../../scripts/lib/chromium";
 
@@ -176,6 +176,58 @@ export class AppDriver {
       window.scrollTo(0, 0);
       return misses;
     });
+  }
+
+  /**
+   * The logical index of each character of `text` from left to right on screen,
+   * as a field lays it out: its value, or with `placeholder` its hint. Inputs
+   * expose no glyph positions, so a copy with the field's bidi styles is measured.
+   */
+  async fieldTextOrder(field: Locator, text: string, part: "value" | "placeholder" = "value"): Promise<number[]> {
+    return field.evaluate(
+      (input, [sample, which]) => {
+        const style = getComputedStyle(input, which === "placeholder" ? "::placeholder" : null);
+        const probe = document.createElement("div");
+        probe.style.cssText = `position:fixed;top:0;left:0;width:${input.clientWidth}px;white-space:pre;font:${style.font};direction:${style.direction};unicode-bidi:${style.unicodeBidi}`;
+        probe.textContent = sample;
+        document.body.append(probe);
+        const order = lettersLeftToRight(probe.firstChild as Text);
+        probe.remove();
+        return order;
+
+        function lettersLeftToRight(node: Text): number[] {
+          const range = document.createRange();
+          const at: [number, number][] = [];
+          for (let i = 0; i < node.length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            if (node.data[i]!.trim() !== "") at.push([i, range.getBoundingClientRect().left]);
+          }
+          return at.sort((a, b) => a[1] - b[1]).map(([i]) => i);
+        }
+      },
+      [text, part] as const,
+    );
+  }
+
+  /** As `fieldTextOrder`, for text the page shows: the first element whose text is `text`. */
+  async shownTextOrder(text: string): Promise<number[]> {
+    return this.page.evaluate((sample) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== sample) continue;
+        const text = node as Text;
+        const range = document.createRange();
+        const at: [number, number][] = [];
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          at.push([i, range.getBoundingClientRect().left]);
+        }
+        return at.sort((a, b) => a[1] - b[1]).map(([i]) => i);
+      }
+      throw new Error(`no text ${sample} on the page`);
+    }, text);
   }
 
   async bodyBackground(): Promise<string> {

@@ -82,6 +82,8 @@ export interface AuthTextFieldProps {
   autoCapitalize?: string;
   autoComplete?: string;
   inputRef?: RefObject<HTMLInputElement | null>;
+  /** Numbers read left to right inside the right-to-left form; an Arabic hint still reads right to left. */
+  leftToRight?: boolean;
   /** The keyboard's action key: "next" moves on, "done" submits. */
   enterKeyHint: "next" | "done";
   onEnter: () => void;
@@ -115,10 +117,15 @@ export function AuthTextField(props: AuthTextFieldProps) {
         enterKeyHint: props.enterKeyHint,
         autoCapitalize: props.autoCapitalize,
         autoComplete: props.autoComplete,
+        // Arabic-Indic digits group right to left even in a left-to-right line
+        // (the blanks between them take their side), so the number is held to the
+        // order it was typed in; the Arabic hint keeps its own direction.
+        ...(props.leftToRight ? { dir: "ltr" } : {}),
       },
     },
   };
-  return <TextField {...fieldProps} />;
+  const leftToRight = { "& input": { unicodeBidi: "bidi-override" }, "& input::placeholder": { unicodeBidi: "plaintext" } };
+  return <TextField {...fieldProps} sx={props.leftToRight ? leftToRight : undefined} />;
 }
 
 /** The eye button of a password field. */
