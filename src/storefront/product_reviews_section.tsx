@@ -142,7 +142,7 @@ export function ProductReviewsSection({ product, reviews: loaded, loadFailed = f
         {texts.title}
       </Typography>
       {loadFailed ? (
-        <Box role="alert" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Box data-testid="reviews-load-failed" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <Typography sx={{ flex: 1, color: secondaryTextColor(theme), lineHeight: 1.7 }}>{texts.loadFailed}</Typography>
           <Button onClick={() => void onReload()}>{texts.retry}</Button>
         </Box>
