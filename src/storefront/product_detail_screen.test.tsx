@@ -169,8 +169,12 @@ describe("favourite", () => {
 });
 
 describe("share", () => {
-  it("shares the record's default price and size whatever is chosen, with the picture", async () => {
+  // The picture is fetched when the page opens.
+  const pictureFetched = () => waitFor(() => expect(http.sent("GET", imagePath)).toHaveLength(1)).then(() => act(async () => undefined));
+
+  it("fetches the picture when the page opens and shares the record's default price and size with it", async () => {
     open();
+    await pictureFetched();
     fireEvent.click(chip("نووي"));
     fireEvent.click(shareButton());
     await waitFor(() => expect(platform.share.requests).toHaveLength(1));
@@ -181,14 +185,23 @@ describe("share", () => {
     expect(http.sent("GET", imagePath)[0]?.headers).toEqual([]);
   });
 
+  it("opens the share sheet on the tap itself, with the text alone while the picture is still on its way", () => {
+    http.hold("GET", imagePath);
+    open();
+    fireEvent.click(shareButton());
+    // Nothing awaited between the tap and the sheet: a browser allows a share only while the tap is fresh.
+    expect(platform.share.requests).toEqual([{ text: productShareText(royalOud()), subject: "عود ملكي" }]);
+  });
+
   it("opens one share sheet for two quick taps and enables the button again afterwards", async () => {
-    const held = http.hold("GET", imagePath);
+    let close!: (outcome: "shared") => void;
+    platform.share.respond = () => new Promise((resolve) => (close = resolve));
     open();
     const share = shareButton();
     fireEvent.click(share);
     fireEvent.click(share);
     expect(share.disabled).toBe(true);
-    await act(async () => held.resolve(bytesResponse(new Uint8Array([1]), 200)));
+    await act(async () => close("shared"));
     await waitFor(() => expect(share.disabled).toBe(false));
     expect(platform.share.requests).toHaveLength(1);
   });
@@ -197,6 +210,7 @@ describe("share", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     platform.share.respond = () => new Error("no share sheet");
     open();
+    await pictureFetched();
     const share = shareButton();
     fireEvent.click(share);
     await waitFor(() => expect(platform.share.requests).toHaveLength(2));
@@ -206,7 +220,11 @@ describe("share", () => {
 });
 
 describe("shareProduct", () => {
-  const shareProduct = (product: Product) => new ProductSharing(platform.share, new ApiConnection(storeBaseUrl, createPinnedHttpClient(http))).shareProduct(product);
+  const sharing = () => new ProductSharing(platform.share, new ApiConnection(storeBaseUrl, createPinnedHttpClient(http)));
+  const shareProduct = async (product: Product) => {
+    const service = sharing();
+    return service.shareProduct(product, await service.downloadPicture(product));
+  };
 
   it.each([
     ["/assets/products/a.PNG", "nuvari-nv-royal-oud.png", "image/png"],

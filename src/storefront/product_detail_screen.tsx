@@ -72,7 +72,8 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
     const [list, summaries] = await Promise.all([reviewsService.readReviews(product.id), reviewsService.fetchSummary()]);
     return { list, summary: summaries.get(product.id) };
   }, [product.id, reviewsService]);
-  const [share, sharing] = useSubmit(() => productSharing.shareProduct(product));
+  const picture = useRemote(() => productSharing.downloadPicture(product), [product, productSharing]);
+  const [share, sharing] = useSubmit(() => productSharing.shareProduct(product, picture.data));
 
   const unitPrice = product.priceFor(concentration, sizeMl) ?? product.price;
   const sizes = product.sizesFor(concentration);
