@@ -59,4 +59,32 @@ describe("the layout a shopper's hands and eyes meet", () => {
     expect(hintOrder.slice(0, 11)).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);
     await app.close();
   });
+
+  it("opens each page of the stack at its top and gives the page below its own place back", async () => {
+    const app = await AppDriver.open();
+    const scrollY = () => app.page.evaluate(() => window.scrollY);
+    const scrollTo = (top: number) => app.page.evaluate((y) => window.scrollTo(0, y), top);
+    // A short phone, so that the sign-in page scrolls.
+    await app.page.setViewportSize({ width: 390, height: 420 });
+    await app.openTab("حسابي");
+    await app.page.getByRole("button", { name: "تسجيل الدخول" }).first().click();
+    const openRegister = app.page.getByRole("button", { name: "ليس لديك حساب؟ أنشئ حساباً جديداً" });
+    const registerPhone = app.page.getByLabel("رقم الهاتف");
+    // Once, so that the page's code is here and it opens at once the second time.
+    await openRegister.click();
+    await registerPhone.waitFor();
+    await app.back();
+
+    await scrollTo(20);
+    await openRegister.click();
+    await registerPhone.waitFor();
+    expect(await scrollY()).toBe(0);
+    await scrollTo(100);
+    expect(await scrollY()).toBe(100);
+
+    await app.back();
+    await openRegister.waitFor();
+    expect(await scrollY()).toBe(20);
+    await app.close();
+  });
 });
