@@ -87,4 +87,31 @@ describe("the layout a shopper's hands and eyes meet", () => {
     expect(await scrollY()).toBe(20);
     await app.close();
   });
+
+  it("draws one app bar on every page, in the theme's app bar colours", async () => {
+    const app = await AppDriver.open();
+    const dark = { fill: "rgb(11, 11, 11)", back: "rgb(245, 239, 229)", title: "rgb(245, 239, 229)", titleType: "20px 600" };
+    const light = { fill: "rgb(245, 239, 229)", back: "rgb(43, 33, 30)", title: "rgb(43, 33, 30)", titleType: "20px 600" };
+
+    await app.openFeaturedPerfume();
+    expect(await app.appBarLook()).toEqual(dark);
+    await app.addToCart();
+    await app.back();
+    await app.openTab("السلة");
+    await app.page.getByRole("button", { name: "متابعة إلى إتمام الطلب" }).click();
+    await app.text("قريباً").waitFor();
+    expect(await app.appBarLook()).toEqual(dark);
+    await app.back();
+    await app.openTab("حسابي");
+    await app.page.getByRole("button", { name: "تسجيل الدخول" }).first().click();
+    await app.page.getByLabel("كلمة المرور", { exact: true }).waitFor();
+    expect(await app.appBarLook()).toEqual(dark);
+    await app.back();
+
+    await app.openTab("الرئيسية");
+    await app.toggleTheme();
+    await app.openFeaturedPerfume();
+    expect(await app.appBarLook()).toEqual(light);
+    await app.close();
+  });
 });

@@ -230,6 +230,24 @@ export class AppDriver {
     }, text);
   }
 
+  /** How the shown page's app bar is drawn: its fill, and the colour and type of its back arrow and title. */
+  async appBarLook(): Promise<{ fill: string; back: string; title: string; titleType: string }> {
+    return this.page.evaluate(() => {
+      const bar = [...document.querySelectorAll("header")].find((header) => header.getClientRects().length > 0);
+      if (!bar) throw new Error("no app bar shown");
+      const back = bar.querySelector('button[aria-label="رجوع"]');
+      const title = bar.querySelector("h1");
+      if (!back || !title) throw new Error("the app bar has no back arrow or title");
+      const titleStyle = getComputedStyle(title);
+      return {
+        fill: getComputedStyle(bar).backgroundColor,
+        back: getComputedStyle(back).color,
+        title: titleStyle.color,
+        titleType: `${titleStyle.fontSize} ${titleStyle.fontWeight}`,
+      };
+    });
+  }
+
   async bodyBackground(): Promise<string> {
     return this.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   }
