@@ -13,6 +13,12 @@ const ownedServiceBan = {
   message: "A page borrows its services from useServices() instead of making them.",
 };
 
+// The rtl style transform flips `direction` in styles; the dir attribute is the one it leaves alone.
+const styleDirectionBan = {
+  selector: "JSXAttribute[name.name=/^(sx|style)$/] Property[key.name='direction']",
+  message: 'Set dir="rtl" or dir="ltr" on the element: the rtl style transform flips a direction written in styles.',
+};
+
 export default tseslint.config(
   { ignores: ["dist/", "android/", "node_modules/", "data/", ".tmp/", "coverage/", ".stryker-tmp/", "reports/"] },
   js.configs.recommended,
@@ -32,7 +38,7 @@ export default tseslint.config(
     ignores: ["**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [pageImportBan, adminImportBan] }],
-      "no-restricted-syntax": ["error", ownedServiceBan],
+      "no-restricted-syntax": ["error", ownedServiceBan, styleDirectionBan],
     },
   },
   // The admin panel reads only records, services and the UI kit, and nothing outside reads it.
@@ -52,13 +58,13 @@ export default tseslint.config(
           ],
         },
       ],
-      "no-restricted-syntax": ["error", ownedServiceBan],
+      "no-restricted-syntax": ["error", ownedServiceBan, styleDirectionBan],
     },
   },
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/admin/**", "src/{storefront,shopping,account,ui}/**/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: [adminImportBan] }] },
+    rules: { "no-restricted-imports": ["error", { patterns: [adminImportBan] }], "no-restricted-syntax": ["error", styleDirectionBan] },
   },
   {
     files: ["**/*.{js,mjs}"],

@@ -16,6 +16,10 @@ describe("a customer's account", () => {
     await app.page.getByRole("button", { name: "إنشاء الحساب" }).click();
 
     await app.text("تأكيد رقم الهاتف").first().waitFor();
+    // The masked phone inside the Arabic sentence reads left to right, as the number does.
+    const mask = (await app.page.getByText(/^أرسلنا رمزاً/).locator("bdi").textContent()) ?? "";
+    expect(mask).toMatch(/^•+\d{4}$/);
+    expect(await app.shownTextOrder(mask)).toEqual([...mask].map((_letter, i) => i));
     const code = await latestSmsCode("01098765432");
     await app.page.getByPlaceholder("••••••").fill(code);
     await app.screenshot("verify-phone-dark");

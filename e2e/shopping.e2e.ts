@@ -65,4 +65,14 @@ describe("choosing a perfume", () => {
     await app.screenshot("product-review-sent");
     await app.close();
   });
+
+  it("copies the perfume's link text where the browser has no share sheet", async () => {
+    const app = await AppDriver.open();
+    await app.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await app.openFeaturedPerfume();
+    expect(await app.page.evaluate(() => typeof navigator.share)).toBe("undefined");
+    await app.page.getByRole("button", { name: "مشاركة العطر" }).click();
+    await expect.poll(() => app.page.evaluate(() => navigator.clipboard.readText())).toMatch(/^اكتشف عطر .+ من دار نوفاري — .+\nhttps:\/\/localhost:\d+\/product\/nv-/);
+    await app.close();
+  });
 });

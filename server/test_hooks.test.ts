@@ -22,6 +22,7 @@ describe("test hooks", () => {
     ["POST", "/__test/logout-all"],
     ["POST", "/__test/birthday-save"],
     ["POST", "/__test/referral"],
+    ["POST", "/__test/stopped"],
     ["GET", "/__test/sms?phone=01012345678"],
     ["GET", "/__test/reviews?productId=nv-signature"],
     ["POST", "/__test/advisor"],
@@ -33,7 +34,7 @@ describe("test hooks", () => {
     ["POST", "/__test/order-state"],
   ] as const)("do not exist without the setting: %s %s", async (method, url) => {
     const s = start(false);
-    const payload = method === "POST" ? { mode: "status503", available: false } : undefined;
+    const payload = method === "POST" ? { mode: "status503", available: false, stopped: true } : undefined;
     expectArabicError(await s.app.inject({ method, url, payload }), 404);
     expect((await s.app.inject({ method: "GET", url: "/api/storefront" })).statusCode).toBe(200);
     expect((await s.app.inject({ method: "POST", url: "/api/auth/logout-all" })).statusCode).toBe(401);
@@ -123,5 +124,16 @@ describe("test hooks", () => {
       ["أحمد سمير", "published"],
       ["سارة", "pending"],
     ]);
+  });
+
+  it("closes every connection with no answer while stopped, its switches still answering, until a reset", async () => {
+    const s = start(true);
+    const base = await s.app.listen({ port: 0, host: "127.0.0.1" });
+    const get = (path: string) => fetch(base + path);
+    expect((await s.app.inject({ method: "POST", url: "/__test/stopped", payload: { stopped: true } })).json()).toEqual({ ok: true, stopped: true });
+    await expect(get("/api/storefront")).rejects.toThrow();
+    await expect(get("/assets/products/default.png")).rejects.toThrow();
+    await s.app.inject({ method: "POST", url: "/__test/reset" });
+    expect((await get("/api/storefront")).status).toBe(200);
   });
 });

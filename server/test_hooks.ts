@@ -29,6 +29,15 @@ const lookupText = Type.String({ minLength: 1, maxLength: 100 });
 export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   let storefrontMode: StorefrontMode = "ok";
   let storefrontRequests = 0;
+  // The server as though it were down: connections close with no answer, so
+  // every journey shares one server and none has to stop it.
+  let stopped = false;
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (!stopped || request.url.startsWith("/__test/")) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+  });
 
   app.addHook("onRequest", async (request, reply) => {
     if (request.method !== "GET" || request.routeOptions.url !== "/api/storefront") return;
@@ -48,6 +57,7 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
     storefrontMode = "ok";
     storefrontRequests = 0;
     releaseSwitches(deps.switches);
+    stopped = false;
     resetSwitches(deps.switches);
     resetOrderTestState(deps);
     return { ok: true };
@@ -59,6 +69,15 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
     async (request) => {
       deps.switches.logoutAllAvailable = request.body.available;
       return { ok: true, available: deps.switches.logoutAllAvailable };
+    },
+  );
+
+  app.post(
+    "/__test/stopped",
+    { schema: { body: Type.Object({ stopped: Type.Boolean() }) } },
+    async (request) => {
+      stopped = request.body.stopped;
+      return { ok: true, stopped };
     },
   );
 

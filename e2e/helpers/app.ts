@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { findChromium } from "../../scripts/lib/chromium";
 import { describeFindings, failingFindings, runAxe, settle } from "./axe";
@@ -175,6 +175,113 @@ export class AppDriver {
   /** Scrolls the page body until `text` is in view. */
   async scrollTo(text: string): Promise<void> {
     await this.page.getByText(text).first().scrollIntoViewIfNeeded();
+  }
+
+  /**
+   * Every visible pressable whose finger area falls short of 48 by 48: each is
+   * brought to the middle of the screen and a 48 px square around its centre is
+   * probed point by point; a probe that lands on anything else is a miss.
+   */
+  async smallHitAreas(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const side = 48;
+      const misses: string[] = [];
+      const pressables = document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], input[type="checkbox"], input[type="radio"]');
+      for (const element of pressables) {
+        const drawn = element.getBoundingClientRect();
+        if (drawn.width === 0 || drawn.height === 0 || element.closest("[aria-hidden='true']")) continue;
+        element.scrollIntoView({ block: "center", inline: "center" });
+        const box = element.getBoundingClientRect();
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        const half = side / 2 - 1;
+        const clampX = (x: number) => Math.min(Math.max(x, 0), window.innerWidth - 1);
+        const clampY = (y: number) => Math.min(Math.max(y, 0), window.innerHeight - 1);
+        let miss: string | undefined;
+        for (const dx of [-half, 0, half]) {
+          for (const dy of [-half, 0, half]) {
+            const hit = document.elementFromPoint(clampX(cx + dx), clampY(cy + dy));
+            if (!miss && (hit === null || !element.contains(hit))) miss = `${dx > 0 ? "+" : ""}${dx},${dy > 0 ? "+" : ""}${dy} lands on ${hit?.tagName ?? "nothing"}.${hit?.className ?? ""}`;
+          }
+        }
+        if (miss) {
+          const name = element.getAttribute("aria-label") ?? element.textContent?.trim().slice(0, 30) ?? element.tagName;
+          misses.push(`${name} (${Math.round(box.width)}×${Math.round(box.height)}): ${miss}`);
+        }
+      }
+      window.scrollTo(0, 0);
+      return misses;
+    });
+  }
+
+  /**
+   * The logical index of each character of `text` from left to right on screen,
+   * as a field lays it out: its value, or with `placeholder` its hint. Inputs
+   * expose no glyph positions, so a copy with the field's bidi styles is measured.
+   */
+  async fieldTextOrder(field: Locator, text: string, part: "value" | "placeholder" = "value"): Promise<number[]> {
+    return field.evaluate(
+      (input, [sample, which]) => {
+        const style = getComputedStyle(input, which === "placeholder" ? "::placeholder" : null);
+        const probe = document.createElement("div");
+        probe.style.cssText = `position:fixed;top:0;left:0;width:${input.clientWidth}px;white-space:pre;font:${style.font};direction:${style.direction};unicode-bidi:${style.unicodeBidi}`;
+        probe.textContent = sample;
+        document.body.append(probe);
+        const order = lettersLeftToRight(probe.firstChild as Text);
+        probe.remove();
+        return order;
+
+        function lettersLeftToRight(node: Text): number[] {
+          const range = document.createRange();
+          const at: [number, number][] = [];
+          for (let i = 0; i < node.length; i++) {
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            if (node.data[i]!.trim() !== "") at.push([i, range.getBoundingClientRect().left]);
+          }
+          return at.sort((a, b) => a[1] - b[1]).map(([i]) => i);
+        }
+      },
+      [text, part] as const,
+    );
+  }
+
+  /** As `fieldTextOrder`, for text the page shows: the first element whose text is `text`. */
+  async shownTextOrder(text: string): Promise<number[]> {
+    return this.page.evaluate((sample) => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent !== sample) continue;
+        const text = node as Text;
+        const range = document.createRange();
+        const at: [number, number][] = [];
+        for (let i = 0; i < text.length; i++) {
+          range.setStart(text, i);
+          range.setEnd(text, i + 1);
+          at.push([i, range.getBoundingClientRect().left]);
+        }
+        return at.sort((a, b) => a[1] - b[1]).map(([i]) => i);
+      }
+      throw new Error(`no text ${sample} on the page`);
+    }, text);
+  }
+
+  /** How the shown page's app bar is drawn: its fill, and the colour and type of its back arrow and title. */
+  async appBarLook(): Promise<{ fill: string; back: string; title: string; titleType: string }> {
+    return this.page.evaluate(() => {
+      const bar = [...document.querySelectorAll("header")].find((header) => header.getClientRects().length > 0);
+      if (!bar) throw new Error("no app bar shown");
+      const back = bar.querySelector('button[aria-label="رجوع"]');
+      const title = bar.querySelector("h1");
+      if (!back || !title) throw new Error("the app bar has no back arrow or title");
+      const titleStyle = getComputedStyle(title);
+      return {
+        fill: getComputedStyle(bar).backgroundColor,
+        back: getComputedStyle(back).color,
+        title: titleStyle.color,
+        titleType: `${titleStyle.fontSize} ${titleStyle.fontWeight}`,
+      };
+    });
   }
 
   async bodyBackground(): Promise<string> {

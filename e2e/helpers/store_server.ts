@@ -50,3 +50,6 @@ export async function storedReviews(productId: string): Promise<HeldReview[]> {
   const { json } = await storeCall("GET", `/__test/reviews?productId=${encodeURIComponent(productId)}`);
   return (json as { reviews: HeldReview[] }).reviews;
 }
+
+/** While stopped, the server closes every connection unanswered, as a server that is down. */
+export const setServerStopped = (stopped: boolean) => storeCall("POST", "/__test/stopped", { stopped });

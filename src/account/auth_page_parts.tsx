@@ -1,14 +1,14 @@
 // The frame, fields and snack bar that the sign-in, registration and
 // phone-confirmation pages share.
 import { useCallback, useState, type KeyboardEvent, type ReactNode, type RefObject } from "react";
-import { AppBar, Box, IconButton, InputAdornment, TextField, Toolbar, Typography, type TextFieldProps } from "@mui/material";
+import { Box, IconButton, InputAdornment, TextField, Typography, type TextFieldProps } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import ArrowForward from "@mui/icons-material/ArrowForward";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { useNavigator } from "../ui/navigator_view";
+import { PageAppBar } from "../ui/page_app_bar";
 import type { AuthResult } from "../models/auth_result";
 import { route } from "../services/routes";
 import { useServices } from "../services/services_context";
@@ -32,19 +32,9 @@ export function useAuthSnackBar(): (text: string) => void {
 
 /** App bar with the title, and the scrolling list under it. */
 export function AuthPageFrame({ title, children }: { title: string; children: ReactNode }) {
-  const navigator = useNavigator();
   return (
     <Box dir="rtl" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton aria-label="رجوع" onClick={() => navigator.pop()} color="inherit" sx={{ position: "absolute", insetInlineStart: 8 }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" variant="h6">
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", pt: "26px", pb: "28px", px: "22px" }}>
         {children}
       </Box>
@@ -84,6 +74,8 @@ export interface AuthTextFieldProps {
   autoCapitalize?: string;
   autoComplete?: string;
   inputRef?: RefObject<HTMLInputElement | null>;
+  /** Numbers read left to right inside the right-to-left form; an Arabic hint still reads right to left. */
+  leftToRight?: boolean;
   /** The keyboard's action key: "next" moves on, "done" submits. */
   enterKeyHint: "next" | "done";
   onEnter: () => void;
@@ -117,10 +109,15 @@ export function AuthTextField(props: AuthTextFieldProps) {
         enterKeyHint: props.enterKeyHint,
         autoCapitalize: props.autoCapitalize,
         autoComplete: props.autoComplete,
+        // Arabic-Indic digits group right to left even in a left-to-right line
+        // (the blanks between them take their side), so the number is held to the
+        // order it was typed in; the Arabic hint keeps its own direction.
+        ...(props.leftToRight ? { dir: "ltr" } : {}),
       },
     },
   };
-  return <TextField {...fieldProps} />;
+  const leftToRight = { "& input": { unicodeBidi: "bidi-override" }, "& input::placeholder": { unicodeBidi: "plaintext" } };
+  return <TextField {...fieldProps} sx={props.leftToRight ? leftToRight : undefined} />;
 }
 
 /** The eye button of a password field. */

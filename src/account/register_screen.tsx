@@ -85,6 +85,7 @@ export function RegisterScreen() {
           type="tel"
           inputMode="tel"
           autoComplete="tel"
+          leftToRight
           inputRef={phoneRef}
           value={phone}
           onChange={setPhone}

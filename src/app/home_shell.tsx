@@ -26,7 +26,7 @@ import { StartUpTasks } from "./start_up_tasks";
 import { route } from "../services/routes";
 import { useNavigator } from "../ui/navigator_view";
 import { PageLoading } from "../ui/navigator_view";
-import { PlaceholderTabBody } from "../ui/placeholder_page";
+import { PlaceholderTabBody } from "../ui/placeholder_tab_body";
 
 export const tabLabels = ["الرئيسية", "التشكيلة", "المفضلة", "السلة", "حسابي"] as const;
 

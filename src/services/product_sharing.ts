@@ -2,7 +2,7 @@
 import { storeBaseUrl } from "../config";
 import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
-import type { Share, ShareOutcome } from "../platform/share/share";
+import type { Share, ShareFile, ShareOutcome } from "../platform/share/share";
 import type { ApiConnection } from "./api/connection";
 import { downloadImageBytes } from "./api/images";
 
@@ -25,15 +25,23 @@ export class ProductSharing {
     private readonly connection: ApiConnection,
   ) {}
 
-  /** Shares the link text with the picture attached; without the picture when it cannot be had or carried. */
-  async shareProduct(product: Product): Promise<ShareOutcome> {
-    const request = { text: productShareText(product), subject: product.nameAr };
+  /**
+   * The picture to attach, fetched when the page opens: a browser opens its
+   * share sheet only while the tap is fresh, so the tap must not wait for it.
+   */
+  async downloadPicture(product: Product): Promise<ShareFile | undefined> {
     const bytes = await downloadImageBytes(this.connection, product.imageUrl);
-    if (bytes) {
-      const png = product.imageUrl.toLowerCase().includes(".png");
-      const file = { name: `nuvari-${product.id}.${png ? "png" : "jpg"}`, bytes, mimeType: png ? "image/png" : "image/jpeg" };
+    if (!bytes) return undefined;
+    const png = product.imageUrl.toLowerCase().includes(".png");
+    return { name: `nuvari-${product.id}.${png ? "png" : "jpg"}`, bytes, mimeType: png ? "image/png" : "image/jpeg" };
+  }
+
+  /** Shares the link text at once, with the picture when it is already here; without it when it cannot be carried. */
+  async shareProduct(product: Product, picture: ShareFile | undefined): Promise<ShareOutcome> {
+    const request = { text: productShareText(product), subject: product.nameAr };
+    if (picture) {
       try {
-        return await this.share.share({ ...request, file });
+        return await this.share.share({ ...request, file: picture });
       } catch {
         // The sheet opens again below with the text alone.
       }

@@ -93,7 +93,7 @@ describe("StorefrontRepository.load", () => {
     it("fails with the fetch or decode error when nothing is saved", async () => {
       const { repository, savedCopy } = await setup(answer);
       const result = repository.load();
-      if (typeof error === "string") await expect(result).rejects.toThrow(new Error(error));
+      if (typeof error === "string") await expect(result).rejects.toHaveProperty("message", error);
       else await expect(result).rejects.toBeInstanceOf(error);
       expect(await savedCopy()).toEqual({ body: undefined, time: undefined });
     });
@@ -127,7 +127,7 @@ describe("StorefrontRepository.load", () => {
     vi.useFakeTimers();
     const { repository } = await setup((t) => void t.hold("GET", "/api/storefront"));
     const result = repository.load();
-    const settled = expect(result).rejects.toThrow(new Error(storefrontConnectErrorText));
+    const settled = expect(result).rejects.toHaveProperty("message", storefrontConnectErrorText);
     await vi.advanceTimersByTimeAsync(20_000);
     await settled;
   });

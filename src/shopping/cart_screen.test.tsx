@@ -84,13 +84,13 @@ describe("CartScreen", () => {
     act(() => cart.addProduct(oud));
     expect(screen.queryByText("بعد الخصم")).toBeNull();
 
-    fireEvent.click(screen.getByRole("button", { name: "+" }));
+    fireEvent.click(screen.getByRole("button", { name: "زيادة الكمية" }));
     expect(screen.getByTestId("line-quantity").textContent).toBe("2");
     // Two bottles of one product reach the rule on their own.
     expect(footer().getByText("خصم «ثنائي الصيف»")).toBeTruthy();
 
-    fireEvent.click(screen.getByRole("button", { name: "-" }));
-    fireEvent.click(screen.getByRole("button", { name: "-" }));
+    fireEvent.click(screen.getByRole("button", { name: "إنقاص الكمية" }));
+    fireEvent.click(screen.getByRole("button", { name: "إنقاص الكمية" }));
     expect(cart.lines).toEqual([]);
     expect(screen.getByTestId("cart-count").textContent).toBe("0 قطع");
     expect(screen.getByText("سلتك بانتظار عطرك")).toBeTruthy();

@@ -24,6 +24,8 @@ const afterDiscountLabel = "بعد الخصم";
 const deliveryNote = "رسوم التوصيل 120 ج.م لجميع المحافظات، وتُضاف عند إتمام الطلب.";
 const checkoutLabel = "متابعة إلى إتمام الطلب";
 const removeTooltip = "إزالة";
+const decreaseLabel = "إنقاص الكمية";
+const increaseLabel = "زيادة الكمية";
 const millilitres = " مل";
 
 // The totals are in pounds whatever the lines' currency texts say.
@@ -142,7 +144,8 @@ function CartLineRow({ line, cart }: { line: CartLine; cart: CartStore }) {
           {formatPrice(line.unitPrice * line.quantity, product.currency)}
         </Typography>
       </Box>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "6px", flexShrink: 0 }}>
+      {/* Spaced so that the 48 px hit areas of the remove button and the stepper do not overlap. */}
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "18px", flexShrink: 0 }}>
         <Tooltip title={removeTooltip}>
           <IconButton aria-label={removeTooltip} onClick={() => cart.removeLine(line)} sx={{ color: secondaryTextColor(theme) }}>
             <DeleteOutlined sx={{ fontSize: 20 }} />
@@ -157,13 +160,13 @@ function CartLineRow({ line, cart }: { line: CartLine; cart: CartStore }) {
 function QuantityStepper({ theme, quantity, onMinus, onPlus }: { theme: Theme; quantity: number; onMinus: () => void; onPlus: () => void }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", border: `1px solid ${cardBorderColor(theme)}`, borderRadius: "12px" }}>
-      <IconButton size="small" aria-label="-" onClick={onMinus} sx={{ color: primaryTextColor(theme) }}>
+      <IconButton size="small" aria-label={decreaseLabel} onClick={onMinus} sx={{ color: primaryTextColor(theme) }}>
         <Remove sx={{ fontSize: 16 }} />
       </IconButton>
-      <Typography data-testid="line-quantity" sx={{ minWidth: 20, textAlign: "center", color: primaryTextColor(theme), fontWeight: 600 }}>
+      <Typography data-testid="line-quantity" sx={{ minWidth: 24, textAlign: "center", color: primaryTextColor(theme), fontWeight: 600 }}>
         {quantity}
       </Typography>
-      <IconButton size="small" aria-label="+" onClick={onPlus} sx={{ color: accentColor(theme) }}>
+      <IconButton size="small" aria-label={increaseLabel} onClick={onPlus} sx={{ color: accentColor(theme) }}>
         <Add sx={{ fontSize: 16 }} />
       </IconButton>
     </Box>

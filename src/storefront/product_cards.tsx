@@ -82,11 +82,12 @@ export function SpotlightPerfumeCard({
 }) {
   const theme = useTheme();
   return (
-    <Card elevation={0} data-testid="spotlight-card" sx={{ position: "relative", height: 190, bgcolor: cardColor(theme), borderRadius: "20px", overflow: "hidden" }}>
+    // Not clipped: the heart's hit area reaches past the card's edge. The image and the ripple round their own corners.
+    <Card elevation={0} data-testid="spotlight-card" sx={{ position: "relative", height: 190, bgcolor: cardColor(theme), borderRadius: "20px", overflow: "visible" }}>
       <ButtonBase
         component="div"
         onClick={onTap}
-        sx={{ display: "flex", alignItems: "stretch", width: "100%", height: "100%", textAlign: "start", justifyContent: "flex-start" }}
+        sx={{ display: "flex", alignItems: "stretch", width: "100%", height: "100%", textAlign: "start", justifyContent: "flex-start", borderRadius: "inherit" }}
       >
         {/* Room for the heart, laid over the card: a button nested in the card's pressable is lost to screen readers. */}
         <Box sx={{ flexShrink: 0, width: 40 }} />

@@ -169,8 +169,12 @@ describe("favourite", () => {
 });
 
 describe("share", () => {
-  it("shares the record's default price and size whatever is chosen, with the picture", async () => {
+  // The picture is fetched when the page opens.
+  const pictureFetched = () => waitFor(() => expect(http.sent("GET", imagePath)).toHaveLength(1)).then(() => act(async () => undefined));
+
+  it("fetches the picture when the page opens and shares the record's default price and size with it", async () => {
     open();
+    await pictureFetched();
     fireEvent.click(chip("نووي"));
     fireEvent.click(shareButton());
     await waitFor(() => expect(platform.share.requests).toHaveLength(1));
@@ -181,14 +185,23 @@ describe("share", () => {
     expect(http.sent("GET", imagePath)[0]?.headers).toEqual([]);
   });
 
+  it("opens the share sheet on the tap itself, with the text alone while the picture is still on its way", () => {
+    http.hold("GET", imagePath);
+    open();
+    fireEvent.click(shareButton());
+    // Nothing awaited between the tap and the sheet: a browser allows a share only while the tap is fresh.
+    expect(platform.share.requests).toEqual([{ text: productShareText(royalOud()), subject: "عود ملكي" }]);
+  });
+
   it("opens one share sheet for two quick taps and enables the button again afterwards", async () => {
-    const held = http.hold("GET", imagePath);
+    let close!: (outcome: "shared") => void;
+    platform.share.respond = () => new Promise((resolve) => (close = resolve));
     open();
     const share = shareButton();
     fireEvent.click(share);
     fireEvent.click(share);
     expect(share.disabled).toBe(true);
-    await act(async () => held.resolve(bytesResponse(new Uint8Array([1]), 200)));
+    await act(async () => close("shared"));
     await waitFor(() => expect(share.disabled).toBe(false));
     expect(platform.share.requests).toHaveLength(1);
   });
@@ -197,6 +210,7 @@ describe("share", () => {
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
     platform.share.respond = () => new Error("no share sheet");
     open();
+    await pictureFetched();
     const share = shareButton();
     fireEvent.click(share);
     await waitFor(() => expect(platform.share.requests).toHaveLength(2));
@@ -206,7 +220,11 @@ describe("share", () => {
 });
 
 describe("shareProduct", () => {
-  const shareProduct = (product: Product) => new ProductSharing(platform.share, new ApiConnection(storeBaseUrl, createPinnedHttpClient(http))).shareProduct(product);
+  const sharing = () => new ProductSharing(platform.share, new ApiConnection(storeBaseUrl, createPinnedHttpClient(http)));
+  const shareProduct = async (product: Product) => {
+    const service = sharing();
+    return service.shareProduct(product, await service.downloadPicture(product));
+  };
 
   it.each([
     ["/assets/products/a.PNG", "nuvari-nv-royal-oud.png", "image/png"],
@@ -271,11 +289,26 @@ describe("reviews on the page", () => {
     expect(http.sent("GET", "/api/reviews/summary")).toHaveLength(2);
   });
 
-  it("opens with no reviews when the server is down", async () => {
-    http.fail("GET", "/api/reviews");
+  it.each([
+    ["the server is down", () => http.fail("GET", "/api/reviews")],
+    ["the server answers 503", () => http.on("GET", "/api/reviews", jsonResponse({ message: "busy" }, 503))],
+  ])("says the reviews failed to load, never that there are none, when %s, and retries", async (_name, breakReviews) => {
+    breakReviews();
     http.fail("GET", "/api/reviews/summary");
     open();
+    expect(await screen.findByText("تعذر تحميل التقييمات.")).toBeTruthy();
+    expect(screen.queryByText("كن أول من يشارك تجربته مع هذا العطر.")).toBeNull();
+    http.on("GET", "/api/reviews", jsonResponse([{ customerName: "منى", rating: 4, comment: "ثبات رائع" }]));
+    fireEvent.click(button("إعادة المحاولة"));
+    expect(await screen.findByText("ثبات رائع")).toBeTruthy();
+    expect(screen.queryByText("تعذر تحميل التقييمات.")).toBeNull();
+  });
+
+  it("invites the first review only once an empty list has arrived", async () => {
+    const held = http.hold("GET", "/api/reviews");
+    open();
+    expect(screen.queryByText("كن أول من يشارك تجربته مع هذا العطر.")).toBeNull();
+    await act(async () => held.resolve(jsonResponse([])));
     expect(await screen.findByText("كن أول من يشارك تجربته مع هذا العطر.")).toBeTruthy();
-    await waitFor(() => expect(http.requests.filter((request) => request.url.includes("/api/reviews"))).toHaveLength(2));
   });
 });

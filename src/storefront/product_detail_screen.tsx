@@ -1,10 +1,9 @@
 // The page of one perfume: its facts, the choice of concentration and size with
 // the price of that choice, add to cart, favourite, share, and the reviews.
 import { useState, type ReactNode } from "react";
-import { AppBar, Box, Button, Chip, IconButton, Toolbar, Tooltip, Typography } from "@mui/material";
+import { Box, Button, Chip, IconButton, Tooltip, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import AddShoppingCart from "@mui/icons-material/AddShoppingCart";
-import ArrowForward from "@mui/icons-material/ArrowForward";
 import Event from "@mui/icons-material/Event";
 import Schedule from "@mui/icons-material/Schedule";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
@@ -12,7 +11,7 @@ import SpaOutlined from "@mui/icons-material/SpaOutlined";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import WaterDrop from "@mui/icons-material/WaterDrop";
 import { useServices } from "../services/services_context";
-import { useNavigator } from "../ui/navigator_view";
+import { PageAppBar } from "../ui/page_app_bar";
 import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
@@ -26,7 +25,6 @@ import { useSubmit } from "../ui/use_submit";
 
 const texts = {
   title: "تفاصيل العطر",
-  back: "رجوع",
   share: "مشاركة العطر",
   defaultDescription: "هيبة الملوك ونفحات القصور الفاخرة، صُمم ليترك أثراً يليق بحضورك.",
   lastingPrefix: "ثبات: ",
@@ -61,7 +59,6 @@ export interface ProductDetailScreenProps {
 
 export function ProductDetailScreen({ product, isFavorite: initialFavorite, onToggleFavorite }: ProductDetailScreenProps) {
   const theme = useTheme();
-  const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const services = useServices();
   const [isFavorite, setIsFavorite] = useState(initialFavorite);
@@ -69,10 +66,11 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
   const [sizeMl, setSizeMl] = useState(product.defaultSizeMl);
   const { reviews: reviewsService, sharing: productSharing } = services;
   const reviews = useRemote(async () => {
-    const [list, summaries] = await Promise.all([reviewsService.fetchReviews(product.id), reviewsService.fetchSummary()]);
+    const [list, summaries] = await Promise.all([reviewsService.readReviews(product.id), reviewsService.fetchSummary()]);
     return { list, summary: summaries.get(product.id) };
   }, [product.id, reviewsService]);
-  const [share, sharing] = useSubmit(() => productSharing.shareProduct(product));
+  const picture = useRemote(() => productSharing.downloadPicture(product), [product, productSharing]);
+  const [share, sharing] = useSubmit(() => productSharing.shareProduct(product, picture.data));
 
   const unitPrice = product.priceFor(concentration, sizeMl) ?? product.price;
   const sizes = product.sizesFor(concentration);
@@ -112,15 +110,10 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
 
   return (
     <Box dir="rtl" component="main" sx={{ pb: 4 }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ position: "relative" }}>
-          <IconButton aria-label={texts.back} onClick={() => navigator.pop()} sx={{ position: "absolute", insetInlineStart: 8 }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            {texts.title}
-          </Typography>
-          <Box sx={{ position: "absolute", insetInlineEnd: 8, display: "flex" }}>
+      <PageAppBar
+        title={texts.title}
+        actions={
+          <>
             <Tooltip title={texts.share}>
               <span>
                 <IconButton aria-label={texts.share} disabled={sharing} onClick={() => void share().catch(ignoreShareFailure)}>
@@ -129,9 +122,9 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
               </span>
             </Tooltip>
             <FavoriteIconButton isFavorite={isFavorite} onToggle={toggleFavorite} />
-          </Box>
-        </Toolbar>
-      </AppBar>
+          </>
+        }
+      />
 
       <PictureBlock product={product} />
 
@@ -226,7 +219,13 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
         </Button>
         <Typography sx={{ mt: "10px", textAlign: "center", fontSize: 11, color: secondaryTextColor(theme) }}>{texts.deliveryNote}</Typography>
 
-        <ProductReviewsSection product={product} reviews={reviews.data?.list ?? []} summary={reviews.data?.summary} onReload={reviews.reload} />
+        <ProductReviewsSection
+          product={product}
+          reviews={reviews.data?.list}
+          loadFailed={reviews.error !== undefined}
+          summary={reviews.data?.summary}
+          onReload={reviews.reload}
+        />
       </Box>
     </Box>
   );

@@ -15,6 +15,8 @@ import { useMountedRef, useSubmit } from "../ui/use_submit";
 const texts = {
   title: "تقييمات العملاء",
   invite: "كن أول من يشارك تجربته مع هذا العطر.",
+  loadFailed: "تعذر تحميل التقييمات.",
+  retry: "إعادة المحاولة",
   oneReview: "تقييم",
   manyReviews: "تقييماً",
   share: "شارك تجربتك",
@@ -81,14 +83,16 @@ function ReviewCard({ review }: { review: ProductReview }) {
 
 export interface ProductReviewsSectionProps {
   product: Product;
-  /** In server order. */
-  reviews: readonly ProductReview[];
+  /** In server order; undefined until the first load has answered. */
+  reviews: readonly ProductReview[] | undefined;
+  /** The last load failed: the block says so instead of inviting the first review. */
+  loadFailed?: boolean;
   summary: ReviewSummary | undefined;
   /** Reloads the list and the summary on the page that owns them. */
   onReload: () => unknown;
 }
 
-export function ProductReviewsSection({ product, reviews, summary, onReload }: ProductReviewsSectionProps) {
+export function ProductReviewsSection({ product, reviews: loaded, loadFailed = false, summary, onReload }: ProductReviewsSectionProps) {
   const theme = useTheme();
   const { reviews: reviewsService } = useServices();
   const [name, setName] = useState("");
@@ -131,6 +135,7 @@ export function ProductReviewsSection({ product, reviews, summary, onReload }: P
     void send(trimmedName, trimmedComment);
   }
 
+  const reviews = loaded ?? [];
   const { count, average } = reviewFigures(reviews, summary);
 
   return (
@@ -138,7 +143,12 @@ export function ProductReviewsSection({ product, reviews, summary, onReload }: P
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, textAlign: "start", color: primaryTextColor(theme) }}>
         {texts.title}
       </Typography>
-      {reviews.length === 0 ? (
+      {loadFailed ? (
+        <Box data-testid="reviews-load-failed" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Typography sx={{ flex: 1, color: secondaryTextColor(theme), lineHeight: 1.7 }}>{texts.loadFailed}</Typography>
+          <Button onClick={() => void onReload()}>{texts.retry}</Button>
+        </Box>
+      ) : loaded === undefined ? null : reviews.length === 0 ? (
         <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.7 }}>{texts.invite}</Typography>
       ) : (
         <>
@@ -162,7 +172,8 @@ export function ProductReviewsSection({ product, reviews, summary, onReload }: P
         {texts.share}
       </Typography>
       <TextField placeholder={texts.nameHint} value={name} onChange={(e) => setName(e.target.value)} fullWidth />
-      <Box sx={{ display: "flex", alignItems: "center" }}>
+      {/* The gap keeps the stars' 48 px hit areas apart. */}
+      <Box sx={{ display: "flex", alignItems: "center", columnGap: "12px" }}>
         <Typography component="span" sx={{ color: primaryTextColor(theme) }}>
           {texts.ratingLabel}
         </Typography>

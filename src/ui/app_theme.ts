@@ -99,9 +99,16 @@ const dark: Palette = {
   switchTheme: darkSwitchTheme,
 };
 
+// Every pressable is at least 48 by 48 to the finger whatever its drawn size:
+// a transparent layer grows each side that falls short, and none that does not.
+// It comes first in the tree, so a pressable nested inside paints, and is hit, above it.
+const hitSlop = "min(0px, calc(50% - 24px))";
+export const touchTargetStyle = { content: '""', position: "absolute", top: hitSlop, right: hitSlop, bottom: hitSlop, left: hitSlop } as const;
+
 function components(p: Palette): Components<Theme> {
   const s = p.switchTheme;
   return {
+    MuiButtonBase: { styleOverrides: { root: { "&::before": touchTargetStyle } } },
     MuiCssBaseline: { styleOverrides: { body: { backgroundColor: p.scaffold } } },
     MuiAppBar: {
       defaultProps: { elevation: 0, color: "inherit" },

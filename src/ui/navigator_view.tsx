@@ -1,4 +1,4 @@
-import { Component, createContext, Suspense, useContext, type ErrorInfo, type ReactNode } from "react";
+import { Component, createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ErrorInfo, type ReactNode } from "react";
 import { Box, CircularProgress, Typography } from "@mui/material";
 import type { AppNavigator } from "../services/navigator";
 import { useListenable } from "../services/use_listenable";
@@ -47,12 +47,38 @@ export function PageLoading() {
 }
 
 /**
+ * The pages share the window's scroll, so each page's offset is kept by its key:
+ * a page opens at the top, and the page shown again after a close gets its own
+ * offset back. Offsets are taken as the window scrolls, so the one of a page
+ * that is being covered is already known.
+ */
+function useScrollPerPage(topKey: number, keys: readonly number[]): void {
+  const offsets = useRef(new Map<number, number>());
+  const shown = useRef(topKey);
+
+  useEffect(() => {
+    const remember = () => offsets.current.set(shown.current, window.scrollY);
+    window.addEventListener("scroll", remember, { passive: true });
+    return () => window.removeEventListener("scroll", remember);
+  }, []);
+
+  // Before the paint, so the page never shows at the offset of another.
+  useLayoutEffect(() => {
+    if (shown.current === topKey) return;
+    shown.current = topKey;
+    for (const key of offsets.current.keys()) if (!keys.includes(key)) offsets.current.delete(key);
+    window.scrollTo(0, offsets.current.get(topKey) ?? 0);
+  }, [topKey, keys]);
+}
+
+/**
  * Every page of the stack stays mounted so that the pages below keep their state;
  * only the top one is shown.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useListenable(navigator);
   const entries = navigator.entries;
+  useScrollPerPage(entries[entries.length - 1]!.key, entries.map((entry) => entry.key));
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, i) => {

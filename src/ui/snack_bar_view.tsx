@@ -12,7 +12,9 @@ export default function SnackBarView({ current, onClose }: { current: (SnackBarR
       autoHideDuration={current?.durationMs ?? 4000}
       message={<span style={{ whiteSpace: "pre-line" }}>{current?.message}</span>}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: { xs: aboveBottomInset(88) }, direction: "rtl" }}
+      // An attribute, not a style: the rtl style transform turns `direction: rtl` into ltr.
+      dir="rtl"
+      sx={{ bottom: { xs: aboveBottomInset(88) } }}
       action={
         current?.action && (
           <Button

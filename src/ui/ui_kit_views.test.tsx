@@ -51,3 +51,24 @@ describe("BrandHeader", () => {
     expect(app.platform.preferenceBackend.values.get(preferenceKeys.themeLight.name)).toBe("b:true");
   });
 });
+
+describe("NavigatorView", () => {
+  it("opens every pushed page at the top and gives the page below its own offset back on close", () => {
+    const { navigator } = renderInApp(<p>home</p>);
+    const scroll = (top: number) => act(() => window.scrollTo(0, top));
+    scroll(500);
+    act(() => void navigator.push(<p>first</p>));
+    expect(window.scrollY).toBe(0);
+    scroll(300);
+    act(() => void navigator.push(<p>second</p>));
+    expect(window.scrollY).toBe(0);
+    scroll(40);
+    act(() => void navigator.pop());
+    expect(window.scrollY).toBe(300);
+    act(() => void navigator.pop());
+    expect(window.scrollY).toBe(500);
+    // A page opened again is a new page: it does not inherit the offset of the one closed before.
+    act(() => void navigator.push(<p>first again</p>));
+    expect(window.scrollY).toBe(0);
+  });
+});

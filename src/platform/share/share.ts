@@ -15,9 +15,10 @@ export interface ShareRequest {
 
 /**
  * `dismissed`: the sheet opened and the user closed it without choosing; not an error.
+ * `copied`: no share sheet would take the text, so it went to the clipboard.
  * `unavailable`: this platform has no share sheet, so nothing was shared.
  */
-export type ShareOutcome = "shared" | "dismissed" | "unavailable";
+export type ShareOutcome = "shared" | "dismissed" | "copied" | "unavailable";
 
 /** The platform's share sheet. A failure to open it, or to carry the file, throws. */
 export interface Share {

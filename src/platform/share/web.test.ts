@@ -4,16 +4,21 @@ import type { ShareRequest } from "./share";
 
 const request: ShareRequest = { text: "t", subject: "s", file: { name: "nuvari-x.png", bytes: new Uint8Array([1, 2]), mimeType: "image/png" } };
 
-function fakeNavigator(options: { canShareFiles: boolean; answer?: Error }) {
+function fakeNavigator(options: { canShareFiles: boolean; answer?: Error; clipboard?: boolean }) {
   const shared: ShareData[] = [];
+  const copied: string[] = [];
+  const clipboard = { writeText: async (text: string) => void copied.push(text) } as Clipboard;
   return {
     shared,
+    copied,
     nav: {
       canShare: () => options.canShareFiles,
-      share: async (data: ShareData) => {
+      share: (data: ShareData) => {
+        // Synchronously, as a browser checks the tap's activation on the call.
         shared.push(data);
-        if (options.answer) throw options.answer;
+        return options.answer ? Promise.reject(options.answer) : Promise.resolve();
       },
+      ...(options.clipboard ? { clipboard } : {}),
     },
   };
 }
@@ -47,5 +52,29 @@ describe("WebShare", () => {
     const result = new WebShare(nav).share({ text: "t", subject: "s" });
     if (outcome === "error") await expect(result).rejects.toBe(answer);
     else expect(await result).toBe(outcome);
+  });
+
+  it("opens the sheet within the call, before anything is awaited", () => {
+    const { nav, shared } = fakeNavigator({ canShareFiles: true });
+    void new WebShare(nav).share(request);
+    expect(shared).toHaveLength(1);
+  });
+
+  it.each<[string, Parameters<typeof fakeNavigator>[0], ShareRequest]>([
+    ["no share sheet", { canShareFiles: false, clipboard: true }, { text: "t", subject: "s" }],
+    ["no share sheet for a file", { canShareFiles: false, clipboard: true }, request],
+    ["a sheet that refuses the text", { canShareFiles: true, clipboard: true, answer: new DOMException("no activation", "NotAllowedError") }, { text: "t", subject: "s" }],
+  ])("copies the text when there is %s", async (_name, options, shared) => {
+    const { nav, copied } = fakeNavigator(options);
+    const web = new WebShare(options.answer ? nav : { clipboard: nav.clipboard });
+    expect(await web.share(shared)).toBe("copied");
+    expect(copied).toEqual(["t"]);
+  });
+
+  it("leaves a file share that the sheet refused to the caller, copying nothing", async () => {
+    const answer = new DOMException("no activation", "NotAllowedError");
+    const { nav, copied } = fakeNavigator({ canShareFiles: true, clipboard: true, answer });
+    await expect(new WebShare(nav).share(request)).rejects.toBe(answer);
+    expect(copied).toEqual([]);
   });
 });

@@ -1,17 +1,18 @@
 import type { Share, ShareOutcome, ShareRequest } from "./share";
 
-type WebShareNavigator = Pick<Navigator, "share" | "canShare">;
+type WebShareNavigator = Pick<Navigator, "share" | "canShare" | "clipboard">;
 
 /**
- * Browser build: the Web Share API where the browser has it. Without it nothing
- * is copied anywhere; the caller learns that nothing was shared.
+ * Browser build: the Web Share API where the browser has it, called before
+ * anything is awaited so that the tap's user activation still holds. A text the
+ * sheet cannot take (no sheet, or refused) goes to the clipboard instead.
  */
 export class WebShare implements Share {
   constructor(private readonly nav: Partial<WebShareNavigator> | undefined = typeof navigator === "undefined" ? undefined : navigator) {}
 
   async share(request: ShareRequest): Promise<ShareOutcome> {
     const nav = this.nav;
-    if (typeof nav?.share !== "function") return "unavailable";
+    if (typeof nav?.share !== "function") return this.copy(request.text);
     const data: ShareData = { title: request.subject, text: request.text };
     if (request.file) {
       const file = new File([request.file.bytes.slice()], request.file.name, { type: request.file.mimeType });
@@ -26,7 +27,19 @@ export class WebShare implements Share {
       return "shared";
     } catch (error) {
       if (typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError") return "dismissed";
-      throw error;
+      // The caller tries again with the text alone; a refused text is copied.
+      if (request.file) throw error;
+      return this.copy(request.text, error);
     }
+  }
+
+  private async copy(text: string, shareError?: unknown): Promise<ShareOutcome> {
+    const clipboard = this.nav?.clipboard;
+    if (typeof clipboard?.writeText !== "function") {
+      if (shareError !== undefined) throw shareError;
+      return "unavailable";
+    }
+    await clipboard.writeText(text);
+    return "copied";
   }
 }

@@ -5,6 +5,29 @@ import { buildApiHeaders, type HeaderList } from "./api_headers";
 import type { CookieJar } from "./cookie_jar";
 import type { HttpClient } from "./http_client";
 
+export const connectionTlsErrorText = "تعذر التحقق من شهادة TLS. يجب تثبيت شهادة HTTPS صالحة على الخادم.";
+export const connectionFailedText = "تعذر الاتصال بخدمة المنتجات.";
+
+/**
+ * A request that got no answer (refused, unreachable, timed out, TLS refused).
+ * Its message is the Arabic text a page shows; the transport's own words stay in `cause`.
+ */
+export class ConnectionError extends Error {
+  constructor(
+    readonly tls: boolean,
+    cause: unknown,
+  ) {
+    super(tls ? connectionTlsErrorText : connectionFailedText, { cause });
+  }
+}
+
+// Native plugins report TLS refusals in their own words, so the text is checked besides the kind.
+function isTlsFailure(error: unknown): boolean {
+  if (typeof error === "object" && error !== null && (error as { kind?: unknown }).kind === "handshake") return true;
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return text.includes("CERTIFICATE_VERIFY_FAILED") || text.includes("HandshakeException");
+}
+
 /** The headers a family of calls sends, and what it takes from each answer. */
 export interface HeaderPolicy {
   headers(jsonBody: boolean): HeaderList;
@@ -67,16 +90,22 @@ export class ApiConnection {
     return `${address}?${new URLSearchParams(query).toString()}`;
   }
 
+  /** The answer whatever its status; a failure to get one is a `ConnectionError`. */
   async send(call: ApiCall): Promise<HttpResponse> {
     const withBody = call.json !== undefined;
     const text = withBody ? JSON.stringify(call.json) : call.formBody;
-    const response = await this.http.send({
-      method: call.method,
-      url: this.url(call.path, call.query),
-      headers: call.policy.headers(withBody),
-      ...(text !== undefined ? { body: { kind: "text" as const, text } } : {}),
-      timeoutMs: call.timeoutMs,
-    });
+    let response: HttpResponse;
+    try {
+      response = await this.http.send({
+        method: call.method,
+        url: this.url(call.path, call.query),
+        headers: call.policy.headers(withBody),
+        ...(text !== undefined ? { body: { kind: "text" as const, text } } : {}),
+        timeoutMs: call.timeoutMs,
+      });
+    } catch (error) {
+      throw new ConnectionError(isTlsFailure(error), error);
+    }
     call.policy.onAnswer?.(response);
     return response;
   }

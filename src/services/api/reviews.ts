@@ -40,12 +40,17 @@ export class ReviewsService {
   /** The product's published reviews in server order; any failure gives an empty list. */
   async fetchReviews(productId: string): Promise<ProductReview[]> {
     try {
-      const body = await this.read("/api/reviews", { productId });
-      if (!Array.isArray(body)) return [];
-      return body.filter(isJsonObject).map((item) => ProductReview.fromJson(item));
+      return await this.readReviews(productId);
     } catch {
       return [];
     }
+  }
+
+  /** As `fetchReviews`, but a failed read throws, so that a page can tell it from a product nobody reviewed. */
+  async readReviews(productId: string): Promise<ProductReview[]> {
+    const body = await this.read("/api/reviews", { productId });
+    if (!Array.isArray(body)) throw new Error("reviews answered with something other than a list");
+    return body.filter(isJsonObject).map((item) => ProductReview.fromJson(item));
   }
 
   /** Never throws: a refusal or a failure comes back as ok false with the text to show. */

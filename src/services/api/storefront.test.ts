@@ -53,7 +53,7 @@ describe("StorefrontClient.fetchProductsJson", () => {
     ["no content type", async () => bytesResponse(new TextEncoder().encode("[]"), 200), storefrontNotJsonErrorText],
     ["a JSON-like content type", async () => textResponse("[]", 200, "application/problem+json"), storefrontNotJsonErrorText],
   ])("fails on %s with its text", async (_name, respond, text) => {
-    await expect(clientOver(new MemoryTransport(respond)).fetchProductsJson()).rejects.toThrow(new Error(text));
+    await expect(clientOver(new MemoryTransport(respond)).fetchProductsJson()).rejects.toHaveProperty("message", text);
   });
 
   it("gives up after 20 seconds with the connect text", async () => {
@@ -66,6 +66,6 @@ describe("StorefrontClient.fetchProductsJson", () => {
     await vi.advanceTimersByTimeAsync(19_999);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await expect(result).rejects.toThrow(new Error(storefrontConnectErrorText));
+    await expect(result).rejects.toHaveProperty("message", storefrontConnectErrorText);
   });
 });

@@ -1,20 +1,15 @@
 // The storefront: its JSON text, with every way it can fail turned into the
 // text a page shows.
-import { decodeBodyText, identifyingHeaders, isSuccess, type ApiConnection } from "./connection";
+import { connectionFailedText, connectionTlsErrorText, decodeBodyText, identifyingHeaders, isSuccess, type ApiConnection } from "./connection";
 
 export const storefrontTimeoutMs = 20_000;
 
-export const storefrontTlsErrorText = "تعذر التحقق من شهادة TLS. يجب تثبيت شهادة HTTPS صالحة على الخادم.";
-export const storefrontConnectErrorText = "تعذر الاتصال بخدمة المنتجات.";
+export const storefrontTlsErrorText = connectionTlsErrorText;
+export const storefrontConnectErrorText = connectionFailedText;
 export const storefrontNotJsonErrorText = "لم تُرجع خدمة المنتجات JSON صالحًا.";
 export const storefrontStatusErrorPrefix = "Products API failed: ";
 
 export const storefrontPath = "/api/storefront";
-
-function isTlsFailure(error: unknown): boolean {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return text.includes("CERTIFICATE_VERIFY_FAILED") || text.includes("HandshakeException");
-}
 
 export class StorefrontClient {
   constructor(private readonly connection: ApiConnection) {}
@@ -25,12 +20,8 @@ export class StorefrontClient {
 
   /** The trimmed body of a 2xx JSON answer. The storefront is public: it sends the identifying headers only. */
   async fetchProductsJson(): Promise<string> {
-    let response;
-    try {
-      response = await this.connection.send({ method: "GET", path: storefrontPath, policy: identifyingHeaders, timeoutMs: storefrontTimeoutMs });
-    } catch (error) {
-      throw new Error(isTlsFailure(error) ? storefrontTlsErrorText : storefrontConnectErrorText, { cause: error });
-    }
+    // A transport failure comes out of the connection with its Arabic text already.
+    const response = await this.connection.send({ method: "GET", path: storefrontPath, policy: identifyingHeaders, timeoutMs: storefrontTimeoutMs });
     if (!isSuccess(response.status)) throw new Error(`${storefrontStatusErrorPrefix}${response.status}`);
     const body = decodeBodyText(response).trim();
     const contentType = response.headers["content-type"] ?? "";

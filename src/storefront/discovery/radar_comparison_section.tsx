@@ -93,7 +93,9 @@ export function RadarChart({
       role="img"
       aria-label="الرادار"
       data-testid="radar-chart"
-      style={{ overflow: "visible", direction: "ltr", display: "block" }}
+      // Screen coordinates, never mirrored: a presentation attribute, which no style transform touches.
+      direction="ltr"
+      style={{ overflow: "visible", display: "block" }}
     >
       {g.rings.map((points, i) => (
         <polygon key={`ring-${i}`} points={ring(points)} fill="none" stroke={gridColor} strokeWidth={1} />
