@@ -2,7 +2,7 @@
 // not the pinned one, sends no cookie, and counts the replies of one chat session.
 import type { AdvisorChatMessage } from "../../models/advisor_chat_message";
 import { TransportError } from "../../platform/http/transport";
-import { decodeBodyText, identifyingHeaders, type ApiConnection } from "./connection";
+import { ConnectionError, decodeBodyText, identifyingHeaders, type ApiConnection } from "./connection";
 
 export const advisorChatPath = "/api/advisor/chat";
 
@@ -28,8 +28,9 @@ export class AdvisorChatService {
     try {
       response = await this.connection.send({ method: "POST", path: advisorChatPath, json: body, policy: identifyingHeaders, timeoutMs: advisorTimeoutMs });
     } catch (error) {
-      // The transport's own text is English and technical; the customer gets one of two sentences.
-      throw new AdvisorChatFailure(error instanceof TransportError && error.kind === "timeout" ? advisorTimeoutText : advisorOfflineText);
+      // The advisor has its own two sentences: a turn that timed out, and any other failure to reach it.
+      const cause = error instanceof ConnectionError ? error.cause : error;
+      throw new AdvisorChatFailure(cause instanceof TransportError && cause.kind === "timeout" ? advisorTimeoutText : advisorOfflineText);
     }
     const reply = readAdvisorAnswer(response.status, decodeBodyText(response));
     this.replyCount += 1;
