@@ -10,6 +10,8 @@ describe("the layout a shopper's hands and eyes meet", () => {
     await app.openFeaturedPerfume();
     expect(await app.smallHitAreas()).toEqual([]);
     await app.addToCart();
+    // The snack bar's code comes with its first message: it is there before it can be gone.
+    await app.page.getByRole("alert").waitFor();
     await app.page.getByRole("alert").waitFor({ state: "detached", timeout: 8000 });
     await app.back();
 
