@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
+import { openFromHome } from "./helpers/discovery";
 
 describe("the layout a shopper's hands and eyes meet", () => {
   it("gives every pressable a 48 by 48 hit area on the home, product, cart and sign-in pages", async () => {
@@ -35,11 +36,18 @@ describe("the layout a shopper's hands and eyes meet", () => {
     expect(await snackBar.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
     expect(await snackBar.evaluate((element) => getComputedStyle(element.closest(".MuiSnackbar-root")!).direction)).toBe("rtl");
 
-    // No page opens a dialog yet; every pop-up (dialogs, menus, tooltips) mounts at the end of the body.
+    // Pop-ups (dialogs, menus, tooltips) mount at the end of the body, outside any page's root.
     await app.page.getByRole("button", { name: "مشاركة العطر" }).hover();
     const tooltip = app.page.getByRole("tooltip");
     await tooltip.waitFor();
     expect(await tooltip.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
+
+    await app.back();
+    await openFromHome(app, "اكتشف الرائحة الأقرب لك");
+    for (const answer of ["دافئة وشرقية", "في المساء", "غموض لافت"]) await app.page.getByRole("button", { name: answer }).click();
+    const dialog = app.page.getByRole("dialog");
+    await dialog.waitFor();
+    expect(await dialog.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
     await app.close();
   });
 
