@@ -2,6 +2,7 @@
 // handed; pages reach them through `useServices()`.
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
+import type { ShareOutcome } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
 import { createPinnedHttpClient } from "./api/http_client";
 import { ReviewsService } from "./api/reviews";
@@ -52,13 +53,13 @@ export class AppServices {
   ) {
     const http = createPinnedHttpClient(platform.http);
     this.connection = new ApiConnection(options.baseUrl ?? storeBaseUrl, http);
-    this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), platform);
+    this.reminders = options.reminders ?? ReminderScheduler.instance;
+    this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), { ...platform, reminders: this.reminders });
     this.theme = new ThemeStore(platform.preferences);
     this.favorites = new FavoritesStore(platform.preferences);
     this.storefront = new StorefrontRepository(new StorefrontClient(this.connection), { preferences: platform.preferences });
     this.reviews = new ReviewsService(this.connection);
     this.push = options.push ?? PushService.instance;
-    this.reminders = options.reminders ?? ReminderScheduler.instance;
     this.deepLinks = options.deepLinks ?? new DeepLinkService();
     this.deviceRegistration = new DeviceRegistrationService({
       favorites: this.favorites,
@@ -93,6 +94,16 @@ export class AppServices {
   /** True when the platform opened the address in another app or the browser. */
   openExternalUrl(url: string): Promise<boolean> {
     return this.platform.launcher.openExternal(url);
+  }
+
+  /** Throws when the platform refuses. */
+  copyText(text: string): Promise<void> {
+    return this.platform.clipboard.writeText(text);
+  }
+
+  /** What the share sheet did; `unavailable` when the platform has none. */
+  shareText(text: string, subject: string): Promise<ShareOutcome> {
+    return this.platform.share.share({ text, subject });
   }
 
   /** The system back button; returns the function that stops listening. */

@@ -4,8 +4,11 @@ import type { HttpMethod, HttpResponse } from "../platform/http/transport";
 import type { JsonObject } from "../models/json_read";
 import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
+import type { CalendarDate } from "../models/calendar_date";
+import type { ReferralCode } from "../models/referral_code";
 import type { HeaderList, SessionCredentials } from "./api/api_headers";
 import { checkAnswer, decodeJsonBody } from "./api/answer";
+import * as account from "./api/account";
 import * as auth from "./api/auth";
 import { sessionHeaders, type ApiConnection, type HeaderPolicy } from "./api/connection";
 import { CookieJar } from "./api/cookie_jar";
@@ -124,5 +127,23 @@ export class StoreApiClient implements auth.SessionCalls {
   /** 404: the server does not offer it yet, and the session stays. */
   logoutAll(): Promise<void> {
     return auth.logoutAll(this);
+  }
+
+  /** Never fails: undefined for a text balance or any failure. */
+  fetchPoints(): Promise<number | undefined> {
+    return account.fetchPoints(this);
+  }
+
+  /** Never fails: undefined when none is registered or the call failed. */
+  fetchBirthday(): Promise<CalendarDate | undefined> {
+    return account.fetchBirthday(this);
+  }
+
+  saveBirthday(isoDate: string): Promise<CalendarDate> {
+    return account.saveBirthday(this, isoDate);
+  }
+
+  fetchReferralCode(): Promise<ReferralCode> {
+    return account.fetchReferralCode(this, this.baseUrl);
   }
 }
