@@ -38,7 +38,7 @@ export class BirthdayService {
       if (!(error instanceof BirthdayAlreadySetError)) throw error;
       const registered = await this.api.fetchBirthday().catch(() => undefined);
       if (registered !== undefined) await this.writeCache(ownerKey, registered);
-      throw new Error(birthdayAlreadyRegisteredText);
+      throw new Error(birthdayAlreadyRegisteredText, { cause: error });
     }
     await this.writeCache(ownerKey, saved);
     return saved;
