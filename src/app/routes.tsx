@@ -11,7 +11,9 @@ export const scentCardsTitle = "البطاقات العطرية";
 export const scentFingerprintTitle = "بصمة نوفاري";
 export const quickQuizTitle = "اختبار العطور";
 export const authenticityTitle = "تحقق من الأصالة";
-export const consultationBookingTitle = "حجز استشارة عطرية";
+export const savedAddressesTitle = "عناويني المحفوظة";
+export const notificationsTitle = "الإشعارات";
+export const adminLoginTitle = "دخول الإدارة";
 // The checkout page is not built yet; its title stands in for it.
 export const checkoutTitle = "إتمام الطلب";
 
@@ -22,6 +24,10 @@ const PlaceholderPage = named(async () => (await import("../ui/placeholder_page"
 const LoginScreen = named(async () => (await import("../account/login_screen")).LoginScreen);
 const RegisterScreen = named(async () => (await import("../account/register_screen")).RegisterScreen);
 const PhoneVerificationScreen = named(async () => (await import("../account/phone_verification_screen")).PhoneVerificationScreen);
+const ConsultationBookingScreen = named(async () => (await import("../account/consultation_booking_screen")).ConsultationBookingScreen);
+const ReferralScreen = named(async () => (await import("../account/referral_screen")).ReferralScreen);
+const BrandIdentityScreen = named(async () => (await import("../storefront/brand_identity_screen")).BrandIdentityScreen);
+const ContactScreen = named(async () => (await import("../storefront/contact_screen")).ContactScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -37,7 +43,14 @@ const routeTable: RouteTable = {
   quickQuiz: placeholder(quickQuizTitle),
   advisorChat: placeholder(advisorFabLabel),
   authenticityCheck: placeholder(authenticityTitle),
-  consultationBooking: placeholder(consultationBookingTitle),
+  consultationBooking: ({ ownerKey }) => <ConsultationBookingScreen ownerKey={ownerKey} />,
+  referral: () => <ReferralScreen />,
+  brandIdentity: () => <BrandIdentityScreen />,
+  contact: () => <ContactScreen />,
+  // The addresses, the notifications page and the admin sign-in arrive with their own work.
+  savedAddresses: placeholder(savedAddressesTitle),
+  notifications: placeholder(notificationsTitle),
+  adminLogin: placeholder(adminLoginTitle),
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,
   phoneVerification: () => <PhoneVerificationScreen />,
