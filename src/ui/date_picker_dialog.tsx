@@ -1,5 +1,5 @@
 // The calendar in a dialog, fetched the first time a page asks for a date.
-import { Dialog } from "@mui/material";
+import { Button, Dialog, DialogActions } from "@mui/material";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
@@ -32,11 +32,14 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
           onChange={(next) => setValue(next)}
           minDate={toDate(request.first)}
           maxDate={toDate(request.last)}
-          onAccept={(picked) => onClose(picked ? calendarDateOf(picked) : undefined)}
-          onClose={() => onClose(undefined)}
-          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+          slotProps={{ actionBar: { actions: [] } }}
         />
       </LocalizationProvider>
+      {/* The dialog's own actions: the picker's accept stays silent when the first date is kept. */}
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>{cancelText}</Button>
+        <Button onClick={() => onClose(value ? calendarDateOf(value) : undefined)}>{confirmText}</Button>
+      </DialogActions>
     </Dialog>
   );
 }
