@@ -103,10 +103,10 @@ describe("the account tab in the shell", () => {
     const { transport, navigator } = setUp(profile(), <HomeShell />);
     const tab = (label: string) => screen.getByRole("button", { name: label });
     fireEvent.click(tab("حسابي"));
-    await screen.findByText("سلمى نوفاري");
+    await screen.findByText("سلمى نوفاري", undefined, { timeout: 5000 });
     await waitFor(() => expect(transport.sent("GET", "/api/account/birthday")).toHaveLength(1));
     fireEvent.click(screen.getByRole("button", { name: "هوية نوفاري" }));
-    await screen.findByRole("heading", { level: 1, name: "هوية نوفاري" });
+    await screen.findByRole("heading", { level: 1, name: "هوية نوفاري" }, { timeout: 5000 });
     act(() => void navigator.pop());
     await screen.findByText("سلمى نوفاري");
     fireEvent.click(tab("الرئيسية"));

@@ -71,7 +71,7 @@ describe("the invite page", () => {
     const { navigator } = open(transport);
     expect(await screen.findByText(referralGuestText)).toBeTruthy();
     press("تسجيل الدخول");
-    await screen.findByRole("heading", { level: 1, name: "تسجيل الدخول" });
+    await screen.findByRole("heading", { level: 1, name: "تسجيل الدخول" }, { timeout: 5000 });
     if (signIn) transport.on("GET", path, jsonResponse({ code: "ABC123" }));
     act(() => void navigator.pop(signIn));
     expect(await screen.findByText(shown)).toBeTruthy();

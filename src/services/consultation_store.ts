@@ -1,10 +1,13 @@
 // The consultation requests kept on the device, one list per owner key.
 import type { PreferenceStore } from "../platform/preferences/preference_store";
-import { appendConsultation, Consultation, consultationsFromStoredText, type ConsultationType } from "../models/consultation";
+import type { Consultation, ConsultationType } from "../models/consultation";
 import type { CalendarDate } from "../models/calendar_date";
 import { preferenceKeyFamilies, readPreference, writePreference } from "./preference_keys";
 
 const stringTag = "s:";
+
+// The records come with the pages that show them, not with the first screen.
+const records = () => import("../models/consultation");
 
 export class ConsultationStore {
   constructor(
@@ -15,6 +18,7 @@ export class ConsultationStore {
   /** Never fails: an unreadable list shows as empty. */
   async load(ownerKey: string): Promise<Consultation[]> {
     try {
+      const { consultationsFromStoredText } = await records();
       return consultationsFromStoredText(await readPreference(this.preferences, preferenceKeyFamilies.consultations(ownerKey)));
     } catch {
       return [];
@@ -23,16 +27,17 @@ export class ConsultationStore {
 
   /** Never fails: the request is returned even when it could not be stored. */
   async add(ownerKey: string, day: CalendarDate, notes: string, timeSlot: string, type: ConsultationType): Promise<Consultation> {
+    const { Consultation, appendConsultation } = await records();
     const consultation = Consultation.create(this.now(), day, timeSlot, type, notes);
     try {
-      await this.append(ownerKey, consultation);
+      await this.append(ownerKey, consultation, appendConsultation);
     } catch {
       // The chat still opens with the request; it is only not listed.
     }
     return consultation;
   }
 
-  private async append(ownerKey: string, consultation: Consultation): Promise<void> {
+  private async append(ownerKey: string, consultation: Consultation, appendConsultation: (typeof import("../models/consultation"))["appendConsultation"]): Promise<void> {
     const key = preferenceKeyFamilies.consultations(ownerKey);
     const raw = await this.preferences.getRaw(key.name);
     // A value of another type reads as absent, but it is not to be written over unseen.

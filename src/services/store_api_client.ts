@@ -8,7 +8,6 @@ import type { CalendarDate } from "../models/calendar_date";
 import type { ReferralCode } from "../models/referral_code";
 import type { HeaderList, SessionCredentials } from "./api/api_headers";
 import { checkAnswer, decodeJsonBody } from "./api/answer";
-import * as account from "./api/account";
 import * as auth from "./api/auth";
 import { sessionHeaders, type ApiConnection, type HeaderPolicy } from "./api/connection";
 import { CookieJar } from "./api/cookie_jar";
@@ -16,6 +15,8 @@ import { CookieJar } from "./api/cookie_jar";
 export { invalidResponseText, requestFailedText, signInFirstText } from "./api/answer";
 
 const requestTimeoutMs = 20_000;
+
+const accountCalls = () => import("./api/account");
 
 export class StoreApiClient implements auth.SessionCalls {
   private readonly jar = new CookieJar();
@@ -129,21 +130,23 @@ export class StoreApiClient implements auth.SessionCalls {
     return auth.logoutAll(this);
   }
 
+  // The account calls arrive with the account pages, not with the first screen.
+
   /** Never fails: undefined for a text balance or any failure. */
-  fetchPoints(): Promise<number | undefined> {
-    return account.fetchPoints(this);
+  async fetchPoints(): Promise<number | undefined> {
+    return (await accountCalls()).fetchPoints(this);
   }
 
   /** Never fails: undefined when none is registered or the call failed. */
-  fetchBirthday(): Promise<CalendarDate | undefined> {
-    return account.fetchBirthday(this);
+  async fetchBirthday(): Promise<CalendarDate | undefined> {
+    return (await accountCalls().catch(() => undefined))?.fetchBirthday(this);
   }
 
-  saveBirthday(isoDate: string): Promise<CalendarDate> {
-    return account.saveBirthday(this, isoDate);
+  async saveBirthday(isoDate: string): Promise<CalendarDate> {
+    return (await accountCalls()).saveBirthday(this, isoDate);
   }
 
-  fetchReferralCode(): Promise<ReferralCode> {
-    return account.fetchReferralCode(this, this.baseUrl);
+  async fetchReferralCode(): Promise<ReferralCode> {
+    return (await accountCalls()).fetchReferralCode(this, this.baseUrl);
   }
 }
