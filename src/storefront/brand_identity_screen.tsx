@@ -35,7 +35,7 @@ function Eyebrow({ children }: { children: string }) {
 function Heading({ children, size = 20, colour }: { children: string; size?: number; colour?: string }) {
   const theme = useTheme();
   return (
-    <Typography component="h2" sx={{ fontSize: size, fontWeight: 600, color: colour ?? primaryTextColor(theme), textAlign: "right", mt: "10px" }}>
+    <Typography component="h2" sx={{ fontSize: size, fontWeight: 600, color: colour ?? primaryTextColor(theme), textAlign: "start", mt: "10px" }}>
       {children}
     </Typography>
   );
@@ -43,7 +43,7 @@ function Heading({ children, size = 20, colour }: { children: string; size?: num
 
 function Paragraph({ children }: { children: string }) {
   const theme = useTheme();
-  return <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.7, textAlign: "right", mt: "8px" }}>{children}</Typography>;
+  return <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.7, textAlign: "start", mt: "8px" }}>{children}</Typography>;
 }
 
 function Badge({ icon, text }: { icon: ReactNode; text: string }) {
@@ -88,7 +88,7 @@ export function BrandIdentityScreen() {
       </Box>
       <Box sx={{ mt: "14px" }}>
         {pillars.map((pillar) => (
-          <Card key={pillar.label} elevation={2} sx={{ bgcolor: cardColor(theme), mb: "12px", p: "16px", display: "flex", flexDirection: "column", gap: "6px", textAlign: "right" }}>
+          <Card key={pillar.label} elevation={2} sx={{ bgcolor: cardColor(theme), mb: "12px", p: "16px", display: "flex", flexDirection: "column", gap: "6px", textAlign: "start" }}>
             <Typography sx={{ fontSize: 11, fontWeight: 600, color: accentColor(theme), letterSpacing: 1.2 }}>{pillar.label}</Typography>
             <Typography component="h3" sx={{ fontSize: 17, fontWeight: 600, color: primaryTextColor(theme) }}>
               {pillar.title}

@@ -68,10 +68,10 @@ export function ContactScreen() {
 
   return (
     <PageFrame title={contactTitle}>
-      <Typography component="h2" sx={{ fontSize: 30, fontWeight: 600, color: primaryTextColor(theme), textAlign: "right" }}>
+      <Typography component="h2" sx={{ fontSize: 30, fontWeight: 600, color: primaryTextColor(theme), textAlign: "start" }}>
         نحن هنا لخدمتك
       </Typography>
-      <Typography sx={{ mt: "8px", color: secondaryTextColor(theme), lineHeight: 1.7, textAlign: "right" }}>
+      <Typography sx={{ mt: "8px", color: secondaryTextColor(theme), lineHeight: 1.7, textAlign: "start" }}>
         اختر القناة الأنسب لك: واتساب للمحادثة السريعة، أو البريد للطلبات والاستفسارات المكتوبة.
       </Typography>
       <div style={{ height: 24 }} />
@@ -81,8 +81,8 @@ export function ContactScreen() {
             <ListItemIcon sx={{ minWidth: 40, color: accentColor(theme) }}>{channel.icon}</ListItemIcon>
             <ListItemText
               primary={channel.title}
-              secondary={channel.subtitle}
-              slotProps={{ primary: { sx: { color: primaryTextColor(theme), textAlign: "right" } }, secondary: { sx: { color: secondaryTextColor(theme), textAlign: "right" } } }}
+              secondary={<bdi>{channel.subtitle}</bdi>}
+              slotProps={{ primary: { sx: { color: primaryTextColor(theme), textAlign: "start" } }, secondary: { sx: { color: secondaryTextColor(theme), textAlign: "start" } } }}
             />
             <OpenInNew sx={{ color: accentColor(theme), fontSize: 20 }} aria-hidden />
           </ListItemButton>
