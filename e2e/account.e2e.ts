@@ -15,7 +15,7 @@ describe("a customer's account", () => {
     await app.screenshot("register-dark");
     await app.page.getByRole("button", { name: "إنشاء الحساب" }).click();
 
-    await app.text("تأكيد رقم الهاتف").first().waitFor();
+    await app.page.getByRole("heading", { level: 1, name: "تأكيد رقم الهاتف" }).waitFor();
     const code = await latestSmsCode("01098765432");
     await app.page.getByPlaceholder("••••••").fill(code);
     await app.screenshot("verify-phone-dark");
