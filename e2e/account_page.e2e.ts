@@ -26,9 +26,11 @@ async function signInAsDemo(app: AppDriver): Promise<void> {
   await app.text("سلمى نوفاري").first().waitFor();
 }
 
-async function bookTomorrowAt1pmByCall(app: AppDriver): Promise<void> {
+async function bookTomorrowAt1pmByCall(app: AppDriver, shot?: string): Promise<void> {
   await app.page.getByRole("button", { name: "احجز استشارة" }).click();
   await app.page.getByRole("button", { name: "اختر اليوم (من الغد فصاعداً)" }).click();
+  await app.text("ديسمبر 2026").first().waitFor();
+  if (shot) await app.screenshot(shot);
   await app.page.getByRole("dialog").getByRole("button", { name: "تأكيد" }).click();
   await app.page.getByRole("button", { name: "الثلاثاء، 22 ديسمبر 2026" }).waitFor();
   await app.page.getByRole("radio", { name: "1:00 مساءً" }).click();
@@ -81,7 +83,7 @@ describe("the account page", () => {
     const app = await AppDriver.open();
     await recordOpenedLinks(app, "record");
     await app.openTab("حسابي");
-    await bookTomorrowAt1pmByCall(app);
+    await bookTomorrowAt1pmByCall(app, "day-picker-dark");
     await app.screenshot("booking-dark");
     await app.page.getByRole("button", { name: "إرسال الحجز عبر واتساب" }).click();
     await app.text("تم حفظ طلب الاستشارة — أكمل الإرسال في واتساب.").waitFor();
