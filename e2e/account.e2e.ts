@@ -15,7 +15,7 @@ describe("a customer's account", () => {
     await app.screenshot("register-dark");
     await app.page.getByRole("button", { name: "إنشاء الحساب" }).click();
 
-    await app.text("تأكيد رقم الهاتف").first().waitFor();
+    await app.page.getByRole("heading", { level: 1, name: "تأكيد رقم الهاتف" }).waitFor();
     // The masked phone inside the Arabic sentence reads left to right, as the number does.
     const mask = (await app.page.getByText(/^أرسلنا رمزاً/).locator("bdi").textContent()) ?? "";
     expect(mask).toMatch(/^•+\d{4}$/);
@@ -24,19 +24,19 @@ describe("a customer's account", () => {
     await app.page.getByPlaceholder("••••••").fill(code);
     await app.screenshot("verify-phone-dark");
     await app.page.getByRole("button", { name: "تأكيد الرقم" }).click();
-    await app.page.getByRole("button", { name: "تسجيل الخروج" }).waitFor();
+    await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
     expect(await app.text("ليلى حسن").count()).toBeGreaterThan(0);
 
     await app.restart();
     await app.openTab("حسابي");
-    await app.page.getByRole("button", { name: "تسجيل الخروج" }).waitFor();
+    await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
     expect(await app.text("ليلى حسن").count()).toBeGreaterThan(0);
 
     const sessionCookie = cookies.latest();
     expect(sessionCookie).toMatch(/=/);
     expect((await storeCall("GET", "/api/auth/me", undefined, sessionCookie)).json).toMatchObject({ authenticated: true });
-    await app.page.getByRole("button", { name: "تسجيل الخروج" }).click();
-    await app.page.getByRole("button", { name: "تسجيل الدخول" }).waitFor();
+    await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).click();
+    await app.page.getByRole("button", { name: "تسجيل الدخول", exact: true }).waitFor();
     expect((await storeCall("GET", "/api/auth/me", undefined, sessionCookie)).json).toMatchObject({ authenticated: false });
     await app.close();
   });
@@ -44,7 +44,7 @@ describe("a customer's account", () => {
   it("signs in with the seeded customer after a wrong password is refused", async () => {
     const app = await AppDriver.open();
     await app.openTab("حسابي");
-    await app.page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    await app.page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
     await app.page.getByLabel("البريد الإلكتروني", { exact: true }).fill("demo@nuvari.test");
     await app.page.getByLabel("كلمة المرور", { exact: true }).fill("not-the-password");
     await app.page.locator("form").getByRole("button", { name: "تسجيل الدخول" }).click();
@@ -53,7 +53,7 @@ describe("a customer's account", () => {
 
     await app.page.getByLabel("كلمة المرور", { exact: true }).fill("nuvari-demo-2026");
     await app.page.locator("form").getByRole("button", { name: "تسجيل الدخول" }).click();
-    await app.page.getByRole("button", { name: "تسجيل الخروج" }).waitFor();
+    await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
     expect(await app.text("سلمى نوفاري").count()).toBeGreaterThan(0);
     await app.close();
   });

@@ -38,7 +38,7 @@ async function visitPages(app: AppDriver, shoot?: (page: Page) => Promise<void>)
   await shoot?.("product");
   await app.back();
   await app.openTab("حسابي");
-  await app.page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await app.page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
   placed.push(...(await parts.appBar(app)));
   await shoot?.("sign-in");
   await app.back();

@@ -14,7 +14,7 @@ describe("a page's code", () => {
 
     await app.back();
     await app.openTab("حسابي");
-    await app.page.getByRole("button", { name: "تسجيل الدخول" }).click();
+    await app.page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
     await app.page.getByRole("heading", { name: "أهلاً بعودتك إلى نوفاري" }).waitFor();
     expect(app.fetchedChunk("login_screen")).toBe(true);
     await app.close();

@@ -20,3 +20,16 @@ export const shopWhatsAppNumber: string = setting("VITE_NUVARI_WHATSAPP", "20100
 /** Latin names of the two stronger concentrations. */
 export const extraConcentrationLatinName: string = setting("VITE_NUVARI_EXTRA_LATIN", "Extrait de Parfum");
 export const nuclearConcentrationLatinName: string = setting("VITE_NUVARI_NUCLEAR_LATIN", "Parfum Intense");
+
+/** The build run and source commit shown in the version details, fixed when the app is built. */
+export const appBuildId: string = setting("VITE_NUVARI_BUILD_ID", "local build");
+
+/** The rights notice at the foot of the account page. */
+export const rightsNotice: string = setting("VITE_NUVARI_RIGHTS", "© 2026 دار نوفاري. جميع الحقوق محفوظة.");
+
+/** The house's contact channels, supplied by the house. */
+export const shopEmail: string = setting("VITE_NUVARI_EMAIL", "care@nuvari.example");
+export const shopInstagramHandle: string = setting("VITE_NUVARI_INSTAGRAM", "nuvari.perfumes");
+export const shopFacebookName: string = setting("VITE_NUVARI_FACEBOOK_NAME", "Nuvari Perfumes");
+export const shopFacebookUrl: string = setting("VITE_NUVARI_FACEBOOK_URL", "https://www.facebook.com/share/nuvari.perfumes");
+export const shopPlace: string = setting("VITE_NUVARI_PLACE", "القاهرة، مصر");

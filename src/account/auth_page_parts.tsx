@@ -8,7 +8,7 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { useNavigator } from "../ui/navigator_view";
-import { PageAppBar } from "../ui/page_app_bar";
+import { PageFrame } from "../ui/page_frame";
 import type { AuthResult } from "../models/auth_result";
 import { route } from "../services/routes";
 import { useServices } from "../services/services_context";
@@ -32,14 +32,7 @@ export function useAuthSnackBar(): (text: string) => void {
 
 /** App bar with the title, and the scrolling list under it. */
 export function AuthPageFrame({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box dir="rtl" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-      <PageAppBar title={title} />
-      <Box component="main" sx={{ flex: 1, overflowY: "auto", pt: "26px", pb: "28px", px: "22px" }}>
-        {children}
-      </Box>
-    </Box>
-  );
+  return <PageFrame title={title}>{children}</PageFrame>;
 }
 
 export function AuthHeading({ title, subtitle, centred = false }: { title: string; subtitle: ReactNode; centred?: boolean }) {

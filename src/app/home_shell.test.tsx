@@ -48,7 +48,7 @@ describe("HomeShell", () => {
     expect(fab()).not.toBeNull();
 
     fireEvent.click(tab("حسابي"));
-    fireEvent.click(screen.getByText("تسجيل الدخول"));
+    fireEvent.click(await screen.findByRole("button", { name: "تسجيل الدخول" }, { timeout: 5000 }));
     expect(app.navigator.entries).toHaveLength(2);
   });
 

@@ -1,7 +1,7 @@
 // The home of the app: five tabs, the advisor button and the navigation bar.
 // Its state (home_shell_state.ts) decides what every control opens.
 import { lazy, Suspense, useEffect, useState, type ReactNode, type UIEvent } from "react";
-import { BottomNavigation, BottomNavigationAction, Box, Button, Typography } from "@mui/material";
+import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
@@ -11,7 +11,6 @@ import Home from "@mui/icons-material/Home";
 import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import Person from "@mui/icons-material/Person";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
-import { loginTitle, registerTitle } from "../account/auth_titles";
 import { signaturePerfume } from "../models/signature_perfume";
 import { useListenable } from "../services/use_listenable";
 import { StorefrontHomeScreen } from "../storefront/storefront_home_screen";
@@ -20,10 +19,9 @@ import { accentColor, brandGold, isLightTheme, primaryTextColor, secondaryTextCo
 import { aboveBottomInset, safeAreaBottom, safeAreaTop } from "../ui/safe_area";
 import { useSnackBar } from "../ui/snack_bar";
 import { AdvisorFab } from "./advisor_fab";
-import { useCartStore, useSessionStore, useServices } from "../services/services_context";
+import { useCartStore, useServices } from "../services/services_context";
 import { HomeShellState } from "./home_shell_state";
 import { StartUpTasks } from "./start_up_tasks";
-import { route } from "../services/routes";
 import { useNavigator } from "../ui/navigator_view";
 import { PageLoading } from "../ui/navigator_view";
 import { PlaceholderTabBody } from "../ui/placeholder_tab_body";
@@ -33,13 +31,11 @@ export const tabLabels = ["الرئيسية", "التشكيلة", "المفضل�
 // The home tab comes with the shell; the others arrive when first opened.
 const FavoritesScreen = lazy(async () => ({ default: (await import("../account/favorites_screen")).FavoritesScreen }));
 const CartScreen = lazy(async () => ({ default: (await import("../shopping/cart_screen")).CartScreen }));
+const AccountScreen = lazy(async () => ({ default: (await import("../account/account_screen")).AccountScreen }));
 
 
-const signOutLabel = "تسجيل الخروج";
 
 const navigationBarHeight = 80;
-// The theme's filled buttons are this size; the outlined ones beside them match.
-const outlinedButton = { minHeight: 52, borderRadius: "14px" } as const;
 
 export function HomeShell() {
   const services = useServices();
@@ -145,39 +141,8 @@ function TabPage({ shell, tab }: { shell: HomeShellState; tab: number }): ReactN
     case 3:
       return <CartScreen />;
     default:
-      return <AccountTabPlaceholder />;
+      return <AccountScreen onOpenSections={shell.openBrowsePage} onDailyPerfumeEnabled={() => void shell.scheduleDailyPerfume()} />;
   }
-}
-
-/** Until the account page lands: sign-in and registration, or the signed-in name with sign-out. */
-function AccountTabPlaceholder() {
-  const theme = useTheme();
-  const session = useSessionStore();
-  const navigator = useNavigator();
-  const customer = session.customer;
-  return (
-    <PlaceholderTabBody title={tabLabels[4]}>
-      <Box sx={{ pt: 3, display: "flex", flexDirection: "column", gap: "12px" }}>
-        {customer ? (
-          <>
-            <Typography sx={{ fontSize: 19, fontWeight: 600, color: primaryTextColor(theme) }}>{customer.displayName}</Typography>
-            <Button variant="outlined" onClick={() => void session.logout()} sx={outlinedButton}>
-              {signOutLabel}
-            </Button>
-          </>
-        ) : (
-          <>
-            <Button variant="contained" onClick={() => void navigator.open(route("login"))}>
-              {loginTitle}
-            </Button>
-            <Button variant="outlined" onClick={() => void navigator.open(route("register"))} sx={outlinedButton}>
-              {registerTitle}
-            </Button>
-          </>
-        )}
-      </Box>
-    </PlaceholderTabBody>
-  );
 }
 
 function ShellNavigationBar({ tabIndex, onSelect, cartCount }: { tabIndex: number; onSelect: (index: number) => void; cartCount: number }) {

@@ -187,7 +187,8 @@ export class HomeShellState extends ChangeNotifier {
   openQuickQuiz = (): void => void this.navigator.open(route("quickQuiz"));
   openAdvisorChat = (): void => void this.navigator.open(route("advisorChat"));
   openAuthenticityCheck = (): void => void this.navigator.open(route("authenticityCheck"));
-  openConsultationBooking = (): void => void this.navigator.open(route("consultationBooking"));
+  // The owner key of the moment the page opens: a later sign-in does not move a request begun as a guest.
+  openConsultationBooking = (): void => void this.navigator.open(route("consultationBooking", { ownerKey: this.services.session.ownerKey }));
 
   /** Hides the advisor button while the user scrolls down a vertical list, shows it on the way up. */
   onScrollNotification = (notification: ScrollUpdateNotification): boolean => {

@@ -8,12 +8,18 @@ import { route, type AppRoute, type RouteName } from "../services/routes";
 import { findVozezSection } from "../storefront/vozez_sections";
 import { renderInApp } from "../test_support/render_app";
 import { advisorFabLabel } from "./advisor_fab";
+import { consultationBookingTitle } from "../account/consultation_booking_screen";
+import { referralTitle } from "../account/referral_screen";
+import { brandIdentityTitle } from "../storefront/brand_identity_screen";
+import { contactTitle } from "../storefront/contact_screen";
 import {
   authenticityTitle,
   browseTitle,
   checkoutTitle,
-  consultationBookingTitle,
+  adminLoginTitle,
+  notificationsTitle,
   quickQuizTitle,
+  savedAddressesTitle,
   routeNames,
   scentCardsTitle,
   scentFingerprintTitle,
@@ -29,7 +35,13 @@ const cases: Record<RouteName, [AppRoute, string]> = {
   quickQuiz: [route("quickQuiz"), quickQuizTitle],
   advisorChat: [route("advisorChat"), advisorFabLabel],
   authenticityCheck: [route("authenticityCheck"), authenticityTitle],
-  consultationBooking: [route("consultationBooking"), consultationBookingTitle],
+  consultationBooking: [route("consultationBooking", { ownerKey: "guest" }), consultationBookingTitle],
+  referral: [route("referral"), referralTitle],
+  brandIdentity: [route("brandIdentity"), brandIdentityTitle],
+  contact: [route("contact"), contactTitle],
+  savedAddresses: [route("savedAddresses"), savedAddressesTitle],
+  notifications: [route("notifications"), notificationsTitle],
+  adminLogin: [route("adminLogin"), adminLoginTitle],
   login: [route("login"), loginTitle],
   register: [route("register"), registerTitle],
   phoneVerification: [route("phoneVerification"), verificationTitle],

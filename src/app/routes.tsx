@@ -11,7 +11,9 @@ export const scentCardsTitle = "البطاقات العطرية";
 export const scentFingerprintTitle = "بصمة نوفاري";
 export const quickQuizTitle = "اختبار العطور";
 export const authenticityTitle = "تحقق من الأصالة";
-export const consultationBookingTitle = "حجز استشارة عطرية";
+export const savedAddressesTitle = "عناويني المحفوظة";
+export const notificationsTitle = "الإشعارات";
+export const adminLoginTitle = "دخول الإدارة";
 // The checkout page is not built yet; its title stands in for it.
 export const checkoutTitle = "إتمام الطلب";
 
@@ -27,6 +29,10 @@ const QuickQuizScreen = named(async () => (await import("../storefront/discovery
 const AdvisorChatScreen = named(async () => (await import("../storefront/discovery/advisor_chat_screen")).AdvisorChatScreen);
 const AuthenticityScreen = named(async () => (await import("../storefront/discovery/authenticity_screen")).AuthenticityScreen);
 const ScentCardsScreen = named(async () => (await import("../storefront/discovery/scent_cards_screen")).ScentCardsScreen);
+const ConsultationBookingScreen = named(async () => (await import("../account/consultation_booking_screen")).ConsultationBookingScreen);
+const ReferralScreen = named(async () => (await import("../account/referral_screen")).ReferralScreen);
+const BrandIdentityScreen = named(async () => (await import("../storefront/brand_identity_screen")).BrandIdentityScreen);
+const ContactScreen = named(async () => (await import("../storefront/contact_screen")).ContactScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -42,7 +48,14 @@ const routeTable: RouteTable = {
   quickQuiz: () => <QuickQuizScreen title={quickQuizTitle} />,
   advisorChat: () => <AdvisorChatScreen title={advisorFabLabel} />,
   authenticityCheck: () => <AuthenticityScreen title={authenticityTitle} />,
-  consultationBooking: placeholder(consultationBookingTitle),
+  consultationBooking: ({ ownerKey }) => <ConsultationBookingScreen ownerKey={ownerKey} />,
+  referral: () => <ReferralScreen />,
+  brandIdentity: () => <BrandIdentityScreen />,
+  contact: () => <ContactScreen />,
+  // The addresses, the notifications page and the admin sign-in arrive with their own work.
+  savedAddresses: placeholder(savedAddressesTitle),
+  notifications: placeholder(notificationsTitle),
+  adminLogin: placeholder(adminLoginTitle),
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,
   phoneVerification: () => <PhoneVerificationScreen />,

@@ -15,6 +15,8 @@ import { NoBackButton } from "./back_button/back_button";
 import { NativeShare } from "./share/native";
 import { WebShare } from "./share/web";
 import { lazyQrScanner } from "./qr_scanner/lazy";
+import { NativeClipboard } from "./clipboard/native";
+import { WebClipboard } from "./clipboard/web";
 
 export function createRuntimePlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -26,6 +28,7 @@ export function createRuntimePlatform(): Platform {
       backButton: new NativeBackButton(),
       share: new NativeShare(),
       qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/native")).NativeQrScanner()),
+      clipboard: new NativeClipboard(),
       imageSource: (url) => url,
     };
   }
@@ -37,6 +40,7 @@ export function createRuntimePlatform(): Platform {
     backButton: new NoBackButton(),
     share: new WebShare(),
     qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/web")).WebQrScanner()),
+    clipboard: new WebClipboard(),
     imageSource: webImageSource,
   };
 }

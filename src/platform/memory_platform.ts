@@ -8,6 +8,7 @@ import { MemoryTransport } from "./http/memory";
 import { NoBackButton } from "./back_button/back_button";
 import { MemoryShare } from "./share/memory";
 import { MemoryQrScanner } from "./qr_scanner/memory";
+import { MemoryClipboard } from "./clipboard/memory";
 
 export interface MemoryPlatform extends Platform {
   preferenceBackend: MemoryKeyValueBackend;
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   http: MemoryTransport;
   share: MemoryShare;
   qrScanner: MemoryQrScanner;
+  clipboard: MemoryClipboard;
 }
 
 export function createMemoryPlatform(options: { preferences?: Record<string, string>; http?: MemoryTransport } = {}): MemoryPlatform {
@@ -29,6 +31,7 @@ export function createMemoryPlatform(options: { preferences?: Record<string, str
     backButton: new NoBackButton(),
     share: new MemoryShare(),
     qrScanner: new MemoryQrScanner(),
+    clipboard: new MemoryClipboard(),
     imageSource: (url) => url,
   };
 }

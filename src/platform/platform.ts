@@ -5,6 +5,7 @@ import type { HttpTransport } from "./http/transport";
 import type { BackButton } from "./back_button/back_button";
 import type { Share } from "./share/share";
 import type { QrScanner } from "./qr_scanner/qr_scanner";
+import type { Clipboard } from "./clipboard/clipboard";
 
 /** Every platform facility the app reaches, each behind its port. */
 export interface Platform {
@@ -15,6 +16,7 @@ export interface Platform {
   backButton: BackButton;
   share: Share;
   qrScanner: QrScanner;
+  clipboard: Clipboard;
   /** The address an image view loads for a network image address. */
   imageSource(url: string): string;
 }

@@ -3,6 +3,7 @@
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
 import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
+import type { ShareOutcome } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
 import { AdvisorChatService } from "./api/advisor_chat";
 import { AuthenticityService } from "./api/authenticity";
@@ -59,14 +60,14 @@ export class AppServices {
     const http = createPinnedHttpClient(platform.http);
     this.connection = new ApiConnection(options.baseUrl ?? storeBaseUrl, http);
     this.platformTrustConnection = new ApiConnection(this.connection.baseUrl, platformTrustHttpClient(platform.http));
-    this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), platform);
+    this.reminders = options.reminders ?? ReminderScheduler.instance;
+    this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), { ...platform, reminders: this.reminders });
     this.theme = new ThemeStore(platform.preferences);
     this.favorites = new FavoritesStore(platform.preferences);
     this.storefront = new StorefrontRepository(new StorefrontClient(this.connection), { preferences: platform.preferences });
     this.reviews = new ReviewsService(this.connection);
     this.authenticity = new AuthenticityService(this.connection);
     this.push = options.push ?? PushService.instance;
-    this.reminders = options.reminders ?? ReminderScheduler.instance;
     this.deepLinks = options.deepLinks ?? new DeepLinkService();
     this.deviceRegistration = new DeviceRegistrationService({
       favorites: this.favorites,
@@ -111,6 +112,16 @@ export class AppServices {
   /** The camera that reads authenticity cards' QR codes. */
   get qrScanner(): QrScanner {
     return this.platform.qrScanner;
+  }
+
+  /** Throws when the platform refuses. */
+  copyText(text: string): Promise<void> {
+    return this.platform.clipboard.writeText(text);
+  }
+
+  /** What the share sheet did; `unavailable` when the platform has none. */
+  shareText(text: string, subject: string): Promise<ShareOutcome> {
+    return this.platform.share.share({ text, subject });
   }
 
   /** The system back button; returns the function that stops listening. */

@@ -45,6 +45,16 @@ export const preferenceKeys = Object.freeze({
   devicesLastSync: key("nuvari_devices_last_sync_v1", "string"),
 });
 
+/** Keys made per customer from the owner key. */
+export const preferenceKeyFamilies = Object.freeze({
+  /** The customer's registered birthday, yyyy-mm-dd. */
+  birthday: keyFamily("nuvari_birthday_v1_", "string"),
+  /** The customer's consultation requests as a JSON list. */
+  consultations: keyFamily("nuvari_consultations_v1_", "string"),
+  /** A stored consultations value that could not be read, set aside before a new list replaced it; never overwritten. */
+  consultationsUnreadable: (ownerKey: string): PreferenceKey<"string"> => key(`nuvari_consultations_v1_${ownerKey}_unreadable`, "string"),
+});
+
 /** A key of the encrypted store, which holds texts only. */
 export interface SecureStoreKey {
   readonly name: string;

@@ -11,7 +11,14 @@ export interface RouteParams {
   quickQuiz: Record<string, never>;
   advisorChat: Record<string, never>;
   authenticityCheck: Record<string, never>;
-  consultationBooking: Record<string, never>;
+  /** The owner key the request is saved under, read when the page opens. */
+  consultationBooking: { ownerKey: string };
+  referral: Record<string, never>;
+  brandIdentity: Record<string, never>;
+  contact: Record<string, never>;
+  savedAddresses: Record<string, never>;
+  notifications: Record<string, never>;
+  adminLogin: Record<string, never>;
   login: Record<string, never>;
   register: Record<string, never>;
   phoneVerification: Record<string, never>;

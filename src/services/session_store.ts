@@ -7,7 +7,16 @@ import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import { ChangeNotifier } from "./change_notifier";
 import type { StoreApiClient } from "./store_api_client";
+import { formatIsoDate, type CalendarDate } from "../models/calendar_date";
+import type { ReferralCode } from "../models/referral_code";
+import { BirthdayService } from "./birthday_service";
+import { ConsultationStore } from "./consultation_store";
 import { preferenceKeys, readPreference, secureStoreKeys } from "./preference_keys";
+
+/** The reminder the session plans once a birthday is known. */
+export interface BirthdayReminders {
+  scheduleBirthdayReminder(date: CalendarDate): Promise<void>;
+}
 
 const legacyCustomerCookieKey = preferenceKeys.legacyCustomerCookie;
 const customerCookieKey = secureStoreKeys.customerCookie;
@@ -31,13 +40,76 @@ export class SessionStore extends ChangeNotifier {
   // Moves when a sign-in, registration, confirmation or sign-out begins, so a
   // restore still under way knows its answer is out of date.
   private authGeneration = 0;
+  private birthdays: BirthdayService | undefined;
+  private consultations: ConsultationStore | undefined;
 
   constructor(
     apiClient: StoreApiClient,
-    private readonly stores: { secureStore: SecureStore; preferences: PreferenceStore },
+    private readonly stores: { secureStore: SecureStore; preferences: PreferenceStore; reminders?: BirthdayReminders },
   ) {
     super();
     this.apiClient = apiClient;
+  }
+
+  /** Made on first use over the session's client. */
+  get birthdayService(): BirthdayService {
+    return (this.birthdays ??= new BirthdayService(this.apiClient, this.stores.preferences));
+  }
+
+  get consultationStore(): ConsultationStore {
+    return (this.consultations ??= new ConsultationStore(this.stores.preferences));
+  }
+
+  /**
+   * Runs `apply` only while the customer who was signed in when `load` began still is:
+   * an answer that arrives after a sign-out or another sign-in is dropped.
+   */
+  private async forSameCustomer<T>(load: () => Promise<T>, apply: (value: T) => Promise<void> | void): Promise<void> {
+    if (!this.customer) return;
+    const generation = this.authGeneration;
+    const owner = this.ownerKey;
+    let value: T;
+    try {
+      value = await load();
+    } catch {
+      return;
+    }
+    if (!this.customer || this.authGeneration !== generation || this.ownerKey !== owner) return;
+    await apply(value);
+  }
+
+  /** Never fails; a balance the server did not give as a number changes nothing. */
+  refreshPoints(): Promise<void> {
+    return this.forSameCustomer(
+      () => this.apiClient.fetchPoints(),
+      (points) => {
+        if (points === undefined || !this.customer) return;
+        this.customer = this.customer.copyWith({ pointsBalance: points });
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** Never fails: the registered birthday onto the profile, and its reminder planned. */
+  loadBirthday(): Promise<void> {
+    const owner = this.ownerKey;
+    return this.forSameCustomer(
+      () => this.birthdayService.fetch(owner),
+      async (date) => {
+        if (date === undefined || !this.customer) return;
+        this.customer = this.customer.copyWith({ birthday: formatIsoDate(date) });
+        this.notifyListeners();
+        try {
+          await this.stores.reminders?.scheduleBirthdayReminder(date);
+        } catch {
+          // A reminder that cannot be planned is skipped.
+        }
+      },
+    );
+  }
+
+  fetchReferralCode(): Promise<ReferralCode> {
+    return this.apiClient.fetchReferralCode();
   }
 
   /** The customer's open id, else the e-mail, else "guest"; scopes what the device keeps per customer. */
@@ -70,6 +142,7 @@ export class SessionStore extends ChangeNotifier {
       if (!outdated()) this.customer = undefined;
     }
     this.notifyListeners();
+    if (!outdated() && this.customer) void this.loadBirthday();
   }
 
   /**

@@ -4,6 +4,8 @@ import type { HttpMethod, HttpResponse } from "../platform/http/transport";
 import type { JsonObject } from "../models/json_read";
 import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
+import type { CalendarDate } from "../models/calendar_date";
+import type { ReferralCode } from "../models/referral_code";
 import type { HeaderList, SessionCredentials } from "./api/api_headers";
 import { checkAnswer, decodeJsonBody } from "./api/answer";
 import * as auth from "./api/auth";
@@ -13,6 +15,8 @@ import { CookieJar } from "./api/cookie_jar";
 export { invalidResponseText, requestFailedText, signInFirstText } from "./api/answer";
 
 const requestTimeoutMs = 20_000;
+
+const accountCalls = () => import("./api/account");
 
 export class StoreApiClient implements auth.SessionCalls {
   private readonly jar = new CookieJar();
@@ -124,5 +128,25 @@ export class StoreApiClient implements auth.SessionCalls {
   /** 404: the server does not offer it yet, and the session stays. */
   logoutAll(): Promise<void> {
     return auth.logoutAll(this);
+  }
+
+  // The account calls arrive with the account pages, not with the first screen.
+
+  /** Never fails: undefined for a text balance or any failure. */
+  async fetchPoints(): Promise<number | undefined> {
+    return (await accountCalls()).fetchPoints(this);
+  }
+
+  /** Never fails: undefined when none is registered or the call failed. */
+  async fetchBirthday(): Promise<CalendarDate | undefined> {
+    return (await accountCalls().catch(() => undefined))?.fetchBirthday(this);
+  }
+
+  async saveBirthday(isoDate: string): Promise<CalendarDate> {
+    return (await accountCalls()).saveBirthday(this, isoDate);
+  }
+
+  async fetchReferralCode(): Promise<ReferralCode> {
+    return (await accountCalls()).fetchReferralCode(this, this.baseUrl);
   }
 }

@@ -86,6 +86,10 @@ export class PreferenceStore {
   setStringList(key: string, value: readonly string[]): Promise<void> {
     return this.write(key, TAG.list, JSON.stringify(value));
   }
+  /** The stored text with its type tag, whatever the type; undefined when absent. For setting a value aside. */
+  getRaw(key: string): Promise<string | undefined> {
+    return this.enqueue(async () => (await this.backend.get(key)) ?? undefined);
+  }
   remove(key: string): Promise<void> {
     return this.enqueue(() => this.backend.remove(key));
   }

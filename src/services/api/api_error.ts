@@ -29,3 +29,11 @@ export class LogoutAllUnavailableError extends Error {
     this.name = "LogoutAllUnavailableError";
   }
 }
+
+/** The server keeps the first birthday registered and refuses another (409 "birthday_already_set"). */
+export class BirthdayAlreadySetError extends Error {
+  constructor() {
+    super("birthday_already_set");
+    this.name = "BirthdayAlreadySetError";
+  }
+}

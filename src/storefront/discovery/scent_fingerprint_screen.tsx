@@ -57,7 +57,8 @@ export function ScentFingerprintScreen({ title }: { title: string }) {
         savedCopy={data.savedCopy}
         builtIn={data.builtIn}
         onOpenProduct={openProduct}
-        onBookConsultation={() => void navigator.open(route("consultationBooking"))}
+        // The owner is read when the page opens, as the home shell does.
+        onBookConsultation={() => void navigator.open(route("consultationBooking", { ownerKey: services.session.ownerKey }))}
         onOpenAdvisor={() => void navigator.open(route("advisorChat"))}
         onAddToCart={addToCart}
         onRetake={() => setProgress(fingerprintStart)}

@@ -1,0 +1,51 @@
+// The calendar in a dialog, fetched the first time a page asks for a date.
+import { Button, Dialog, DialogActions, DialogTitle } from "@mui/material";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
+import { arEG } from "date-fns/locale/ar-EG";
+import { useId, useState } from "react";
+import { calendarDateOf, type CalendarDate } from "../models/calendar_date";
+
+export const cancelText = "إلغاء";
+export const confirmText = "تأكيد";
+
+export interface DatePickerRequest {
+  title: string;
+  first: CalendarDate;
+  last: CalendarDate;
+  initial: CalendarDate;
+}
+
+// The picker works on local dates at noon, well clear of a summer-time change at midnight.
+const toDate = (date: CalendarDate) => new Date(date.year, date.month - 1, date.day, 12);
+
+/** Closes with the chosen day, or undefined when cancelled or dismissed. */
+export function DatePickerDialog({ request, onClose }: { request: DatePickerRequest; onClose: (date: CalendarDate | undefined) => void }) {
+  const [value, setValue] = useState<Date | null>(() => toDate(request.initial));
+  const titleId = useId();
+  return (
+    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId} dir="rtl">
+      <DialogTitle id={titleId} sx={{ fontSize: 16, pb: 0 }}>
+        {request.title}
+      </DialogTitle>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={arEG} localeText={{ cancelButtonLabel: cancelText, okButtonLabel: confirmText }}>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          value={value}
+          onChange={(next) => setValue(next)}
+          minDate={toDate(request.first)}
+          maxDate={toDate(request.last)}
+          slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true } }}
+        />
+      </LocalizationProvider>
+      {/* The dialog's own actions: the picker's accept stays silent when the first date is kept. */}
+      <DialogActions>
+        <Button onClick={() => onClose(undefined)}>{cancelText}</Button>
+        <Button onClick={() => onClose(value ? calendarDateOf(value) : undefined)}>{confirmText}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export default DatePickerDialog;
