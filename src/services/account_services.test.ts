@@ -3,7 +3,7 @@ import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_p
 import { MemoryTransport, jsonResponse, requestJson, textResponse } from "../platform/http/memory";
 import type { HttpResponse } from "../platform/http/transport";
 import { calendarDate } from "../models/calendar_date";
-import { ApiConnection } from "./api/connection";
+import { ApiConnection, connectionFailedText } from "./api/connection";
 import { createPinnedHttpClient } from "./api/http_client";
 import { ApiError } from "./api/api_error";
 import { StoreApiClient } from "./store_api_client";
@@ -39,7 +39,7 @@ describe("birthday registration", () => {
     { name: "another 409", answer: jsonResponse({ error: "conflict", message: "طلب متعارض" }, 409), result: "طلب متعارض", cache: undefined },
     { name: "401 with a blank message", answer: jsonResponse({ message: "  " }, 401), result: "تعذر حفظ تاريخ الميلاد.", cache: undefined },
     { name: "503 with an HTML page", answer: textResponse("<html>down</html>", 503, "text/html"), result: "تعذر حفظ تاريخ الميلاد.", cache: undefined },
-    { name: "a transport failure", answer: "network", result: "SocketException: Connection refused", cache: undefined },
+    { name: "a transport failure", answer: "network", result: connectionFailedText, cache: undefined },
   ])("$name", async ({ answer, result, cache }) => {
     const { transport, platform, session } = setUp();
     await signIn(transport, session, "c1");
@@ -64,7 +64,7 @@ describe("birthday registration", () => {
       transport.hold("POST", birthdayPath);
       const outcome = session.birthdayService.register(chosen, "c1").catch((error: Error) => error.message);
       await vi.advanceTimersByTimeAsync(20_000);
-      expect(await outcome).toMatch(/^TimeoutException/);
+      expect(await outcome).toBe(connectionFailedText);
       expect(cached(platform, "c1")).toBeUndefined();
     } finally {
       vi.useRealTimers();
