@@ -32,6 +32,7 @@ export const tabLabels = ["الرئيسية", "التشكيلة", "المفضل�
 
 // The home tab comes with the shell; the others arrive when first opened.
 const FavoritesScreen = lazy(async () => ({ default: (await import("../account/favorites_screen")).FavoritesScreen }));
+const CollectionScreen = lazy(async () => ({ default: (await import("../storefront/collection_screen")).CollectionScreen }));
 const CartScreen = lazy(async () => ({ default: (await import("../shopping/cart_screen")).CartScreen }));
 
 
@@ -139,7 +140,7 @@ function TabPage({ shell, tab }: { shell: HomeShellState; tab: number }): ReactN
       );
     }
     case 1:
-      return <PlaceholderTabBody title={tabLabels[1]} />;
+      return <CollectionScreen openProduct={shell.openProduct} isFavorite={shell.isFavorite} toggleFavorite={shell.toggleFavorite} />;
     case 2:
       return <FavoritesScreen products={shell.favoriteProducts} onOpenProduct={shell.openProduct} onToggleFavorite={shell.toggleFavorite} />;
     case 3:
