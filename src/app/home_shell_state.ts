@@ -15,6 +15,7 @@ import type { ReminderScheduler } from "../services/reminder_scheduler";
 import type { StorefrontRepository } from "../services/storefront_repository";
 import type { SnackBarRequest } from "../ui/snack_bar";
 import type { AppNavigator } from "../services/navigator";
+import { ShellNavigation, type HomeTabStore } from "../services/shell_navigation";
 
 export const productLinkMissingText = "الرابط لا يشير إلى عطر متاح حالياً.";
 const productLinkMissingMs = 4000;
@@ -33,7 +34,6 @@ export interface HomeShellOptions {
 }
 
 export class HomeShellState extends ChangeNotifier {
-  private selectedTab = 0;
   readonly favoritesStore: FavoritesStore;
   private readonly catalogue: CatalogueStore;
   private readonly services: AppServices;
@@ -49,6 +49,8 @@ export class HomeShellState extends ChangeNotifier {
   private readonly showSnackBar: (request: SnackBarRequest) => void;
   private readonly storefront: StorefrontRepository;
   private mounted = false;
+  private readonly tabs: HomeTabStore;
+  private readonly pages: ShellNavigation;
 
   constructor(options: HomeShellOptions) {
     super();
@@ -63,10 +65,12 @@ export class HomeShellState extends ChangeNotifier {
     this.scheduler = services.reminders;
     this.deviceRegistration = services.deviceRegistration;
     this.storefront = services.storefront;
+    this.tabs = services.homeTabs;
+    this.pages = new ShellNavigation(options.navigator, services.homeTabs, services.catalogue);
   }
 
   get tabIndex(): number {
-    return this.selectedTab;
+    return this.tabs.index;
   }
   /** In the order the ids were added. */
   get favoriteIds(): ReadonlySet<string> {
@@ -98,6 +102,7 @@ export class HomeShellState extends ChangeNotifier {
     this.mounted = true;
     this.cart.addListener(this.onCartChanged);
     this.favoritesStore.addListener(this.onFavoritesChanged);
+    this.tabs.addListener(this.onTabChanged);
     void this.restoreCachedCatalog();
     void this.discountRules.refresh().catch(ignore);
     void this.loadDailyPerfume().catch(ignore);
@@ -107,10 +112,14 @@ export class HomeShellState extends ChangeNotifier {
     this.mounted = false;
     this.cart.removeListener(this.onCartChanged);
     this.favoritesStore.removeListener(this.onFavoritesChanged);
+    this.tabs.removeListener(this.onTabChanged);
   }
 
+  private onTabChanged = (): void => this.notifyListeners();
+
   selectTab = (index: number): void => {
-    this.update(() => (this.selectedTab = index));
+    this.tabs.select(index);
+    if (!this.mounted) this.notifyListeners();
   };
 
   isFavorite = (product: Product): boolean => this.favoritesStore.has(product.id);
@@ -144,9 +153,8 @@ export class HomeShellState extends ChangeNotifier {
   };
 
   openProduct = (product: Product): void => {
-    this.catalogue.remember(product);
     // The page may have changed favourites or the cart: the marks and the badge are read again.
-    void this.navigator.open(route("product", { productId: product.id })).then(() => {
+    void this.pages.openProduct(product).then(() => {
       if (this.mounted) this.notifyListeners();
     });
   };
@@ -171,8 +179,8 @@ export class HomeShellState extends ChangeNotifier {
   };
 
   showCollectionTab = (): void => {
-    this.navigator.popToFirst();
-    this.update(() => (this.selectedTab = 1));
+    this.pages.showCollectionTab();
+    if (!this.mounted) this.notifyListeners();
   };
 
   hideEmptyCartNudge = (): void => {
@@ -180,14 +188,14 @@ export class HomeShellState extends ChangeNotifier {
     this.update(() => (this.nudgeShown = false));
   };
 
-  openSection = (sectionId: string): void => void this.navigator.open(route("section", { sectionId }));
-  openBrowsePage = (): void => void this.navigator.open(route("browse"));
-  openScentCards = (): void => void this.navigator.open(route("scentCards"));
+  openSection = (sectionId: string): void => this.pages.openSection(sectionId);
+  openBrowsePage = (): void => this.pages.openBrowsePage();
+  openScentCards = (): void => this.pages.openScentCards();
   openScentFingerprint = (): void => void this.navigator.open(route("scentFingerprint"));
   openQuickQuiz = (): void => void this.navigator.open(route("quickQuiz"));
   openAdvisorChat = (): void => void this.navigator.open(route("advisorChat"));
-  openAuthenticityCheck = (): void => void this.navigator.open(route("authenticityCheck"));
-  openConsultationBooking = (): void => void this.navigator.open(route("consultationBooking"));
+  openAuthenticityCheck = (): void => this.pages.openAuthenticityCheck();
+  openConsultationBooking = (): void => this.pages.openConsultationBooking();
 
   /** Hides the advisor button while the user scrolls down a vertical list, shows it on the way up. */
   onScrollNotification = (notification: ScrollUpdateNotification): boolean => {

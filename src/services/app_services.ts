@@ -18,6 +18,7 @@ import { ProductSharing } from "./product_sharing";
 import { PushService } from "./push_service";
 import { ReminderScheduler } from "./reminder_scheduler";
 import { SessionStore } from "./session_store";
+import { HomeTabStore } from "./shell_navigation";
 import { StoreApiClient } from "./store_api_client";
 import { StorefrontRepository } from "./storefront_repository";
 import { ThemeStore } from "./theme_store";
@@ -36,6 +37,7 @@ export class AppServices {
   readonly theme: ThemeStore;
   readonly favorites: FavoritesStore;
   readonly catalogue = new CatalogueStore();
+  readonly homeTabs = new HomeTabStore();
   readonly storefront: StorefrontRepository;
   readonly reviews: ReviewsService;
   readonly push: PushService;

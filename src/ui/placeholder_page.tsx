@@ -1,29 +1,17 @@
 // Stands in for the pages that are not built yet, pushed or as a tab's body.
 import type { ReactNode } from "react";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import ArrowForward from "@mui/icons-material/ArrowForward";
-import { useNavigator } from "./navigator_view";
 import { primaryTextColor, secondaryTextColor } from "./colors";
+import { PageAppBar } from "./page_app_bar";
 
 export const comingSoonText = "قريباً";
-const backLabel = "رجوع";
 
 /** A pushed page: the app bar with its title and the back arrow. */
 export function PlaceholderPage({ title }: { title: string }) {
-  const navigator = useNavigator();
   return (
     <Box dir="rtl" component="main">
-      <AppBar position="sticky">
-        <Toolbar sx={{ position: "relative" }}>
-          <IconButton aria-label={backLabel} onClick={() => navigator.pop()} color="inherit" sx={{ position: "absolute", insetInlineStart: 8 }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 600 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} />
       <Typography sx={{ p: 4, textAlign: "center" }}>{comingSoonText}</Typography>
     </Box>
   );
