@@ -14,6 +14,9 @@ import { NativeBackButton } from "./back_button/native";
 import { NoBackButton } from "./back_button/back_button";
 import { NativeShare } from "./share/native";
 import { WebShare } from "./share/web";
+import { NativeAppLinks } from "./app_links/native";
+import { WebAppLinks } from "./app_links/web";
+import { storeBaseUrl } from "../config";
 
 export function createRuntimePlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -24,6 +27,7 @@ export function createRuntimePlatform(): Platform {
       http: new NativeTransport(),
       backButton: new NativeBackButton(),
       share: new NativeShare(),
+      appLinks: new NativeAppLinks(),
       imageSource: (url) => url,
     };
   }
@@ -34,6 +38,7 @@ export function createRuntimePlatform(): Platform {
     http: new WebBridgeTransport(),
     backButton: new NoBackButton(),
     share: new WebShare(),
+    appLinks: new WebAppLinks(storeBaseUrl),
     imageSource: webImageSource,
   };
 }

@@ -31,6 +31,14 @@ export interface AppServicesOptions {
   deepLinks?: DeepLinkService;
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return "";
+  }
+}
+
 export class AppServices {
   readonly connection: ApiConnection;
   readonly session: SessionStore;
@@ -61,7 +69,7 @@ export class AppServices {
     this.reviews = new ReviewsService(this.connection);
     this.push = options.push ?? PushService.instance;
     this.reminders = options.reminders ?? ReminderScheduler.instance;
-    this.deepLinks = options.deepLinks ?? new DeepLinkService();
+    this.deepLinks = options.deepLinks ?? new DeepLinkService(platform.appLinks, hostOf(this.connection.baseUrl));
     this.deviceRegistration = new DeviceRegistrationService({
       favorites: this.favorites,
       pushToken: () => this.push.fcmToken,
