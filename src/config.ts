@@ -20,3 +20,16 @@ export const shopWhatsAppNumber: string = setting("VITE_NUVARI_WHATSAPP", "20100
 /** Latin names of the two stronger concentrations. */
 export const extraConcentrationLatinName: string = setting("VITE_NUVARI_EXTRA_LATIN", "Extrait de Parfum");
 export const nuclearConcentrationLatinName: string = setting("VITE_NUVARI_NUCLEAR_LATIN", "Parfum Intense");
+
+/** Only an https address counts; anything else falls back to the default. */
+function httpsSetting(name: string, fallback: string): string {
+  const value = setting(name, fallback);
+  try {
+    return new URL(value).protocol === "https:" ? value : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The house's update channel, which the update dialog's main button opens (not the published download address). */
+export const appUpdateChannelUrl: string = httpsSetting("VITE_NUVARI_UPDATE_URL", "https://play.google.com/store/apps/details?id=com.nuvari.store");

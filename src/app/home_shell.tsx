@@ -33,6 +33,7 @@ export const tabLabels = ["الرئيسية", "التشكيلة", "المفضل�
 // The home tab comes with the shell; the others arrive when first opened.
 const FavoritesScreen = lazy(async () => ({ default: (await import("../account/favorites_screen")).FavoritesScreen }));
 const CollectionScreen = lazy(async () => ({ default: (await import("../storefront/collection_screen")).CollectionScreen }));
+const UpdateDialog = lazy(async () => ({ default: (await import("../ui/update_dialog")).UpdateDialog }));
 const CartScreen = lazy(async () => ({ default: (await import("../shopping/cart_screen")).CartScreen }));
 
 
@@ -91,6 +92,11 @@ export function HomeShell() {
         >
           <AdvisorFab visible={shell.advisorFabVisible} onPressed={shell.openAdvisorChat} />
         </Box>
+      )}
+      {shell.updateDialog && (
+        <Suspense fallback={null}>
+          <UpdateDialog request={shell.updateDialog} />
+        </Suspense>
       )}
       <ShellNavigationBar tabIndex={tab} onSelect={shell.selectTab} cartCount={cart.itemCount} />
     </Box>

@@ -13,7 +13,9 @@ import type { DiscountRulesStore } from "../services/discount_rules_store";
 import type { FavoritesStore } from "../services/favorites_store";
 import type { ReminderScheduler } from "../services/reminder_scheduler";
 import type { StorefrontRepository } from "../services/storefront_repository";
+import { appBuildNumber } from "../config";
 import type { SnackBarRequest } from "../ui/snack_bar";
+import type { UpdateDialogRequest } from "../ui/update_dialog";
 import type { AppNavigator } from "../services/navigator";
 import { ShellNavigation, type HomeTabStore } from "../services/shell_navigation";
 
@@ -51,6 +53,7 @@ export class HomeShellState extends ChangeNotifier {
   private mounted = false;
   private readonly tabs: HomeTabStore;
   private readonly pages: ShellNavigation;
+  private dialog: UpdateDialogRequest | undefined;
 
   constructor(options: HomeShellOptions) {
     super();
@@ -90,6 +93,10 @@ export class HomeShellState extends ChangeNotifier {
   }
   get isMounted(): boolean {
     return this.mounted;
+  }
+  /** The update dialog while it is open. */
+  get updateDialog(): UpdateDialogRequest | undefined {
+    return this.dialog;
   }
 
   private update(change: () => void): void {
@@ -237,6 +244,37 @@ export class HomeShellState extends ChangeNotifier {
     } catch {
       // A reminder that cannot be planned is skipped.
     }
+  };
+
+  /** After the first frame: the published version, and the dialog when it is newer than this build. Every failure is silent. */
+  checkForUpdate = async (): Promise<void> => {
+    try {
+      // Fetched only now, so the first screen never waits for this code.
+      const { AppUpdateService } = await import("../services/api/app_update");
+      const latest = await new AppUpdateService(this.services.connection.baseUrl, this.services.platformTrustClient()).fetchLatest();
+      if (!latest || latest.versionCode <= appBuildNumber || !this.mounted) return;
+      await this.showUpdateDialog(latest.notes, latest.versionName);
+    } catch {
+      // No dialog.
+    }
+  };
+
+  /** Resolves when the dialog closes. */
+  showUpdateDialog = async (notes: readonly string[] | undefined, versionName: string): Promise<void> => {
+    const { dialogNotes } = await import("../ui/update_dialog");
+    if (!this.mounted) return;
+    await new Promise<void>((resolve) => {
+      const request: UpdateDialogRequest = {
+        notes: dialogNotes(notes),
+        versionName,
+        isMounted: () => this.mounted,
+        close: () => {
+          if (this.dialog === request) this.update(() => (this.dialog = undefined));
+          resolve();
+        },
+      };
+      this.update(() => (this.dialog = request));
+    });
   };
 
   // The steps below arrive with the reminders work; until then the home tab

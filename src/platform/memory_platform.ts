@@ -5,7 +5,7 @@ import { MemoryKeyValueBackend } from "./preferences/memory";
 import { MemorySecureStore } from "./secure_store/memory";
 import { MemoryLauncher } from "./launcher/memory";
 import { MemoryTransport } from "./http/memory";
-import { NoBackButton } from "./back_button/back_button";
+import { MemoryBackButton } from "./back_button/memory";
 import { MemoryShare } from "./share/memory";
 import { MemoryAppLinks } from "./app_links/memory";
 
@@ -16,6 +16,7 @@ export interface MemoryPlatform extends Platform {
   http: MemoryTransport;
   share: MemoryShare;
   appLinks: MemoryAppLinks;
+  backButton: MemoryBackButton;
 }
 
 export function createMemoryPlatform(options: { preferences?: Record<string, string>; http?: MemoryTransport } = {}): MemoryPlatform {
@@ -26,7 +27,7 @@ export function createMemoryPlatform(options: { preferences?: Record<string, str
     secureStore: new MemorySecureStore(),
     launcher: new MemoryLauncher(),
     http: options.http ?? new MemoryTransport(),
-    backButton: new NoBackButton(),
+    backButton: new MemoryBackButton(),
     share: new MemoryShare(),
     appLinks: new MemoryAppLinks(),
     imageSource: (url) => url,

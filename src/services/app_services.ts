@@ -3,7 +3,7 @@
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
 import { ApiConnection } from "./api/connection";
-import { createPinnedHttpClient } from "./api/http_client";
+import { createPinnedHttpClient, platformTrustHttpClient, type HttpClient } from "./api/http_client";
 import { ReviewsService } from "./api/reviews";
 import { StorefrontClient } from "./api/storefront";
 import type { Product } from "../models/product";
@@ -95,6 +95,11 @@ export class AppServices {
     this.catalogue.remember(product);
     this.favorites.toggle(product.id);
     void this.deviceRegistration.sync().catch(() => undefined);
+  }
+
+  /** A new plain client with the platform's trust, for the update check and the advisor chat. */
+  platformTrustClient(): HttpClient {
+    return platformTrustHttpClient(this.platform.http);
   }
 
   /** The address an image view loads for a network picture. */
