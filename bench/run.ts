@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { benchStorefrontDecode } from "./storefront_decode";
+import { collectionFilterRow } from "./collection_filter";
 
 const repo = join(import.meta.dirname, "..");
 const outDir = join(repo, ".tmp", "bench-dist");
@@ -18,8 +19,10 @@ function firstScreenJsGzipKb(): number {
 }
 
 const decode = benchStorefrontDecode();
+
 const rows: [string, string][] = [
   ["decode a 5,000-product storefront (median)", `${decode.medianMs.toFixed(1)} ms`],
+  collectionFilterRow(),
   ["JavaScript loaded by the first screen (gzip)", `${firstScreenJsGzipKb().toFixed(1)} kB`],
 ];
 const width = Math.max(...rows.map(([name]) => name.length));

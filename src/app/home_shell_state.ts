@@ -252,8 +252,7 @@ export class HomeShellState extends ChangeNotifier {
       // Fetched only now, so the first screen never waits for this code.
       const { AppUpdateService } = await import("../services/api/app_update");
       const latest = await new AppUpdateService(this.services.connection.baseUrl, this.services.platformTrustClient()).fetchLatest();
-      if (!latest || latest.versionCode <= appBuildNumber || !this.mounted) return;
-      await this.showUpdateDialog(latest.notes, latest.versionName);
+      if (latest && latest.versionCode > appBuildNumber && this.mounted) await this.showUpdateDialog(latest.notes, latest.versionName);
     } catch {
       // No dialog.
     }

@@ -18,7 +18,8 @@ import { isChipSelected, type CollectionChip } from "./collection_filters";
 import { CollectionOfflineBanner, retryLabel } from "./collection_offline_banner";
 import { CollectionScreenState } from "./collection_screen_state";
 import { favoriteChangeMessage } from "./favorite_changes";
-import { ProductListCard, SpotlightPerfumeCard } from "./product_cards";
+import { SpotlightPerfumeCard } from "./product_cards";
+import { ProductListCard } from "./product_list_card";
 import { SmartFilterPanel } from "./smart_filter_panel";
 
 export const collectionTitle = "التشكيلة";
