@@ -2,7 +2,7 @@
 // filters, the saved copy when offline, and the favourite alerts.
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { Box, Button, Chip, CircularProgress, IconButton, InputAdornment, TextField, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import Close from "@mui/icons-material/Close";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
 import Search from "@mui/icons-material/Search";
@@ -11,7 +11,7 @@ import { signaturePerfume } from "../models/signature_perfume";
 import { useServices } from "../services/services_context";
 import { useListenable } from "../services/use_listenable";
 import { BrandHeader } from "../ui/brand_header";
-import { accentColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { accentColor, brandGold, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { PullToRefresh } from "../ui/pull_to_refresh";
 import { useSnackBar } from "../ui/snack_bar";
 import { isChipSelected, type CollectionChip } from "./collection_filters";
@@ -138,10 +138,15 @@ export function CollectionScreen({ openProduct, isFavorite, toggleFavorite }: Co
                   label={label}
                   clickable
                   aria-pressed={selected}
-                  color={selected ? "primary" : "default"}
-                  variant={selected ? "filled" : "outlined"}
+                  variant="outlined"
                   onClick={() => state.chooseChip(chip)}
-                  sx={{ flexShrink: 0 }}
+                  // A tinted fill, not the accent itself: the label keeps the page's text colour in both themes.
+                  sx={{
+                    flexShrink: 0,
+                    color: primaryTextColor(theme),
+                    fontWeight: selected ? 600 : 400,
+                    ...(selected ? { bgcolor: alpha(brandGold, 0.22), borderColor: accentColor(theme) } : {}),
+                  }}
                 />
               );
             })}
