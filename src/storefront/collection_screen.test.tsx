@@ -109,4 +109,19 @@ describe("CollectionScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "عرض العطر" }));
     expect(opened.map((product) => [product.id, product.price])).toEqual([["nv-royal-oud", 450]]);
   });
+
+  it("loads again on a pull from the top, not on a short one", async () => {
+    renderCollection();
+    await waitFor(() => expect(listed()).toHaveLength(3));
+    const area = screen.getByTestId("pull-to-refresh");
+    const pull = (distance: number) => {
+      fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(area);
+    };
+    pull(30);
+    expect(transport.sent("GET", "/api/storefront")).toHaveLength(1);
+    pull(160);
+    await waitFor(() => expect(transport.sent("GET", "/api/storefront")).toHaveLength(2));
+  });
 });
