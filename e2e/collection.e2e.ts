@@ -36,9 +36,12 @@ describe("the collection tab", () => {
     await app.page.keyboard.press("Escape");
 
     await pick(app, "النوتة", /^عنبر \(\d+\)$/);
-    const amber = await cards(app).allTextContents();
-    expect(amber.some((text) => text.includes("عود ملكي"))).toBe(true);
-    expect(amber.some((text) => text.includes("ورد العود"))).toBe(false);
+    // The list follows the filters a frame later (deferred).
+    const amberList = async () => {
+      const texts = await cards(app).allTextContents();
+      return { royalOud: texts.some((text) => text.includes("عود ملكي")), roseOud: texts.some((text) => text.includes("ورد العود")) };
+    };
+    await expect.poll(amberList).toEqual({ royalOud: true, roseOud: false });
 
     await search.fill("nv");
     await pick(app, "النوع", "غير محدد (1)");
@@ -62,7 +65,9 @@ describe("the collection tab", () => {
     await app.screenshot("collection-offline-dark");
 
     // A manual retry in the wait: one chain, so about one load per 10 s from here.
+    const beforeRetry = await storefrontRequests();
     await banner.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await expect.poll(storefrontRequests).toBe(beforeRetry + 1);
     await banner.waitFor();
     const before = await storefrontRequests();
     await app.page.waitForTimeout(12_500);
