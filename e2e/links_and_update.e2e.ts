@@ -18,6 +18,22 @@ describe("product links", () => {
     await app.close();
   });
 
+  it("opens a link that arrives while the app runs on top of the page shown", async () => {
+    const app = await AppDriver.open();
+    await app.text("هيبة حضور.").waitFor();
+    await app.openTab("التشكيلة");
+    await app.page.getByTestId("collection-screen").waitFor();
+    await app.page.evaluate(() => {
+      history.pushState(null, "", "/product/nv-amber-night");
+      dispatchEvent(new PopStateEvent("popstate"));
+    });
+    await app.text("تفاصيل العطر").waitFor({ timeout: 15000 });
+    await app.page.locator("[aria-hidden=false]").getByText("ليلة العنبر").first().waitFor();
+    await app.back();
+    await app.page.getByTestId("collection-screen").waitFor();
+    await app.close();
+  });
+
   it("says so for an unknown id and ignores a trailing slash or capitals", async () => {
     const app = await AppDriver.open();
     await launchAt(app, "/product/nv-no-such-perfume");
@@ -76,6 +92,7 @@ describe("the browse and section pages", () => {
     expect(await app.page.locator("[aria-hidden=false] h3").allTextContents()).toEqual(
       expect.arrayContaining(["التشكيلة", "طقس نوفاري", "الإهداء", "التغليف الفاخر", "باقات التوفير", "البطاقات العطرية", "تحقق من الأصالة", "حجز استشارة عطرية"]),
     );
+    await app.page.locator("[aria-hidden=false] [data-testid=upcoming-occasions]").getByText("مناسبات قادمة").waitFor();
     await app.screenshot("browse-dark");
     await app.page.getByRole("button", { name: /^طقس نوفاري/ }).click();
     await app.page.getByRole("heading", { level: 1, name: "طقس نوفاري" }).waitFor();
@@ -92,6 +109,13 @@ describe("the browse and section pages", () => {
     await app.page.getByRole("button", { name: /^الإهداء/ }).click();
     await app.page.getByRole("heading", { level: 1, name: "الإهداء" }).waitFor();
     await app.screenshot("section-gifts-light");
+    await app.context.route("https://wa.me/**", (route) => route.fulfill({ body: "chat" }));
+    const chat = app.context.waitForEvent("page", { timeout: 5000 });
+    await app.page.getByRole("button", { name: "صمّم صندوقك الخاص" }).click();
+    const opened = await chat;
+    await opened.waitForLoadState();
+    expect(decodeURIComponent(opened.url())).toMatch(/^https:\/\/wa\.me\/\d+\?text=مرحباً، أريد تصميم صندوق نوفاري الخشبي الملكي للإهداء\.$/);
+    await opened.close();
     await app.back();
     await app.page.getByRole("button", { name: /^التشكيلة/ }).click();
     await app.page.getByTestId("collection-screen").waitFor();
