@@ -2,6 +2,7 @@
 // screen against a bare React + MUI page, as ratios (absolute times vary from
 // machine to machine). No thresholds: a table to compare by eye.
 import { benchStorefrontDecode, median } from "./storefront_decode";
+import { collectionFilterRow } from "./collection_filter";
 import { gzipBytes, launchBrowser, loadOnce, startFirstScreenStack, type PageLoad, type Site } from "./first_screen";
 
 /** Cold loads of each page; the first of each is a warm-up and not counted. */
@@ -60,3 +61,7 @@ const width = Math.max(...rows.map(([name]) => name.length));
 console.log(`\nCPU slowed 4×, 390x844, cold loads. JavaScript counted from the network: the scripts requested before the first contentful paint.`);
 console.log(`| ${"measure".padEnd(width)} | ratio | values |\n|${"-".repeat(width + 2)}|-------|--------|`);
 for (const [name, ratio, values] of rows) console.log(`| ${name.padEnd(width)} | ${`${ratio.toFixed(2)}×`.padStart(5)} | ${values} |`);
+
+// A time, not a ratio: one keystroke must fit in a frame (16 ms).
+const [filterName, filterValues] = collectionFilterRow();
+console.log(`\n${filterName}: ${filterValues}`);

@@ -1,8 +1,26 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { androidTrustHost, networkSecurityConfigXml, runAndroidTrust, syncAndroidTrust, trustedDomains } from "./android_trust";
+import {
+  androidTrustHost,
+  networkSecurityConfigXml,
+  productLinkIntentFilterXml,
+  runAndroidTrust,
+  syncAndroidTrust,
+  trustedDomains,
+  withProductLinkIntentFilter,
+} from "./android_trust";
+
+const manifest = readFileSync(join(import.meta.dirname, "..", "android", "app", "src", "main", "AndroidManifest.xml"), "utf8");
+
+/** An Android project folder holding only the app's manifest as it is in the repository. */
+function writeManifest(androidDir: string): string {
+  const main = join(androidDir, "app", "src", "main");
+  mkdirSync(main, { recursive: true });
+  writeFileSync(join(main, "AndroidManifest.xml"), manifest);
+  return join(main, "AndroidManifest.xml");
+}
 
 const store = { VITE_NUVARI_BASE_URL: "https://store.example.com" };
 const dev = { NUVARI_ANDROID_DEV_HOST: "1" };
@@ -58,6 +76,7 @@ describe("network security config", () => {
     try {
       const pem = "-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----";
       writeFileSync(join(dir, "anchors.pem"), `# a comment line\n${pem}\n`);
+      writeManifest(join(dir, "android"));
       syncAndroidTrust({ host: "store.example.com", anchorsPath: join(dir, "anchors.pem"), androidDir: join(dir, "android") });
       const res = join(dir, "android", "app", "src", "main", "res");
       expect(readFileSync(join(res, "raw", "nuvari_trust_anchors.pem"), "utf8")).toBe(`${pem}\n`);
@@ -73,6 +92,7 @@ describe("the sync step", () => {
     const dir = mkdtempSync(join(tmpdir(), "nuvari-repo-"));
     try {
       writeFileSync(join(dir, "anchors.pem"), "-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n");
+      writeManifest(join(dir, "android"));
       run(dir, join(dir, "android", "app", "src", "main", "res", "xml", "network_security_config.xml"));
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -96,5 +116,50 @@ describe("the sync step", () => {
       expect(said).toMatch(/^android trust: pinned host localhost to .* \(development host, NUVARI_ANDROID_DEV_HOST=1: not for release\)$/);
       expect(readFileSync(xmlPath, "utf8")).toContain('<domain includeSubdomains="false">localhost</domain>');
     });
+  });
+});
+
+describe("the product-link intent filter", () => {
+  const filters = (xml: string) => xml.match(/<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/g) ?? [];
+
+  it("opens https and http product links of the host and its www. form, verified", () => {
+    const xml = productLinkIntentFilterXml("store.example.com");
+    for (const line of [
+      '<action android:name="android.intent.action.VIEW" />',
+      '<category android:name="android.intent.category.DEFAULT" />',
+      '<category android:name="android.intent.category.BROWSABLE" />',
+      '<data android:scheme="https" />',
+      '<data android:scheme="http" />',
+      '<data android:pathPrefix="/product/" />',
+    ]) {
+      expect(xml).toContain(line);
+    }
+    expect([...xml.matchAll(/android:host="([^"]*)"/g)].map((m) => m[1])).toEqual(["store.example.com", "www.store.example.com"]);
+  });
+
+  it("goes into the main activity once, and a second sync replaces the first host", () => {
+    const once = withProductLinkIntentFilter(manifest, "store.example.com");
+    const twice = withProductLinkIntentFilter(once, "shop.example.eg");
+    expect(filters(twice)).toHaveLength(1);
+    expect(twice).toContain('android:host="shop.example.eg"');
+    expect(twice).not.toContain("store.example.com");
+    const activity = twice.slice(twice.indexOf("<activity"), twice.indexOf("</activity>"));
+    expect(activity).toContain("android.intent.action.MAIN");
+    expect(filters(activity)).toHaveLength(1);
+    expect(withProductLinkIntentFilter(twice, "shop.example.eg")).toBe(twice);
+  });
+
+  it("is written by the sync from the pinned host", () => {
+    const dir = mkdtempSync(join(tmpdir(), "nuvari-links-"));
+    try {
+      writeFileSync(join(dir, "anchors.pem"), "-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n");
+      const manifestPath = writeManifest(join(dir, "android"));
+      runAndroidTrust({ ...store, NUVARI_ANDROID_HOST: "links.example.com", NUVARI_TRUST_ANCHORS: "anchors.pem" }, dir);
+      const written = readFileSync(manifestPath, "utf8");
+      expect(filters(written)).toHaveLength(1);
+      expect([...written.matchAll(/android:host="([^"]*)"/g)].map((m) => m[1])).toEqual(["links.example.com", "www.links.example.com"]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

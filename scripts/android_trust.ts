@@ -78,6 +78,45 @@ export function networkSecurityConfigXml(host: string): string {
   );
 }
 
+const linksStart = "<!-- product links: written by scripts/android_trust.ts from the pinned host -->";
+const linksEnd = "<!-- end of product links -->";
+
+/** Opens the store's product pages (https or http, the host and its www. form) in the app; Android verifies https through the house's assetlinks.json. */
+export function productLinkIntentFilterXml(host: string): string {
+  const hosts = trustedDomains(host)
+    .map((domain) => `                <data android:host="${domain}" />\n`)
+    .join("");
+  return (
+    `            ${linksStart}\n` +
+    `            <intent-filter android:autoVerify="true">\n` +
+    `                <action android:name="android.intent.action.VIEW" />\n` +
+    `                <category android:name="android.intent.category.DEFAULT" />\n` +
+    `                <category android:name="android.intent.category.BROWSABLE" />\n` +
+    `                <data android:scheme="https" />\n` +
+    `                <data android:scheme="http" />\n` +
+    hosts +
+    `                <data android:pathPrefix="/product/" />\n` +
+    `            </intent-filter>\n` +
+    `            ${linksEnd}\n`
+  );
+}
+
+/** The manifest with the product-link filter of `host` in the main activity, replacing the one written before. */
+export function withProductLinkIntentFilter(manifest: string, host: string): string {
+  const filter = productLinkIntentFilterXml(host);
+  const start = manifest.indexOf(linksStart);
+  const end = manifest.indexOf(linksEnd);
+  if (start !== -1 && end > start) {
+    const lineStart = manifest.lastIndexOf("\n", start) + 1;
+    const lineEnd = manifest.indexOf("\n", end) + 1;
+    return manifest.slice(0, lineStart) + filter + manifest.slice(lineEnd);
+  }
+  const activityEnd = manifest.indexOf("</activity>");
+  if (activityEnd === -1) throw new Error("the manifest has no activity");
+  const lineStart = manifest.lastIndexOf("\n", activityEnd) + 1;
+  return manifest.slice(0, lineStart) + filter + "\n" + manifest.slice(lineStart);
+}
+
 /** Only the certificate blocks: the comments of the anchors file stay out of the app. */
 export function pemCertificates(text: string): string {
   const blocks = text.match(/-----BEGIN CERTIFICATE-----[\s\S]*?-----END CERTIFICATE-----/g) ?? [];
@@ -99,6 +138,8 @@ export function syncAndroidTrust({ host, anchorsPath, androidDir }: AndroidTrust
   mkdirSync(join(res, "raw"), { recursive: true });
   writeFileSync(join(res, "xml", "network_security_config.xml"), xml);
   writeFileSync(join(res, "raw", `${anchorsResourceName}.pem`), pem);
+  const manifestPath = join(androidDir, "app", "src", "main", "AndroidManifest.xml");
+  writeFileSync(manifestPath, withProductLinkIntentFilter(readFileSync(manifestPath, "utf8"), host));
 }
 
 /** The sync's step: writes the files for the host the settings give and says which host is pinned. */

@@ -33,3 +33,15 @@ export const shopInstagramHandle: string = setting("VITE_NUVARI_INSTAGRAM", "nuv
 export const shopFacebookName: string = setting("VITE_NUVARI_FACEBOOK_NAME", "Nuvari Perfumes");
 export const shopFacebookUrl: string = setting("VITE_NUVARI_FACEBOOK_URL", "https://www.facebook.com/share/nuvari.perfumes");
 export const shopPlace: string = setting("VITE_NUVARI_PLACE", "القاهرة، مصر");
+/** Only an https address counts; anything else falls back to the default. */
+function httpsSetting(name: string, fallback: string): string {
+  const value = setting(name, fallback);
+  try {
+    return new URL(value).protocol === "https:" ? value : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The house's update channel, which the update dialog's main button opens (not the published download address). */
+export const appUpdateChannelUrl: string = httpsSetting("VITE_NUVARI_UPDATE_URL", "https://play.google.com/store/apps/details?id=com.nuvari.store");

@@ -28,11 +28,16 @@ const logo = `<div id="art" style="width:900px;height:300px;display:flex;flex-di
 const mark = `<div id="art" style="width:192px;height:192px;border-radius:40px;background:#0B0B0B;display:flex;align-items:center;justify-content:center;font-family:T">
   <div class="gold" style="font-size:120px;font-weight:800;line-height:1">ن</div></div>`;
 
+// The square icon the update dialog shows; the dialog rounds its corners.
+const appIcon = `<div id="art" style="width:216px;height:216px;background:#17130B;display:flex;align-items:center;justify-content:center;font-family:T">
+  <div class="gold" style="font-size:136px;font-weight:800;line-height:1">ن</div></div>`;
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 for (const [html, out] of [
   [logo, "public/assets/brand/nuvari-house-logo.png"],
   [mark, "public/assets/brand/nuvari-mark.png"],
+  [appIcon, "public/assets/brand/nuvari-app-icon.png"],
 ] as const) {
   await page.setContent(`<style>${css}</style>${html}`);
   await page.evaluate(() => document.fonts.ready);

@@ -44,7 +44,7 @@ describe("HomeShell", () => {
     expect(fab()?.dataset.visible).toBe("true");
 
     fireEvent.click(tab("التشكيلة"));
-    expect(within(screen.getByTestId("home-shell-body")).getByText("التشكيلة").tagName).toBe("H1");
+    expect(await within(screen.getByTestId("home-shell-body")).findByRole("heading", { level: 1, name: "التشكيلة" }, { timeout: 5000 })).toBeTruthy();
     expect(fab()).not.toBeNull();
 
     fireEvent.click(tab("حسابي"));

@@ -24,12 +24,13 @@ import { HomeShellState } from "./home_shell_state";
 import { StartUpTasks } from "./start_up_tasks";
 import { useNavigator } from "../ui/navigator_view";
 import { PageLoading } from "../ui/navigator_view";
-import { PlaceholderTabBody } from "../ui/placeholder_tab_body";
 
 export const tabLabels = ["الرئيسية", "التشكيلة", "المفضلة", "السلة", "حسابي"] as const;
 
 // The home tab comes with the shell; the others arrive when first opened.
 const FavoritesScreen = lazy(async () => ({ default: (await import("../account/favorites_screen")).FavoritesScreen }));
+const CollectionScreen = lazy(async () => ({ default: (await import("../storefront/collection_screen")).CollectionScreen }));
+const UpdateDialog = lazy(async () => ({ default: (await import("../ui/update_dialog")).UpdateDialog }));
 const CartScreen = lazy(async () => ({ default: (await import("../shopping/cart_screen")).CartScreen }));
 const AccountScreen = lazy(async () => ({ default: (await import("../account/account_screen")).AccountScreen }));
 
@@ -87,6 +88,11 @@ export function HomeShell() {
           <AdvisorFab visible={shell.advisorFabVisible} onPressed={shell.openAdvisorChat} />
         </Box>
       )}
+      {shell.updateDialog && (
+        <Suspense fallback={null}>
+          <UpdateDialog request={shell.updateDialog} />
+        </Suspense>
+      )}
       <ShellNavigationBar tabIndex={tab} onSelect={shell.selectTab} cartCount={cart.itemCount} />
     </Box>
   );
@@ -135,7 +141,7 @@ function TabPage({ shell, tab }: { shell: HomeShellState; tab: number }): ReactN
       );
     }
     case 1:
-      return <PlaceholderTabBody title={tabLabels[1]} />;
+      return <CollectionScreen openProduct={shell.openProduct} isFavorite={shell.isFavorite} toggleFavorite={shell.toggleFavorite} />;
     case 2:
       return <FavoritesScreen products={shell.favoriteProducts} onOpenProduct={shell.openProduct} onToggleFavorite={shell.toggleFavorite} />;
     case 3:

@@ -13,8 +13,11 @@ import type { DiscountRulesStore } from "../services/discount_rules_store";
 import type { FavoritesStore } from "../services/favorites_store";
 import type { ReminderScheduler } from "../services/reminder_scheduler";
 import type { StorefrontRepository } from "../services/storefront_repository";
+import { appBuildNumber } from "../config";
 import type { SnackBarRequest } from "../ui/snack_bar";
+import type { UpdateDialogRequest } from "../ui/update_dialog";
 import type { AppNavigator } from "../services/navigator";
+import { ShellNavigation, type HomeTabStore } from "../services/shell_navigation";
 
 export const productLinkMissingText = "الرابط لا يشير إلى عطر متاح حالياً.";
 const productLinkMissingMs = 4000;
@@ -33,7 +36,6 @@ export interface HomeShellOptions {
 }
 
 export class HomeShellState extends ChangeNotifier {
-  private selectedTab = 0;
   readonly favoritesStore: FavoritesStore;
   private readonly catalogue: CatalogueStore;
   private readonly services: AppServices;
@@ -49,6 +51,9 @@ export class HomeShellState extends ChangeNotifier {
   private readonly showSnackBar: (request: SnackBarRequest) => void;
   private readonly storefront: StorefrontRepository;
   private mounted = false;
+  private readonly tabs: HomeTabStore;
+  private readonly pages: ShellNavigation;
+  private dialog: UpdateDialogRequest | undefined;
 
   constructor(options: HomeShellOptions) {
     super();
@@ -63,10 +68,12 @@ export class HomeShellState extends ChangeNotifier {
     this.scheduler = services.reminders;
     this.deviceRegistration = services.deviceRegistration;
     this.storefront = services.storefront;
+    this.tabs = services.homeTabs;
+    this.pages = new ShellNavigation(options.navigator, services.homeTabs, services.catalogue, () => services.session.ownerKey);
   }
 
   get tabIndex(): number {
-    return this.selectedTab;
+    return this.tabs.index;
   }
   /** In the order the ids were added. */
   get favoriteIds(): ReadonlySet<string> {
@@ -87,6 +94,10 @@ export class HomeShellState extends ChangeNotifier {
   get isMounted(): boolean {
     return this.mounted;
   }
+  /** The update dialog while it is open. */
+  get updateDialog(): UpdateDialogRequest | undefined {
+    return this.dialog;
+  }
 
   private update(change: () => void): void {
     change();
@@ -98,6 +109,7 @@ export class HomeShellState extends ChangeNotifier {
     this.mounted = true;
     this.cart.addListener(this.onCartChanged);
     this.favoritesStore.addListener(this.onFavoritesChanged);
+    this.tabs.addListener(this.onTabChanged);
     void this.restoreCachedCatalog();
     void this.discountRules.refresh().catch(ignore);
     void this.loadDailyPerfume().catch(ignore);
@@ -107,10 +119,14 @@ export class HomeShellState extends ChangeNotifier {
     this.mounted = false;
     this.cart.removeListener(this.onCartChanged);
     this.favoritesStore.removeListener(this.onFavoritesChanged);
+    this.tabs.removeListener(this.onTabChanged);
   }
 
+  private onTabChanged = (): void => this.notifyListeners();
+
   selectTab = (index: number): void => {
-    this.update(() => (this.selectedTab = index));
+    this.tabs.select(index);
+    if (!this.mounted) this.notifyListeners();
   };
 
   isFavorite = (product: Product): boolean => this.favoritesStore.has(product.id);
@@ -144,9 +160,8 @@ export class HomeShellState extends ChangeNotifier {
   };
 
   openProduct = (product: Product): void => {
-    this.catalogue.remember(product);
     // The page may have changed favourites or the cart: the marks and the badge are read again.
-    void this.navigator.open(route("product", { productId: product.id })).then(() => {
+    void this.pages.openProduct(product).then(() => {
       if (this.mounted) this.notifyListeners();
     });
   };
@@ -171,8 +186,8 @@ export class HomeShellState extends ChangeNotifier {
   };
 
   showCollectionTab = (): void => {
-    this.navigator.popToFirst();
-    this.update(() => (this.selectedTab = 1));
+    this.pages.showCollectionTab();
+    if (!this.mounted) this.notifyListeners();
   };
 
   hideEmptyCartNudge = (): void => {
@@ -180,15 +195,14 @@ export class HomeShellState extends ChangeNotifier {
     this.update(() => (this.nudgeShown = false));
   };
 
-  openSection = (sectionId: string): void => void this.navigator.open(route("section", { sectionId }));
-  openBrowsePage = (): void => void this.navigator.open(route("browse"));
-  openScentCards = (): void => void this.navigator.open(route("scentCards"));
+  openSection = (sectionId: string): void => this.pages.openSection(sectionId);
+  openBrowsePage = (): void => this.pages.openBrowsePage();
+  openScentCards = (): void => this.pages.openScentCards();
   openScentFingerprint = (): void => void this.navigator.open(route("scentFingerprint"));
   openQuickQuiz = (): void => void this.navigator.open(route("quickQuiz"));
   openAdvisorChat = (): void => void this.navigator.open(route("advisorChat"));
-  openAuthenticityCheck = (): void => void this.navigator.open(route("authenticityCheck"));
-  // The owner key of the moment the page opens: a later sign-in does not move a request begun as a guest.
-  openConsultationBooking = (): void => void this.navigator.open(route("consultationBooking", { ownerKey: this.services.session.ownerKey }));
+  openAuthenticityCheck = (): void => this.pages.openAuthenticityCheck();
+  openConsultationBooking = (): void => this.pages.openConsultationBooking();
 
   /** Hides the advisor button while the user scrolls down a vertical list, shows it on the way up. */
   onScrollNotification = (notification: ScrollUpdateNotification): boolean => {
@@ -230,6 +244,36 @@ export class HomeShellState extends ChangeNotifier {
     } catch {
       // A reminder that cannot be planned is skipped.
     }
+  };
+
+  /** After the first frame: the published version, and the dialog when it is newer than this build. Every failure is silent. */
+  checkForUpdate = async (): Promise<void> => {
+    try {
+      // Fetched only now, so the first screen never waits for this code.
+      const { AppUpdateService } = await import("../services/api/app_update");
+      const latest = await new AppUpdateService(this.services.connection.baseUrl, this.services.platformTrustClient()).fetchLatest();
+      if (latest && latest.versionCode > appBuildNumber && this.mounted) await this.showUpdateDialog(latest.notes, latest.versionName);
+    } catch {
+      // No dialog.
+    }
+  };
+
+  /** Resolves when the dialog closes. */
+  showUpdateDialog = async (notes: readonly string[] | undefined, versionName: string): Promise<void> => {
+    const { dialogNotes } = await import("../ui/update_dialog");
+    if (!this.mounted) return;
+    await new Promise<void>((resolve) => {
+      const request: UpdateDialogRequest = {
+        notes: dialogNotes(notes),
+        versionName,
+        isMounted: () => this.mounted,
+        close: () => {
+          if (this.dialog === request) this.update(() => (this.dialog = undefined));
+          resolve();
+        },
+      };
+      this.update(() => (this.dialog = request));
+    });
   };
 
   // The steps below arrive with the reminders work; until then the home tab

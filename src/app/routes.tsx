@@ -1,12 +1,12 @@
 // The route table: every page's name to its code, fetched when the page first opens.
 import { lazy, type ComponentType, type ReactNode } from "react";
-import { findVozezSection } from "../storefront/vozez_sections";
+import { browseTitle } from "../storefront/vozez_sections";
 import { advisorFabLabel } from "./advisor_fab";
 import type { AppServices } from "../services/app_services";
 import type { RouteResolver } from "../services/navigator";
 import type { AppRoute, RouteName, RouteOf } from "../services/routes";
 
-export const browseTitle = "أقسام نوفاري";
+export { browseTitle };
 export const scentCardsTitle = "البطاقات العطرية";
 export const scentFingerprintTitle = "بصمة نوفاري";
 export const quickQuizTitle = "اختبار العطور";
@@ -20,6 +20,8 @@ export const checkoutTitle = "إتمام الطلب";
 const named = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
 
 const ProductPage = lazy(() => import("../storefront/product_page"));
+const BrowsePage = lazy(() => import("../storefront/browse_vozez_screen"));
+const SectionPage = lazy(() => import("../storefront/vozez_section_screen"));
 const PlaceholderPage = named(async () => (await import("../ui/placeholder_page")).PlaceholderPage);
 const LoginScreen = named(async () => (await import("../account/login_screen")).LoginScreen);
 const RegisterScreen = named(async () => (await import("../account/register_screen")).RegisterScreen);
@@ -41,8 +43,8 @@ type RouteTable = { [N in RouteName]: (params: RouteOf<N>["params"], services: A
 const routeTable: RouteTable = {
   // The heart shows the mark of the moment the page opens; the page keeps its own copy.
   product: ({ productId }, services) => <ProductPage productId={productId} isFavorite={services.favorites.has(productId)} />,
-  section: ({ sectionId }) => <PlaceholderPage title={findVozezSection(sectionId).title} />,
-  browse: placeholder(browseTitle),
+  section: ({ sectionId }) => <SectionPage sectionId={sectionId} />,
+  browse: () => <BrowsePage />,
   scentCards: () => <ScentCardsScreen title={scentCardsTitle} />,
   scentFingerprint: () => <ScentFingerprintScreen title={scentFingerprintTitle} />,
   quickQuiz: () => <QuickQuizScreen title={quickQuizTitle} />,

@@ -61,9 +61,9 @@ export class StartUpTasks {
     await this.shell.checkEmptyCartNudge();
   };
 
-  // The steps below arrive with the notification taps, the notification pages
-  // and the update check.
+  private checkForUpdate = (): Promise<void> => this.shell.checkForUpdate();
+
+  // The steps below arrive with the notification taps and the notification pages.
   private handleReminderTap = (_payload: string): void => {};
   private openPendingNotifications = async (): Promise<void> => {};
-  private checkForUpdate = async (): Promise<void> => {};
 }

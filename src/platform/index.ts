@@ -17,6 +17,9 @@ import { WebShare } from "./share/web";
 import { lazyQrScanner } from "./qr_scanner/lazy";
 import { NativeClipboard } from "./clipboard/native";
 import { WebClipboard } from "./clipboard/web";
+import { NativeAppLinks } from "./app_links/native";
+import { WebAppLinks } from "./app_links/web";
+import { storeBaseUrl } from "../config";
 
 export function createRuntimePlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -29,6 +32,7 @@ export function createRuntimePlatform(): Platform {
       share: new NativeShare(),
       qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/native")).NativeQrScanner()),
       clipboard: new NativeClipboard(),
+      appLinks: new NativeAppLinks(),
       imageSource: (url) => url,
     };
   }
@@ -41,6 +45,7 @@ export function createRuntimePlatform(): Platform {
     share: new WebShare(),
     qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/web")).WebQrScanner()),
     clipboard: new WebClipboard(),
+    appLinks: new WebAppLinks(storeBaseUrl),
     imageSource: webImageSource,
   };
 }

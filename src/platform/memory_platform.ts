@@ -5,10 +5,11 @@ import { MemoryKeyValueBackend } from "./preferences/memory";
 import { MemorySecureStore } from "./secure_store/memory";
 import { MemoryLauncher } from "./launcher/memory";
 import { MemoryTransport } from "./http/memory";
-import { NoBackButton } from "./back_button/back_button";
+import { MemoryBackButton } from "./back_button/memory";
 import { MemoryShare } from "./share/memory";
 import { MemoryQrScanner } from "./qr_scanner/memory";
 import { MemoryClipboard } from "./clipboard/memory";
+import { MemoryAppLinks } from "./app_links/memory";
 
 export interface MemoryPlatform extends Platform {
   preferenceBackend: MemoryKeyValueBackend;
@@ -18,6 +19,8 @@ export interface MemoryPlatform extends Platform {
   share: MemoryShare;
   qrScanner: MemoryQrScanner;
   clipboard: MemoryClipboard;
+  appLinks: MemoryAppLinks;
+  backButton: MemoryBackButton;
 }
 
 export function createMemoryPlatform(options: { preferences?: Record<string, string>; http?: MemoryTransport } = {}): MemoryPlatform {
@@ -28,10 +31,11 @@ export function createMemoryPlatform(options: { preferences?: Record<string, str
     secureStore: new MemorySecureStore(),
     launcher: new MemoryLauncher(),
     http: options.http ?? new MemoryTransport(),
-    backButton: new NoBackButton(),
+    backButton: new MemoryBackButton(),
     share: new MemoryShare(),
     qrScanner: new MemoryQrScanner(),
     clipboard: new MemoryClipboard(),
+    appLinks: new MemoryAppLinks(),
     imageSource: (url) => url,
   };
 }

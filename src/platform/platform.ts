@@ -6,6 +6,7 @@ import type { BackButton } from "./back_button/back_button";
 import type { Share } from "./share/share";
 import type { QrScanner } from "./qr_scanner/qr_scanner";
 import type { Clipboard } from "./clipboard/clipboard";
+import type { AppLinks } from "./app_links/app_links";
 
 /** Every platform facility the app reaches, each behind its port. */
 export interface Platform {
@@ -17,6 +18,7 @@ export interface Platform {
   share: Share;
   qrScanner: QrScanner;
   clipboard: Clipboard;
+  appLinks: AppLinks;
   /** The address an image view loads for a network image address. */
   imageSource(url: string): string;
 }

@@ -7,7 +7,7 @@ import type { ShareOutcome } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
 import { AdvisorChatService } from "./api/advisor_chat";
 import { AuthenticityService } from "./api/authenticity";
-import { createPinnedHttpClient, platformTrustHttpClient } from "./api/http_client";
+import { createPinnedHttpClient, platformTrustHttpClient, type HttpClient } from "./api/http_client";
 import { ReviewsService } from "./api/reviews";
 import { StorefrontClient } from "./api/storefront";
 import type { Product } from "../models/product";
@@ -22,6 +22,7 @@ import { ProductSharing } from "./product_sharing";
 import { PushService } from "./push_service";
 import { ReminderScheduler } from "./reminder_scheduler";
 import { SessionStore } from "./session_store";
+import { HomeTabStore } from "./shell_navigation";
 import { StoreApiClient } from "./store_api_client";
 import { StorefrontRepository } from "./storefront_repository";
 import { ThemeStore } from "./theme_store";
@@ -34,6 +35,14 @@ export interface AppServicesOptions {
   deepLinks?: DeepLinkService;
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return "";
+  }
+}
+
 export class AppServices {
   readonly connection: ApiConnection;
   /** The store server over the platform's own trust, for the customer advisor chat only. */
@@ -42,6 +51,7 @@ export class AppServices {
   readonly theme: ThemeStore;
   readonly favorites: FavoritesStore;
   readonly catalogue = new CatalogueStore();
+  readonly homeTabs = new HomeTabStore();
   readonly storefront: StorefrontRepository;
   readonly reviews: ReviewsService;
   readonly authenticity: AuthenticityService;
@@ -68,7 +78,7 @@ export class AppServices {
     this.reviews = new ReviewsService(this.connection);
     this.authenticity = new AuthenticityService(this.connection);
     this.push = options.push ?? PushService.instance;
-    this.deepLinks = options.deepLinks ?? new DeepLinkService();
+    this.deepLinks = options.deepLinks ?? new DeepLinkService(platform.appLinks, hostOf(this.connection.baseUrl));
     this.deviceRegistration = new DeviceRegistrationService({
       favorites: this.favorites,
       pushToken: () => this.push.fcmToken,
@@ -99,6 +109,11 @@ export class AppServices {
     this.catalogue.remember(product);
     this.favorites.toggle(product.id);
     void this.deviceRegistration.sync().catch(() => undefined);
+  }
+
+  /** A new plain client with the platform's trust, for the update check and the advisor chat. */
+  platformTrustClient(): HttpClient {
+    return platformTrustHttpClient(this.platform.http);
   }
 
   /** The address an image view loads for a network picture. */

@@ -3,7 +3,8 @@ import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Product } from "../models/product";
 import { renderInApp } from "../test_support/render_app";
-import { ProductListCard, SpotlightPerfumeCard, fromPriceText } from "./product_cards";
+import { SpotlightPerfumeCard, fromPriceText } from "./product_cards";
+import { ProductListCard } from "./product_list_card";
 
 function product(fields: Record<string, unknown> = {}): Product {
   return Product.fromJson({

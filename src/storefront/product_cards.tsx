@@ -1,11 +1,10 @@
 // The product views shared by the home, collection, product, favourites and
 // finder pages; favourite state and every action come from the page.
 import type { MouseEvent } from "react";
-import { Box, ButtonBase, Card, IconButton, ListItemButton, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { Box, ButtonBase, Card, IconButton, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
-import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
 import { ProductImage } from "../ui/product_image";
@@ -16,9 +15,9 @@ export const addToFavoritesTooltip = "أضف للمفضلة";
 export const removeFromFavoritesTooltip = "إزالة من المفضلة";
 export const redAccent = "#FF5252";
 export const imageFallbackFill = "#32261E";
-const inStockGreen = "#2E7D32";
-const inStockText = "متوفر";
-const outOfStockText = "غير متوفر";
+export const inStockGreen = "#2E7D32";
+export const inStockText = "متوفر";
+export const outOfStockText = "غير متوفر";
 const spotlightTagline = "عطر بحضور يترك أثراً.";
 
 export function fromPriceText(product: Product): string {
@@ -139,59 +138,3 @@ export function SpotlightPerfumeCard({
   );
 }
 
-export function ProductListCard({
-  product,
-  onTap,
-  isFavorite,
-  onToggleFavorite,
-}: {
-  product: Product;
-  onTap: () => void;
-  isFavorite: boolean;
-  onToggleFavorite: () => void;
-}) {
-  const theme = useTheme();
-  const pillColor = product.inStock ? inStockGreen : redAccent;
-  return (
-    <Card elevation={2} data-testid="product-list-card" sx={{ mx: "20px", mb: "12px", bgcolor: cardColor(theme), backgroundImage: "none", display: "flex" }}>
-      <ListItemButton onClick={onTap} sx={{ flex: 1, minWidth: 0, gap: "16px", py: "8px", px: "16px" }}>
-        <ProductImage
-          url={product.imageUrl}
-          alt={product.nameAr}
-          width={48}
-          height={48}
-          sx={{ width: 48, height: 48, objectFit: "cover", flexShrink: 0, display: "block" }}
-          fallback={
-            <Box data-testid="product-image-fallback" sx={{ width: 48, height: 48, flexShrink: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <ImageOutlined sx={{ color: accentColor(theme) }} />
-            </Box>
-          }
-        />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: primaryTextColor(theme), textAlign: "start", fontSize: 16 }}>{product.nameAr}</Typography>
-          <Typography sx={{ color: accentColor(theme), fontWeight: 600, textAlign: "start", fontSize: 14 }}>{fromPriceText(product)}</Typography>
-          <Typography
-            sx={{
-              color: secondaryTextColor(theme),
-              fontSize: 11,
-              textAlign: "start",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {product.notesSummary}
-          </Typography>
-        </Box>
-      </ListItemButton>
-      {/* Beside the row rather than inside it, so the heart is not a button within a button; a tap on the pill still opens. */}
-      <Box onClick={onTap} sx={{ display: "flex", alignItems: "center", flexShrink: 0, paddingInlineEnd: "16px" }}>
-        <FavoriteIconButton isFavorite={isFavorite} onToggle={onToggleFavorite} iconSize={20} />
-        <Box sx={{ color: pillColor, bgcolor: alpha(pillColor, 0.12), borderRadius: "20px", px: "10px", py: "4px", fontSize: 11, fontWeight: 600 }}>
-          {product.inStock ? inStockText : outOfStockText}
-        </Box>
-      </Box>
-    </Card>
-  );
-}

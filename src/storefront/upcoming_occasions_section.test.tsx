@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../models/product";
 import { installMemoryPlatform } from "../platform/memory_platform";
@@ -94,5 +95,30 @@ describe("UpcomingOccasionsSection", () => {
     const [newYear] = screen.getAllByTestId("occasion-card");
     expect(within(newYear!).getByText("اليوم")).toBeTruthy();
     expect(within(newYear!).queryAllByRole("button")).toHaveLength(0);
+  });
+});
+
+function Rebuilding() {
+  const [, setRound] = useState(0);
+  return (
+    <>
+      <button onClick={() => setRound((n) => n + 1)}>rebuild</button>
+      <UpcomingOccasionsSection openProduct={() => undefined} />
+    </>
+  );
+}
+
+describe("UpcomingOccasionsSection past midnight", () => {
+  it("drops a date that passed since the load instead of counting below zero", async () => {
+    vi.setSystemTime(new Date(2026, 1, 14, 23, 59));
+    const http = new MemoryTransport().on("GET", "/api/storefront", jsonResponse(storefront));
+    renderInApp(<Rebuilding />, { platform: installMemoryPlatform({ http }) });
+    await settled(http);
+    const names = () => screen.getAllByTestId("occasion-card").map((card) => card.querySelector("p")?.textContent);
+    expect(names()[0]).toBe("عيد الحب");
+    vi.setSystemTime(new Date(2026, 1, 15, 0, 1));
+    fireEvent.click(screen.getByRole("button", { name: "rebuild" }));
+    expect(names()).toEqual(["رمضان", "عيد الفطر", "عيد الأم"]);
+    expect(screen.queryByText(/-1/)).toBeNull();
   });
 });

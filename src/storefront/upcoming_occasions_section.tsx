@@ -28,10 +28,12 @@ export function daysUntilText(days: number): string {
 export function UpcomingOccasionsSection({ openProduct }: { openProduct: (product: Product) => void }) {
   const { storefront } = useServices();
   // No storefront and no saved copy: the block stays hidden, without a word.
-  const { data: entries } = useRemote(async () => upcomingOccasions((await storefront.load()).products, new Date()), [storefront]);
+  const { data: products } = useRemote(async () => (await storefront.load()).products, [storefront]);
+  const now = new Date();
+  // Made at each render from today (a few table rows), so a date passed at midnight drops out instead of counting below zero.
+  const entries = products ? upcomingOccasions(products, now) : undefined;
 
   if (!entries || entries.length === 0) return <Box data-testid="upcoming-occasions" />;
-  const now = new Date();
   return (
     <Box data-testid="upcoming-occasions">
       <SectionTitleBar title={sectionTitle} horizontalPadding={0} />

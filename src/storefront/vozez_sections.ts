@@ -58,6 +58,9 @@ const step = (number: string, title: string, text: string, tag = ""): VozezSecti
 
 export const collectionSectionId = "collection";
 
+/** The title of the page that lists every section. */
+export const browseTitle = "أقسام نوفاري";
+
 export const vozezSections: readonly VozezSection[] = Object.freeze([
   section({
     id: collectionSectionId,

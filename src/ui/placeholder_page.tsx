@@ -1,7 +1,8 @@
 // Stands in for a pushed page that is not built yet; its own chunk, fetched when it opens.
 import { Box, Typography } from "@mui/material";
 import { PageAppBar } from "./page_app_bar";
-import { comingSoonText } from "./placeholder_tab_body";
+
+export const comingSoonText = "قريباً";
 
 /** A pushed page: the app bar with its title and the back arrow. */
 export function PlaceholderPage({ title }: { title: string }) {

@@ -3,9 +3,29 @@ export interface BackButton {
   onBack(handler: () => boolean): () => void;
 }
 
-/** Browser build and tests: no system back button. */
+/** Browser build: no system back button. */
 export class NoBackButton implements BackButton {
   onBack(): () => void {
     return () => undefined;
+  }
+}
+
+/**
+ * The handlers of one back button, newest first: a dialog over a page closes
+ * before the page does. `handle` answers false when none closed anything.
+ */
+export class BackHandlers {
+  private handlers: (() => boolean)[] = [];
+
+  add(handler: () => boolean): () => void {
+    this.handlers = [...this.handlers, handler];
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+
+  handle(): boolean {
+    for (const handler of [...this.handlers].reverse()) if (handler()) return true;
+    return false;
   }
 }

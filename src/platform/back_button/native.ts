@@ -1,12 +1,18 @@
 import { App } from "@capacitor/app";
-import type { BackButton } from "./back_button";
+import { BackHandlers, type BackButton } from "./back_button";
 
-/** Android: closes the top page, and leaves the app when only the home page is left. */
+/** Android: the newest handler that closes something wins; with nothing left to close the app exits. */
 export class NativeBackButton implements BackButton {
+  private readonly handlers = new BackHandlers();
+  private listening = false;
+
   onBack(handler: () => boolean): () => void {
-    const listener = App.addListener("backButton", () => {
-      if (!handler()) void App.exitApp();
-    });
-    return () => void listener.then((l) => l.remove());
+    if (!this.listening) {
+      this.listening = true;
+      void App.addListener("backButton", () => {
+        if (!this.handlers.handle()) void App.exitApp();
+      });
+    }
+    return this.handlers.add(handler);
   }
 }

@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { AppDriver } from "./helpers/app";
+import { setStorefrontMode, storeCall } from "./helpers/store_server";
+
+const cards = (app: AppDriver) => app.page.getByTestId("product-list-card");
+const storefrontRequests = async () => ((await storeCall("GET", "/__test/storefront")).json as { requests: number }).requests;
+
+async function openCollection(app: AppDriver) {
+  await app.openTab("التشكيلة");
+  await cards(app).first().waitFor({ timeout: 15000 });
+}
+
+async function pick(app: AppDriver, dropdown: string, item: RegExp | string) {
+  await app.page.getByRole("combobox", { name: dropdown }).click();
+  await app.page.getByRole("option", { name: item }).click();
+}
+
+describe("the collection tab", () => {
+  it("searches names in any case and the category key, not its label; counts whole note words; 'unset' is not 'all'", async () => {
+    const app = await AppDriver.open();
+    await openCollection(app);
+    await app.screenshot("collection-dark");
+    await app.toggleTheme();
+    await app.screenshot("collection-light");
+    await app.toggleTheme();
+
+    const search = app.page.getByRole("textbox", { name: "ابحث عن عطر..." });
+    await search.fill("ROYAL");
+    await expect.poll(() => cards(app).allTextContents()).toEqual([expect.stringContaining("عود ملكي")]);
+    await search.fill("شرقي");
+    await app.text("لا توجد عطور تطابق البحث أو التصفية حالياً.").waitFor();
+    await search.fill("");
+
+    await app.page.getByRole("combobox", { name: "النوع" }).click();
+    await app.page.getByRole("option", { name: "غير محدد (1)" }).waitFor();
+    await app.page.keyboard.press("Escape");
+
+    await pick(app, "النوتة", /^عنبر \(\d+\)$/);
+    // The list follows the filters a frame later (deferred).
+    const amberList = async () => {
+      const texts = await cards(app).allTextContents();
+      return { royalOud: texts.some((text) => text.includes("عود ملكي")), roseOud: texts.some((text) => text.includes("ورد العود")) };
+    };
+    await expect.poll(amberList).toEqual({ royalOud: true, roseOud: false });
+
+    await search.fill("nv");
+    await pick(app, "النوع", "غير محدد (1)");
+    await app.page.getByRole("button", { name: "مسح التصفية" }).click();
+    expect(await search.inputValue()).toBe("nv");
+    await app.page.getByRole("button", { name: "المتوفر فقط" }).click();
+    await app.page.getByRole("button", { name: "المتوفر فقط" }).click();
+    expect(await app.page.getByRole("button", { name: "المتوفر فقط" }).getAttribute("aria-pressed")).toBe("true");
+    await app.close();
+  });
+
+  it("shows the dated saved copy while the server fails, retries by itself in one chain, and drops the banner once it answers", async () => {
+    const app = await AppDriver.open();
+    await openCollection(app);
+    await setStorefrontMode("status503");
+    await app.openTab("الرئيسية");
+    await app.openTab("التشكيلة");
+    const banner = app.page.getByTestId("collection-offline-banner");
+    await banner.waitFor({ timeout: 25000 });
+    expect(await banner.textContent()).toMatch(/تعرض نسخة محفوظة من التشكيلة — آخر تحديث \d{1,2}\/\d{1,2}\/\d{4} — تحقق من اتصالك بالإنترنت\./);
+    await app.screenshot("collection-offline-dark");
+
+    // A manual retry in the wait: one chain, so about one load per 10 s from here.
+    const beforeRetry = await storefrontRequests();
+    await banner.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await expect.poll(storefrontRequests).toBe(beforeRetry + 1);
+    await banner.waitFor();
+    const before = await storefrontRequests();
+    await app.page.waitForTimeout(12_500);
+    expect((await storefrontRequests()) - before).toBe(1);
+
+    await setStorefrontMode("ok");
+    await banner.waitFor({ state: "detached", timeout: 15000 });
+    await app.close();
+  });
+
+  it("tells of a favourite's price drop once; its action opens the perfume", async () => {
+    const app = await AppDriver.open();
+    await openCollection(app);
+    const royal = cards(app).filter({ hasText: "عود ملكي" });
+    await royal.getByRole("button", { name: "أضف للمفضلة" }).click();
+    await storeCall("POST", "/__test/product", { id: "nv-royal-oud", price: 450 });
+    // Not through home: its occasions block loads the storefront too, and that load would become the baseline.
+
+    await app.openTab("المفضلة");
+    await app.openTab("التشكيلة");
+    const alert = app.text("انخفض سعر «عود ملكي» من ");
+    await alert.waitFor({ timeout: 15000 });
+    expect(await alert.textContent()).toMatch(/^انخفض سعر «عود ملكي» من \d+ إلى 450 EGP$/);
+    await app.page.getByRole("button", { name: "عرض العطر" }).click();
+    await app.text("تفاصيل العطر").waitFor();
+    await app.back();
+
+    // The fresh load replaced the saved copy: nothing more to tell.
+    await app.openTab("المفضلة");
+    await app.openTab("التشكيلة");
+    await cards(app).first().waitFor();
+    await app.page.waitForTimeout(1500);
+    expect(await app.text("انخفض سعر").count()).toBe(0);
+    await app.close();
+  });
+});
