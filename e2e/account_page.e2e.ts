@@ -130,10 +130,15 @@ describe("the account page", () => {
     expect(await app.page.getByText("120 نقطة", { exact: true }).count()).toBe(1);
     await app.screenshot("account-customer-dark");
 
-    // This stand-in server has no invite codes yet: it answers 404.
+    // No code yet (404): its text, then a retry once the server has one.
+    await storeCall("POST", "/__test/referral", { mode: "status404" });
     await app.page.getByRole("button", { name: "ادعُ صديق" }).click();
     await app.text("كود الدعوة غير متوفر بعد — سيتوفر قريباً.").waitFor();
     await app.screenshot("referral-unavailable-dark");
+    await storeCall("POST", "/__test/referral", { mode: "ok" });
+    await app.page.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await app.page.getByText(/\?ref=[A-Z0-9]{8}$/).first().waitFor();
+    await app.screenshot("referral-code-dark");
     await app.back();
 
     const everywhere = app.page.getByRole("button", { name: "تسجيل الخروج من كل الأجهزة" });
