@@ -33,6 +33,9 @@ export const tabLabels = ["الرئيسية", "التشكيلة", "المفضل�
 // The home tab comes with the shell; the others arrive when first opened.
 const FavoritesScreen = lazy(async () => ({ default: (await import("../account/favorites_screen")).FavoritesScreen }));
 const CartScreen = lazy(async () => ({ default: (await import("../shopping/cart_screen")).CartScreen }));
+// Until the account page lands, the signed-in tab hosts these two as they are.
+const SavedAddressesButton = lazy(async () => ({ default: (await import("../account/saved_addresses_button")).SavedAddressesButton }));
+const OrdersSection = lazy(async () => ({ default: (await import("../account/orders_section")).OrdersSection }));
 
 
 const signOutLabel = "تسجيل الخروج";
@@ -161,6 +164,10 @@ function AccountTabPlaceholder() {
         {customer ? (
           <>
             <Typography sx={{ fontSize: 19, fontWeight: 600, color: primaryTextColor(theme) }}>{customer.displayName}</Typography>
+            <Suspense fallback={<PageLoading />}>
+              <OrdersSection />
+              <SavedAddressesButton />
+            </Suspense>
             <Button variant="outlined" onClick={() => void session.logout()} sx={outlinedButton}>
               {signOutLabel}
             </Button>

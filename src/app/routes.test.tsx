@@ -5,13 +5,15 @@ import { loginTitle, registerTitle } from "../account/auth_titles";
 import { verificationTitle } from "../account/phone_verification_screen";
 import { signaturePerfume } from "../models/signature_perfume";
 import { route, type AppRoute, type RouteName } from "../services/routes";
+import { addAddressTitle } from "../account/address_form_dialog";
+import { savedAddressesTitle } from "../account/saved_addresses_screen";
+import { checkoutTitle } from "../shopping/checkout_screen";
 import { findVozezSection } from "../storefront/vozez_sections";
 import { renderInApp } from "../test_support/render_app";
 import { advisorFabLabel } from "./advisor_fab";
 import {
   authenticityTitle,
   browseTitle,
-  checkoutTitle,
   consultationBookingTitle,
   quickQuizTitle,
   routeNames,
@@ -34,6 +36,8 @@ const cases: Record<RouteName, [AppRoute, string]> = {
   register: [route("register"), registerTitle],
   phoneVerification: [route("phoneVerification"), verificationTitle],
   checkout: [route("checkout"), checkoutTitle],
+  savedAddresses: [route("savedAddresses"), savedAddressesTitle],
+  addressForm: [route("addressForm", {}), addAddressTitle],
 };
 
 describe("the route table", () => {

@@ -12,8 +12,6 @@ export const scentFingerprintTitle = "بصمة نوفاري";
 export const quickQuizTitle = "اختبار العطور";
 export const authenticityTitle = "تحقق من الأصالة";
 export const consultationBookingTitle = "حجز استشارة عطرية";
-// The checkout page is not built yet; its title stands in for it.
-export const checkoutTitle = "إتمام الطلب";
 
 const named = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
 
@@ -21,6 +19,9 @@ const ProductPage = lazy(() => import("../storefront/product_page"));
 const PlaceholderPage = named(async () => (await import("../ui/placeholder_page")).PlaceholderPage);
 const LoginScreen = named(async () => (await import("../account/login_screen")).LoginScreen);
 const RegisterScreen = named(async () => (await import("../account/register_screen")).RegisterScreen);
+const CheckoutScreen = named(async () => (await import("../shopping/checkout_screen")).CheckoutScreen);
+const SavedAddressesScreen = named(async () => (await import("../account/saved_addresses_screen")).SavedAddressesScreen);
+const AddressFormDialog = named(async () => (await import("../account/address_form_dialog")).AddressFormDialog);
 const PhoneVerificationScreen = named(async () => (await import("../account/phone_verification_screen")).PhoneVerificationScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -41,7 +42,9 @@ const routeTable: RouteTable = {
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,
   phoneVerification: () => <PhoneVerificationScreen />,
-  checkout: placeholder(checkoutTitle),
+  checkout: () => <CheckoutScreen />,
+  savedAddresses: () => <SavedAddressesScreen />,
+  addressForm: ({ address }) => <AddressFormDialog address={address} />,
 };
 
 export const routeNames = Object.keys(routeTable) as RouteName[];

@@ -14,6 +14,8 @@ import { NativeBackButton } from "./back_button/native";
 import { NoBackButton } from "./back_button/back_button";
 import { NativeShare } from "./share/native";
 import { WebShare } from "./share/web";
+import { NativeFilePicker } from "./file_picker/native";
+import { WebFilePicker } from "./file_picker/web";
 
 export function createRuntimePlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -24,6 +26,7 @@ export function createRuntimePlatform(): Platform {
       http: new NativeTransport(),
       backButton: new NativeBackButton(),
       share: new NativeShare(),
+      filePicker: new NativeFilePicker(),
       imageSource: (url) => url,
     };
   }
@@ -34,6 +37,7 @@ export function createRuntimePlatform(): Platform {
     http: new WebBridgeTransport(),
     backButton: new NoBackButton(),
     share: new WebShare(),
+    filePicker: new WebFilePicker(),
     imageSource: webImageSource,
   };
 }

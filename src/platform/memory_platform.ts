@@ -7,6 +7,7 @@ import { MemoryLauncher } from "./launcher/memory";
 import { MemoryTransport } from "./http/memory";
 import { NoBackButton } from "./back_button/back_button";
 import { MemoryShare } from "./share/memory";
+import { MemoryFilePicker } from "./file_picker/memory";
 
 export interface MemoryPlatform extends Platform {
   preferenceBackend: MemoryKeyValueBackend;
@@ -14,6 +15,7 @@ export interface MemoryPlatform extends Platform {
   launcher: MemoryLauncher;
   http: MemoryTransport;
   share: MemoryShare;
+  filePicker: MemoryFilePicker;
 }
 
 export function createMemoryPlatform(options: { preferences?: Record<string, string>; http?: MemoryTransport } = {}): MemoryPlatform {
@@ -26,6 +28,7 @@ export function createMemoryPlatform(options: { preferences?: Record<string, str
     http: options.http ?? new MemoryTransport(),
     backButton: new NoBackButton(),
     share: new MemoryShare(),
+    filePicker: new MemoryFilePicker(),
     imageSource: (url) => url,
   };
 }

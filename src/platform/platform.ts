@@ -4,6 +4,7 @@ import type { Launcher } from "./launcher/launcher";
 import type { HttpTransport } from "./http/transport";
 import type { BackButton } from "./back_button/back_button";
 import type { Share } from "./share/share";
+import type { FilePicker } from "./file_picker/file_picker";
 
 /** Every platform facility the app reaches, each behind its port. */
 export interface Platform {
@@ -13,6 +14,7 @@ export interface Platform {
   http: HttpTransport;
   backButton: BackButton;
   share: Share;
+  filePicker: FilePicker;
   /** The address an image view loads for a network image address. */
   imageSource(url: string): string;
 }

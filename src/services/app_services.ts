@@ -2,6 +2,7 @@
 // handed; pages reach them through `useServices()`.
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
+import type { PickedFile } from "../platform/file_picker/file_picker";
 import { ApiConnection } from "./api/connection";
 import { createPinnedHttpClient } from "./api/http_client";
 import { ReviewsService } from "./api/reviews";
@@ -14,6 +15,8 @@ import { DeviceRegistrationService } from "./device_registration_service";
 import { DiscountRulesRepository } from "./discount_rules_repository";
 import { DiscountRulesStore } from "./discount_rules_store";
 import { FavoritesStore } from "./favorites_store";
+import { LocationsRepository } from "./locations_repository";
+import { OrderService } from "./order_service";
 import { ProductSharing } from "./product_sharing";
 import { PushService } from "./push_service";
 import { ReminderScheduler } from "./reminder_scheduler";
@@ -80,6 +83,16 @@ export class AppServices {
     ));
   }
 
+  /** A repository per load: each page that offers locations makes its own. */
+  locationsRepository(): LocationsRepository {
+    return new LocationsRepository(this.platform.preferences, { connection: this.connection });
+  }
+
+  /** A service per submission, with the session cookie of that moment. */
+  orderService(): OrderService {
+    return new OrderService(this.connection, this.session.apiClient.credentials);
+  }
+
   /** The heart of a product, wherever it is pressed: marked, saved and told to the store server. */
   toggleFavorite(product: Product): void {
     this.catalogue.remember(product);
@@ -93,6 +106,11 @@ export class AppServices {
   /** True when the platform opened the address in another app or the browser. */
   openExternalUrl(url: string): Promise<boolean> {
     return this.platform.launcher.openExternal(url);
+  }
+
+  /** The device's picker for one file; undefined when closed without a choice. */
+  pickFile(extensions: readonly string[], maxBytes: number): Promise<PickedFile | undefined> {
+    return this.platform.filePicker.pick(extensions, maxBytes);
   }
 
   /** The system back button; returns the function that stops listening. */

@@ -1,6 +1,8 @@
 // The one planner of the app's local reminders. The shell's start already calls
 // into it; the plans and the notification service arrive with the reminders work.
 
+import type { CartLine } from "../models/cart_line";
+
 /** Receives the payload of a tapped reminder. */
 export type ReminderTapHandler = (payload: string) => void;
 
@@ -21,6 +23,8 @@ export class ReminderScheduler {
   async updateCartReminders(_cartIsEmpty: boolean, _productIds: ReadonlySet<string>): Promise<void> {}
 
   async scheduleOccasionReminders(): Promise<void> {}
+
+  async scheduleReorderReminders(_lines: readonly CartLine[], _orderRef: string): Promise<void> {}
 
   async scheduleDailyPerfume(_productId: string, _nameAr: string, _price: number, _currency: string): Promise<void> {}
 }

@@ -5,6 +5,11 @@ import type { SecureStore } from "../platform/secure_store/secure_store";
 import type { JsonObject } from "../models/json_read";
 import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
+import type { CustomerOrder } from "../models/customer_order";
+import { needsPaymentStatus } from "../models/customer_order";
+import { jsonText } from "../models/json_read";
+import { ApiError } from "./api/api_error";
+import { AddressBook } from "./address_book";
 import { ChangeNotifier } from "./change_notifier";
 import type { StoreApiClient } from "./store_api_client";
 import { preferenceKeys, readPreference, secureStoreKeys } from "./preference_keys";
@@ -27,6 +32,9 @@ export class SessionStore extends ChangeNotifier {
   verificationRequired = false;
   phoneMask = "";
   pendingPhone = "";
+  /** The signed-in customer's orders as the server last sent them; replaced whole, never edited. */
+  orders: readonly CustomerOrder[] = [];
+  private book: AddressBook | undefined;
 
   // Moves when a sign-in, registration, confirmation or sign-out begins, so a
   // restore still under way knows its answer is out of date.
@@ -46,6 +54,87 @@ export class SessionStore extends ChangeNotifier {
     if (customer && customer.openId !== "") return customer.openId;
     if (customer && customer.email !== "") return customer.email;
     return "guest";
+  }
+
+  /** Made on first use over this store's client. */
+  get addressBook(): AddressBook {
+    return (this.book ??= new AddressBook(this.apiClient, this.stores.preferences));
+  }
+
+  /** True while the customer and the sign-in events are the ones of `generation`. */
+  private stillFor(generation: number, openId: string | undefined): boolean {
+    return this.authGeneration === generation && this.customer !== undefined && this.customer.openId === openId;
+  }
+
+  /** Only with a customer; a balance that arrives after another sign-in event is dropped. Never fails. */
+  async refreshPoints(): Promise<void> {
+    const customer = this.customer;
+    if (!customer) return;
+    const generation = this.authGeneration;
+    const balance = await this.apiClient.fetchPoints();
+    if (balance === undefined || !this.stillFor(generation, customer.openId)) return;
+    this.customer = this.customer!.copyWith({ pointsBalance: balance });
+    this.notifyListeners();
+  }
+
+  /**
+   * A 401 ends the session here. A list that arrives after another customer
+   * signed in (or the same one signed in again) is dropped.
+   */
+  async refreshOrders(): Promise<void> {
+    const generation = this.authGeneration;
+    const openId = this.customer?.openId;
+    let orders: CustomerOrder[];
+    try {
+      orders = await this.apiClient.fetchMyOrders();
+    } catch (error) {
+      if (error instanceof ApiError && this.stillFor(generation, openId)) await this.expireSession();
+      this.notifyListeners();
+      throw error;
+    }
+    if (!this.stillFor(generation, openId)) return;
+    this.orders = orders;
+    this.notifyListeners();
+    await this.fillPaymentStatuses();
+  }
+
+  /** Completes empty payment statuses from each order's detail, one request at a time; never fails. */
+  async fillPaymentStatuses(): Promise<void> {
+    const generation = this.authGeneration;
+    const openId = this.customer?.openId;
+    const start = this.orders;
+    let changed = false;
+    const next: CustomerOrder[] = [];
+    for (const order of start) {
+      if (!needsPaymentStatus(order)) {
+        next.push(order);
+        continue;
+      }
+      try {
+        const detail = await this.apiClient.fetchOrderDetail(order.orderRef);
+        const status = jsonText(detail["paymentStatus"]);
+        if (status !== "") {
+          next.push(order.copyWithPaymentStatus(status));
+          changed = true;
+          continue;
+        }
+      } catch {
+        // This order stays as it was; the next is tried.
+      }
+      next.push(order);
+    }
+    // Another customer's list, or a newer refresh, has taken the place of the one walked.
+    if (!changed || !this.stillFor(generation, openId) || this.orders !== start) return;
+    this.orders = next;
+    this.notifyListeners();
+  }
+
+  /** The order's new payment status; a failure changes nothing and keeps the session. */
+  async uploadPaymentProof(orderRef: string, bytes: Uint8Array, fileName: string): Promise<string> {
+    const status = await this.apiClient.uploadReceipt(bytes, fileName, orderRef);
+    this.orders = this.orders.map((order) => (order.orderRef === orderRef ? order.copyWithPaymentStatus(status) : order));
+    this.notifyListeners();
+    return status;
   }
 
   /** Started at launch and not awaited; failures leave a guest and keep the saved cookie. */
@@ -148,7 +237,10 @@ export class SessionStore extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await call();
+      const previous = this.customer?.openId;
       this.applyAuthResult(result, phoneFor(result));
+      // One customer's orders are never shown to the next.
+      if (this.customer?.openId !== previous) this.orders = [];
       await this.persistCookie();
       this.notifyListeners();
       return result;
@@ -226,12 +318,14 @@ export class SessionStore extends ChangeNotifier {
     this.apiClient.clearCookies();
     await this.persistCookie();
     this.customer = undefined;
+    this.orders = [];
     this.notifyListeners();
   }
 
   private async signedOut(): Promise<void> {
     await this.persistCookie();
     this.customer = undefined;
+    this.orders = [];
     this.resetVerification();
     this.notifyListeners();
   }

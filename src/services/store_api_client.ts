@@ -6,7 +6,11 @@ import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import type { HeaderList, SessionCredentials } from "./api/api_headers";
 import { checkAnswer, decodeJsonBody } from "./api/answer";
+import * as addresses from "./api/addresses";
 import * as auth from "./api/auth";
+import * as orders from "./api/orders";
+import type { SessionCall, SessionCalls } from "./api/session_calls";
+import type { CustomerOrder } from "../models/customer_order";
 import { sessionHeaders, type ApiConnection, type HeaderPolicy } from "./api/connection";
 import { CookieJar } from "./api/cookie_jar";
 
@@ -14,7 +18,7 @@ export { invalidResponseText, requestFailedText, signInFirstText } from "./api/a
 
 const requestTimeoutMs = 20_000;
 
-export class StoreApiClient implements auth.SessionCalls {
+export class StoreApiClient implements auth.SessionCalls, SessionCalls {
   private readonly jar = new CookieJar();
   private readonly policy: HeaderPolicy = sessionHeaders(this.jar);
 
@@ -67,6 +71,22 @@ export class StoreApiClient implements auth.SessionCalls {
   /** Cookies are taken from every answer, whatever its status; a time-out has none. */
   send(method: HttpMethod, address: string, object?: JsonObject): Promise<HttpResponse> {
     return this.connection.send({ method, path: address, json: object, policy: this.policy, timeoutMs: requestTimeoutMs });
+  }
+
+  async call(call: SessionCall): Promise<JsonObject> {
+    return this.checkResponse(await this.sendCall(call));
+  }
+
+  sendCall(call: SessionCall): Promise<HttpResponse> {
+    return this.connection.send({
+      method: call.method,
+      path: call.path,
+      json: call.json,
+      body: call.body,
+      jsonHeaders: call.jsonHeaders,
+      policy: this.policy,
+      timeoutMs: call.timeoutMs ?? requestTimeoutMs,
+    });
   }
 
   captureCookies(response: Pick<HttpResponse, "headers">): void {
@@ -124,5 +144,37 @@ export class StoreApiClient implements auth.SessionCalls {
   /** 404: the server does not offer it yet, and the session stays. */
   logoutAll(): Promise<void> {
     return auth.logoutAll(this);
+  }
+
+  fetchAddresses(): Promise<JsonObject[]> {
+    return addresses.fetchAddresses(this);
+  }
+
+  createAddress(fields: Record<string, unknown>): Promise<JsonObject> {
+    return addresses.createAddress(this, fields);
+  }
+
+  updateAddress(id: string, fields: Record<string, unknown>): Promise<JsonObject> {
+    return addresses.updateAddress(this, id, fields);
+  }
+
+  deleteAddress(id: string): Promise<void> {
+    return addresses.deleteAddress(this, id);
+  }
+
+  fetchMyOrders(): Promise<CustomerOrder[]> {
+    return orders.fetchMyOrders(this);
+  }
+
+  fetchOrderDetail(orderRef: string): Promise<JsonObject> {
+    return orders.fetchOrderDetail(this, orderRef);
+  }
+
+  fetchPoints(): Promise<number | undefined> {
+    return orders.fetchPoints(this);
+  }
+
+  uploadReceipt(bytes: Uint8Array, fileName: string, orderRef: string): Promise<string> {
+    return orders.uploadReceipt(this, bytes, fileName, orderRef);
   }
 }

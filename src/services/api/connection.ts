@@ -1,6 +1,6 @@
 // The one connection to the store server: its base address, the pinned client
 // over the transport port, and the headers each family of calls sends.
-import type { HttpMethod, HttpResponse } from "../../platform/http/transport";
+import type { HttpBody, HttpMethod, HttpResponse } from "../../platform/http/transport";
 import { buildApiHeaders, type HeaderList } from "./api_headers";
 import type { CookieJar } from "./cookie_jar";
 import type { HttpClient } from "./http_client";
@@ -48,6 +48,10 @@ export interface ApiCall {
   query?: Record<string, string>;
   /** Sent as JSON text. */
   json?: unknown;
+  /** Any other body, such as a multipart form; its transport writes its own type. */
+  body?: HttpBody;
+  /** The JSON headers without a body (a DELETE the server reads as JSON); a JSON body sets them anyway. */
+  jsonHeaders?: boolean;
   policy: HeaderPolicy;
   timeoutMs: number;
 }
@@ -66,12 +70,13 @@ export class ApiConnection {
   }
 
   async send(call: ApiCall): Promise<HttpResponse> {
-    const withBody = call.json !== undefined;
+    const withJson = call.json !== undefined;
+    const body: HttpBody | undefined = withJson ? { kind: "text", text: JSON.stringify(call.json) } : call.body;
     const response = await this.http.send({
       method: call.method,
       url: this.url(call.path, call.query),
-      headers: call.policy.headers(withBody),
-      ...(withBody ? { body: { kind: "text" as const, text: JSON.stringify(call.json) } } : {}),
+      headers: call.policy.headers(withJson || call.jsonHeaders === true),
+      ...(body ? { body } : {}),
       timeoutMs: call.timeoutMs,
     });
     call.policy.onAnswer?.(response);
