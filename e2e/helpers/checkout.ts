@@ -46,3 +46,18 @@ export async function pressPlaceOrder(app: AppDriver): Promise<void> {
   await app.auditAccessibility();
   await app.page.getByRole("button", { name: "تأكيد وإرسال الطلب" }).click();
 }
+
+/** Signs in from the account tab, as the demo customer. */
+export async function signInFromAccountTab(app: AppDriver): Promise<void> {
+  await app.openTab("حسابي");
+  await app.page.getByRole("button", { name: "تسجيل الدخول" }).click();
+  await signInAsDemo(app);
+  await app.page.getByRole("button", { name: "تسجيل الخروج" }).waitFor();
+}
+
+/** The text of the order-received dialog, once it shows. */
+export async function orderReceivedText(app: AppDriver): Promise<string> {
+  const dialog = app.page.getByRole("dialog", { name: "تم استلام طلبك" });
+  await dialog.waitFor();
+  return (await dialog.getByTestId("order-received-text").textContent()) ?? "";
+}
