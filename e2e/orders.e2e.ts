@@ -1,6 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
+import { readFileSync } from "node:fs";
 import { signInFromAccountTab } from "./helpers/checkout";
+
+const pdfEscapes: Record<string, string> = { n: "\n", r: "\r", t: "\t", b: "\b", f: "\f" };
+
+function unescapePdfLiteral(raw: string): string {
+  return raw.replace(/\\([0-7]{1,3}|[\s\S])/g, (_all, code: string) =>
+    /^[0-7]+$/.test(code) ? String.fromCharCode(parseInt(code, 8)) : (pdfEscapes[code] ?? code),
+  );
+}
+
+/** A PDF text string: UTF-16 with its byte-order mark (hex or escaped literal), else Latin-1. */
+function decodePdfText(raw: string): string {
+  const bytes = /^[0-9A-Fa-f]+$/.test(raw) ? Buffer.from(raw, "hex") : Buffer.from(unescapePdfLiteral(raw), "latin1");
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return bytes.subarray(2).swap16().toString("utf16le");
+  return bytes.toString("latin1");
+}
 
 const png = Buffer.from(
   "89504e470d0a1a0a0000000d4948445200000001000000010806000000" + "1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082",
@@ -36,6 +52,25 @@ describe("my orders and addresses", () => {
     await app.text("تم إرسال إثبات الدفع الجديد — سيُراجعه فريق نوفاري.").waitFor();
     await reupload.waitFor({ state: "detached" });
     expect(uploads).toHaveLength(1);
+    await app.close();
+  });
+
+  it("downloads the verified order's invoice as an A4 PDF with its Arabic title", async () => {
+    const app = await AppDriver.open();
+    await signInFromAccountTab(app);
+    const before = app.scripts.length;
+    expect(app.fetchedChunk("invoice_pdf")).toBe(false);
+    const download = app.page.waitForEvent("download");
+    await app.page.getByRole("button", { name: "تنزيل الفاتورة PDF" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^nuvari-invoice-NV-[A-Za-z0-9._-]+\.pdf$/);
+    const pdf = readFileSync((await file.path())!).toString("latin1");
+    expect(pdf.startsWith("%PDF-")).toBe(true);
+    expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(1);
+    expect(pdf).toMatch(/\/MediaBox \[0 0 595\.2[0-9]* 841\.8[0-9]*\]/);
+    const title = /\/Title \(((?:\\[\s\S]|[^\\)])*)\)/.exec(pdf)?.[1] ?? /\/Title <([0-9A-Fa-f]+)>/.exec(pdf)?.[1] ?? "";
+    expect(decodePdfText(title)).toBe("فاتورة دار نوفاري للعطور");
+    expect(app.scripts.slice(before).some((path) => path.includes("invoice_pdf"))).toBe(true);
     await app.close();
   });
 

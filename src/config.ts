@@ -20,3 +20,6 @@ export const shopWhatsAppNumber: string = setting("VITE_NUVARI_WHATSAPP", "20100
 /** Latin names of the two stronger concentrations. */
 export const extraConcentrationLatinName: string = setting("VITE_NUVARI_EXTRA_LATIN", "Extrait de Parfum");
 export const nuclearConcentrationLatinName: string = setting("VITE_NUVARI_NUCLEAR_LATIN", "Parfum Intense");
+
+/** The web host printed in the invoice's header; the base address's host unless set. */
+export const invoiceHost: string = setting("VITE_NUVARI_INVOICE_HOST", new URL(storeBaseUrl).host);

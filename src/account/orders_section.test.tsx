@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 
 async function openSection(): Promise<RenderedApp> {
-  const app = renderInApp(<OrdersSection onDownloadInvoice={() => undefined} />, { platform });
+  const app = renderInApp(<OrdersSection />, { platform });
   await act(() => app.session.login("demo@nuvari.test", "secret-pass").then(() => undefined));
   await screen.findAllByTestId("order-card");
   return app;

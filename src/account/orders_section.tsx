@@ -10,6 +10,7 @@ import { ApiError } from "../services/api/api_error";
 import { useSessionStore } from "../services/services_context";
 import { accentColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { useMountedRef } from "../ui/use_submit";
+import { useInvoiceDownload } from "./use_invoice_download";
 import { usePaymentProofUpload } from "./use_payment_proof_upload";
 
 export const ordersTitle = "طلباتي";
@@ -22,7 +23,7 @@ export const uploadingLabel = "جارٍ الرفع…";
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error)).replace("Exception: ", "");
 
-export function OrdersSection({ onDownloadInvoice, invoiceBusy = new Set() }: { onDownloadInvoice?: (order: CustomerOrder) => void; invoiceBusy?: ReadonlySet<string> }) {
+export function OrdersSection() {
   const theme = useTheme();
   const session = useSessionStore();
   const mounted = useMountedRef();
@@ -31,6 +32,7 @@ export function OrdersSection({ onDownloadInvoice, invoiceBusy = new Set() }: { 
   const ordersOwnerId = useRef<string | undefined>(undefined);
   const loading = useRef(false);
   const { uploadBusy, reuploadPaymentProof } = usePaymentProofUpload();
+  const { invoiceBusy, downloadInvoice } = useInvoiceDownload();
 
   const loadOrders = async () => {
     if (!session.customer || loading.current) return;
@@ -72,7 +74,7 @@ export function OrdersSection({ onDownloadInvoice, invoiceBusy = new Set() }: { 
             order={order}
             invoiceBusy={invoiceBusy.has(order.orderRef)}
             uploadBusy={uploadBusy.has(order.orderRef)}
-            onInvoice={onDownloadInvoice && (() => onDownloadInvoice(order))}
+            onInvoice={() => void downloadInvoice(order)}
             onUpload={() => void reuploadPaymentProof(order)}
           />
         ))}
@@ -100,7 +102,7 @@ export function OrdersSection({ onDownloadInvoice, invoiceBusy = new Set() }: { 
   );
 }
 
-function OrderCard(props: { order: CustomerOrder; invoiceBusy: boolean; uploadBusy: boolean; onInvoice?: () => void; onUpload: () => void }) {
+function OrderCard(props: { order: CustomerOrder; invoiceBusy: boolean; uploadBusy: boolean; onInvoice: () => void; onUpload: () => void }) {
   const theme = useTheme();
   const { order } = props;
   return (
@@ -112,7 +114,7 @@ function OrderCard(props: { order: CustomerOrder; invoiceBusy: boolean; uploadBu
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
         <Typography dir="ltr" sx={{ fontSize: 13, fontWeight: 600, color: accentColor(theme), whiteSpace: "nowrap" }}>{`${order.total.toFixed(2)} EGP`}</Typography>
-        {isPaidStatus(order.paymentStatus) && props.onInvoice && (
+        {isPaidStatus(order.paymentStatus) && (
           <Button size="small" disabled={props.invoiceBusy} onClick={props.onInvoice}>
             {props.invoiceBusy ? preparingInvoiceLabel : downloadInvoiceLabel}
           </Button>

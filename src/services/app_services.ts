@@ -3,6 +3,7 @@
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
 import type { PickedFile } from "../platform/file_picker/file_picker";
+import type { ShareOutcome, ShareRequest } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
 import { createPinnedHttpClient } from "./api/http_client";
 import { ReviewsService } from "./api/reviews";
@@ -106,6 +107,11 @@ export class AppServices {
   /** True when the platform opened the address in another app or the browser. */
   openExternalUrl(url: string): Promise<boolean> {
     return this.platform.launcher.openExternal(url);
+  }
+
+  /** The platform's share sheet, for a file the app has made. */
+  shareFile(request: ShareRequest): Promise<ShareOutcome> {
+    return this.platform.share.share(request);
   }
 
   /** The device's picker for one file; undefined when closed without a choice. */

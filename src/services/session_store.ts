@@ -7,6 +7,7 @@ import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import type { CustomerOrder } from "../models/customer_order";
 import { needsPaymentStatus } from "../models/customer_order";
+import { Invoice } from "../models/invoice";
 import { jsonText } from "../models/json_read";
 import { ApiError } from "./api/api_error";
 import { AddressBook } from "./address_book";
@@ -127,6 +128,15 @@ export class SessionStore extends ChangeNotifier {
     if (!changed || !this.stillFor(generation, openId) || this.orders !== start) return;
     this.orders = next;
     this.notifyListeners();
+  }
+
+  /** The order's details for its invoice; undefined on any failure. */
+  async loadInvoice(orderRef: string): Promise<Invoice | undefined> {
+    try {
+      return Invoice.fromJson(await this.apiClient.fetchOrderDetail(orderRef));
+    } catch {
+      return undefined;
+    }
   }
 
   /** The order's new payment status; a failure changes nothing and keeps the session. */
