@@ -85,6 +85,7 @@ describe("checkout", () => {
   it("offers sign-in and keeps the cart when the server has ended the session", async () => {
     const app = await AppDriver.open();
     const cookies = app.recordSessionCookies();
+    await app.toggleTheme();
     await signInFromAccountTab(app);
     await app.openTab("الرئيسية");
     await fillBundleCart(app);
@@ -94,7 +95,7 @@ describe("checkout", () => {
     await pressPlaceOrder(app);
     await app.text("تعذر إرسال الطلب. بقيت السلة محفوظة.").waitFor();
     await app.page.getByRole("button", { name: "تسجيل الدخول" }).waitFor();
-    await app.screenshot("checkout-session-ended-dark");
+    await app.screenshot("checkout-session-ended-light");
     await app.back();
     await app.openTab("السلة");
     expect(await app.page.getByTestId("cart-count").textContent()).toBe("3 قطع");

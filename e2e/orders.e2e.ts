@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { signInFromAccountTab } from "./helpers/checkout";
 
 const pdfEscapes: Record<string, string> = { n: "\n", r: "\r", t: "\t", b: "\b", f: "\f" };
@@ -64,6 +65,8 @@ describe("my orders and addresses", () => {
     await app.page.getByRole("button", { name: "تنزيل الفاتورة PDF" }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^nuvari-invoice-NV-[A-Za-z0-9._-]+\.pdf$/);
+    // Kept beside the screenshots, to be rendered and looked at.
+    await file.saveAs(join(import.meta.dirname, "screenshots", "invoice.pdf"));
     const pdf = readFileSync((await file.path())!).toString("latin1");
     expect(pdf.startsWith("%PDF-")).toBe(true);
     expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(1);
