@@ -28,7 +28,7 @@ export function AddressFormDialog({ address }: { address?: Address }) {
   useEffect(() => {
     void services
       .locationsRepository()
-      .load()
+      .then((repository) => repository.load())
       .then((locations) => {
         if (mounted.current && !locations.isEmpty) setGovernorates(locations.governorates);
       });

@@ -27,19 +27,18 @@ export function SavedAddressesScreen() {
   const { session } = useServices();
   const navigator = useNavigator();
   const ownerKey = session.ownerKey;
-  const book = session.addressBook;
-  const addresses = useRemote(() => book.list(ownerKey), [book, ownerKey]);
+  const addresses = useRemote(async () => (await session.addressBook()).list(ownerKey), [session, ownerKey]);
   const [deleting, setDeleting] = useState<Address | undefined>(undefined);
 
   const openForm = async (address?: Address) => {
     const result = await navigator.open<Address>(route("addressForm", address ? { address } : {}));
     if (result === undefined) return;
-    await book.save(result, ownerKey);
+    await (await session.addressBook()).save(result, ownerKey);
     addresses.reload();
   };
 
   const makeDefault = async (address: Address) => {
-    await book.setDefault(address.id, ownerKey);
+    await (await session.addressBook()).setDefault(address.id, ownerKey);
     addresses.reload();
   };
 
@@ -47,7 +46,7 @@ export function SavedAddressesScreen() {
     const target = deleting;
     setDeleting(undefined);
     if (!confirmed || !target) return;
-    await book.delete(target.id, ownerKey);
+    await (await session.addressBook()).delete(target.id, ownerKey);
     addresses.reload();
   };
 

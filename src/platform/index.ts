@@ -14,8 +14,7 @@ import { NativeBackButton } from "./back_button/native";
 import { NoBackButton } from "./back_button/back_button";
 import { NativeShare } from "./share/native";
 import { WebShare } from "./share/web";
-import { NativeFilePicker } from "./file_picker/native";
-import { WebFilePicker } from "./file_picker/web";
+import { lazyFilePicker } from "./file_picker/file_picker";
 
 export function createRuntimePlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -26,7 +25,7 @@ export function createRuntimePlatform(): Platform {
       http: new NativeTransport(),
       backButton: new NativeBackButton(),
       share: new NativeShare(),
-      filePicker: new NativeFilePicker(),
+      filePicker: lazyFilePicker(async () => new (await import("./file_picker/native")).NativeFilePicker()),
       imageSource: (url) => url,
     };
   }
@@ -37,7 +36,7 @@ export function createRuntimePlatform(): Platform {
     http: new WebBridgeTransport(),
     backButton: new NoBackButton(),
     share: new WebShare(),
-    filePicker: new WebFilePicker(),
+    filePicker: lazyFilePicker(async () => new (await import("./file_picker/web")).WebFilePicker()),
     imageSource: webImageSource,
   };
 }

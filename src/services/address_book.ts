@@ -2,10 +2,9 @@
 // the device so the list can still be shown and edited without the server.
 import { Address, localAddressId, readAddressCopy, sortAddresses, upsertAddress } from "../models/address";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
-import type { StoreApiClient } from "./store_api_client";
+import * as api from "./api/addresses";
+import type { SessionCalls } from "./api/session_calls";
 import { addressesCopyKey } from "./preference_keys";
-
-type AddressCalls = Pick<StoreApiClient, "fetchAddresses" | "createAddress" | "updateAddress" | "deleteAddress">;
 
 /** No operation raises: every server failure turns the book to its device copy. */
 export class AddressBook {
@@ -13,7 +12,8 @@ export class AddressBook {
   remoteAvailable = false;
 
   constructor(
-    readonly apiClient: AddressCalls,
+    /** The session store's client. */
+    readonly apiClient: SessionCalls,
     private readonly preferences: PreferenceStore,
     private readonly now: () => number = Date.now,
   ) {}
@@ -24,7 +24,7 @@ export class AddressBook {
 
   async list(ownerKey: string): Promise<Address[]> {
     try {
-      const objects = await this.apiClient.fetchAddresses();
+      const objects = await api.fetchAddresses(this.apiClient);
       this.remoteAvailable = true;
       const addresses = objects.map((object) => Address.fromJson(object));
       await this.writeCache(ownerKey, addresses);
@@ -39,8 +39,8 @@ export class AddressBook {
     if (this.remoteAvailable) {
       try {
         const answer = address.isNew
-          ? await this.apiClient.createAddress(address.fieldsJson())
-          : await this.apiClient.updateAddress(address.id, address.fieldsJson());
+          ? await api.createAddress(this.apiClient, address.fieldsJson())
+          : await api.updateAddress(this.apiClient, address.id, address.fieldsJson());
         const saved = Address.fromJson(answer);
         if (saved.id !== "") return saved;
       } catch {
@@ -56,7 +56,7 @@ export class AddressBook {
   async delete(id: string, ownerKey: string): Promise<void> {
     if (this.remoteAvailable && !id.startsWith("local_")) {
       try {
-        await this.apiClient.deleteAddress(id);
+        await api.deleteAddress(this.apiClient, id);
         await this.list(ownerKey);
       } catch {
         this.remoteAvailable = false;

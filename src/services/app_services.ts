@@ -16,8 +16,8 @@ import { DeviceRegistrationService } from "./device_registration_service";
 import { DiscountRulesRepository } from "./discount_rules_repository";
 import { DiscountRulesStore } from "./discount_rules_store";
 import { FavoritesStore } from "./favorites_store";
-import { LocationsRepository } from "./locations_repository";
-import { OrderService } from "./order_service";
+import type { LocationsRepository } from "./locations_repository";
+import type { OrderService } from "./order_service";
 import { ProductSharing } from "./product_sharing";
 import { PushService } from "./push_service";
 import { ReminderScheduler } from "./reminder_scheduler";
@@ -85,13 +85,16 @@ export class AppServices {
   }
 
   /** A repository per load: each page that offers locations makes its own. */
-  locationsRepository(): LocationsRepository {
+  async locationsRepository(): Promise<LocationsRepository> {
+    const { LocationsRepository } = await import("./locations_repository");
     return new LocationsRepository(this.platform.preferences, { connection: this.connection });
   }
 
   /** A service per submission, with the session cookie of that moment. */
-  orderService(): OrderService {
-    return new OrderService(this.connection, this.session.apiClient.credentials);
+  async orderService(): Promise<OrderService> {
+    const credentials = this.session.apiClient.credentials;
+    const { OrderService } = await import("./order_service");
+    return new OrderService(this.connection, credentials);
   }
 
   /** The heart of a product, wherever it is pressed: marked, saved and told to the store server. */

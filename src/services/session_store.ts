@@ -6,14 +6,14 @@ import type { JsonObject } from "../models/json_read";
 import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import type { CustomerOrder } from "../models/customer_order";
-import { needsPaymentStatus } from "../models/customer_order";
-import { Invoice } from "../models/invoice";
-import { jsonText } from "../models/json_read";
-import { ApiError } from "./api/api_error";
-import { AddressBook } from "./address_book";
+import type { Invoice } from "../models/invoice";
+import type { AddressBook } from "./address_book";
 import { ChangeNotifier } from "./change_notifier";
 import type { StoreApiClient } from "./store_api_client";
 import { preferenceKeys, readPreference, secureStoreKeys } from "./preference_keys";
+
+// The order calls come with their first use, not with the first screen.
+const customerOrders = () => import("./customer_orders");
 
 const legacyCustomerCookieKey = preferenceKeys.legacyCustomerCookie;
 const customerCookieKey = secureStoreKeys.customerCookie;
@@ -35,7 +35,7 @@ export class SessionStore extends ChangeNotifier {
   pendingPhone = "";
   /** The signed-in customer's orders as the server last sent them; replaced whole, never edited. */
   orders: readonly CustomerOrder[] = [];
-  private book: AddressBook | undefined;
+  private book: Promise<AddressBook> | undefined;
 
   // Moves when a sign-in, registration, confirmation or sign-out begins, so a
   // restore still under way knows its answer is out of date.
@@ -57,94 +57,53 @@ export class SessionStore extends ChangeNotifier {
     return "guest";
   }
 
-  /** Made on first use over this store's client. */
-  get addressBook(): AddressBook {
-    return (this.book ??= new AddressBook(this.apiClient, this.stores.preferences));
+  /** Made on first use over this store's client; its code comes with it, not with the first screen. */
+  addressBook(): Promise<AddressBook> {
+    return (this.book ??= import("./address_book").then(({ AddressBook }) => new AddressBook(this.apiClient, this.stores.preferences)));
   }
 
-  /** True while the customer and the sign-in events are the ones of `generation`. */
-  private stillFor(generation: number, openId: string | undefined): boolean {
-    return this.authGeneration === generation && this.customer !== undefined && this.customer.openId === openId;
+  /** The sign-in events so far; an answer started under another count is out of date. */
+  get signInGeneration(): number {
+    return this.authGeneration;
+  }
+
+  // Taken before the order module loads, so a sign-in meanwhile makes the answer out of date.
+  private askedFor(): { generation: number; openId: string | undefined } {
+    return { generation: this.authGeneration, openId: this.customer?.openId };
+  }
+
+  /** For the order calls, which live in their own module. */
+  changed(): void {
+    this.notifyListeners();
   }
 
   /** Only with a customer; a balance that arrives after another sign-in event is dropped. Never fails. */
   async refreshPoints(): Promise<void> {
-    const customer = this.customer;
-    if (!customer) return;
-    const generation = this.authGeneration;
-    const balance = await this.apiClient.fetchPoints();
-    if (balance === undefined || !this.stillFor(generation, customer.openId)) return;
-    this.customer = this.customer!.copyWith({ pointsBalance: balance });
-    this.notifyListeners();
+    if (!this.customer) return;
+    const asked = this.askedFor();
+    return (await customerOrders()).refreshPoints(this, asked);
   }
 
-  /**
-   * A 401 ends the session here. A list that arrives after another customer
-   * signed in (or the same one signed in again) is dropped.
-   */
+  /** A 401 ends the session here; a list that arrives after another customer signed in is dropped. */
   async refreshOrders(): Promise<void> {
-    const generation = this.authGeneration;
-    const openId = this.customer?.openId;
-    let orders: CustomerOrder[];
-    try {
-      orders = await this.apiClient.fetchMyOrders();
-    } catch (error) {
-      if (error instanceof ApiError && this.stillFor(generation, openId)) await this.expireSession();
-      this.notifyListeners();
-      throw error;
-    }
-    if (!this.stillFor(generation, openId)) return;
-    this.orders = orders;
-    this.notifyListeners();
-    await this.fillPaymentStatuses();
+    const asked = this.askedFor();
+    return (await customerOrders()).refreshOrders(this, asked);
   }
 
   /** Completes empty payment statuses from each order's detail, one request at a time; never fails. */
   async fillPaymentStatuses(): Promise<void> {
-    const generation = this.authGeneration;
-    const openId = this.customer?.openId;
-    const start = this.orders;
-    let changed = false;
-    const next: CustomerOrder[] = [];
-    for (const order of start) {
-      if (!needsPaymentStatus(order)) {
-        next.push(order);
-        continue;
-      }
-      try {
-        const detail = await this.apiClient.fetchOrderDetail(order.orderRef);
-        const status = jsonText(detail["paymentStatus"]);
-        if (status !== "") {
-          next.push(order.copyWithPaymentStatus(status));
-          changed = true;
-          continue;
-        }
-      } catch {
-        // This order stays as it was; the next is tried.
-      }
-      next.push(order);
-    }
-    // Another customer's list, or a newer refresh, has taken the place of the one walked.
-    if (!changed || !this.stillFor(generation, openId) || this.orders !== start) return;
-    this.orders = next;
-    this.notifyListeners();
+    const asked = this.askedFor();
+    return (await customerOrders()).fillPaymentStatuses(this, asked);
   }
 
   /** The order's details for its invoice; undefined on any failure. */
   async loadInvoice(orderRef: string): Promise<Invoice | undefined> {
-    try {
-      return Invoice.fromJson(await this.apiClient.fetchOrderDetail(orderRef));
-    } catch {
-      return undefined;
-    }
+    return (await customerOrders()).loadInvoice(this, orderRef);
   }
 
   /** The order's new payment status; a failure changes nothing and keeps the session. */
   async uploadPaymentProof(orderRef: string, bytes: Uint8Array, fileName: string): Promise<string> {
-    const status = await this.apiClient.uploadReceipt(bytes, fileName, orderRef);
-    this.orders = this.orders.map((order) => (order.orderRef === orderRef ? order.copyWithPaymentStatus(status) : order));
-    this.notifyListeners();
-    return status;
+    return (await customerOrders()).uploadPaymentProof(this, orderRef, bytes, fileName);
   }
 
   /** Started at launch and not awaited; failures leave a guest and keep the saved cookie. */

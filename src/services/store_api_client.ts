@@ -6,11 +6,9 @@ import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import type { HeaderList, SessionCredentials } from "./api/api_headers";
 import { checkAnswer, decodeJsonBody } from "./api/answer";
-import * as addresses from "./api/addresses";
 import * as auth from "./api/auth";
-import * as orders from "./api/orders";
 import type { SessionCall, SessionCalls } from "./api/session_calls";
-import type { CustomerOrder } from "../models/customer_order";
+
 import { sessionHeaders, type ApiConnection, type HeaderPolicy } from "./api/connection";
 import { CookieJar } from "./api/cookie_jar";
 
@@ -144,37 +142,5 @@ export class StoreApiClient implements auth.SessionCalls, SessionCalls {
   /** 404: the server does not offer it yet, and the session stays. */
   logoutAll(): Promise<void> {
     return auth.logoutAll(this);
-  }
-
-  fetchAddresses(): Promise<JsonObject[]> {
-    return addresses.fetchAddresses(this);
-  }
-
-  createAddress(fields: Record<string, unknown>): Promise<JsonObject> {
-    return addresses.createAddress(this, fields);
-  }
-
-  updateAddress(id: string, fields: Record<string, unknown>): Promise<JsonObject> {
-    return addresses.updateAddress(this, id, fields);
-  }
-
-  deleteAddress(id: string): Promise<void> {
-    return addresses.deleteAddress(this, id);
-  }
-
-  fetchMyOrders(): Promise<CustomerOrder[]> {
-    return orders.fetchMyOrders(this);
-  }
-
-  fetchOrderDetail(orderRef: string): Promise<JsonObject> {
-    return orders.fetchOrderDetail(this, orderRef);
-  }
-
-  fetchPoints(): Promise<number | undefined> {
-    return orders.fetchPoints(this);
-  }
-
-  uploadReceipt(bytes: Uint8Array, fileName: string, orderRef: string): Promise<string> {
-    return orders.uploadReceipt(this, bytes, fileName, orderRef);
   }
 }

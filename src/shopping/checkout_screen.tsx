@@ -112,7 +112,7 @@ export function CheckoutScreen() {
       locationsRequested.current = true;
       void services
         .locationsRepository()
-        .load()
+        .then((repository) => repository.load())
         .then((loaded) => {
           if (!mounted.current || loaded.isEmpty) return;
           setLocations(loaded);
@@ -123,7 +123,10 @@ export function CheckoutScreen() {
     if (ownerKey !== addressesOwnerKey.current) {
       const key = ownerKey;
       addressesOwnerKey.current = key;
-      void session.addressBook.list(key).then((list) => {
+      void session
+        .addressBook()
+        .then((book) => book.list(key))
+        .then((list) => {
         // A list loaded for a customer who is no longer the one signed in is dropped.
         if (!mounted.current || session.ownerKey !== key) return;
         setSavedAddresses(list);

@@ -108,7 +108,7 @@ export function useSubmitOrder({ latest, validate, fillFromCustomer }: Options) 
         phone: normalizeOrderPhone(form.phone),
         pointsUsed: points,
       };
-      const order = await services.orderService().createOrder(request, attempt.tokensFor(request));
+      const order = await (await services.orderService()).createOrder(request, attempt.tokensFor(request));
       attempt.accepted();
       if (!mounted.current) {
         afterAccepted(order, lines);

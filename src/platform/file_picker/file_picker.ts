@@ -12,9 +12,10 @@ export interface FilePicker {
   pick(extensions: readonly string[], maxBytes: number): Promise<PickedFile | undefined>;
 }
 
-const mimeTypes: Readonly<Record<string, string>> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp", pdf: "application/pdf" };
-
-/** The MIME types of the extensions, each once, for pickers that filter by type. */
-export function mimeTypesOf(extensions: readonly string[]): string[] {
-  return [...new Set(extensions.map((extension) => mimeTypes[extension.toLowerCase()] ?? "application/octet-stream"))];
+/** A picker whose code is fetched with its first use, not with the first screen. */
+export function lazyFilePicker(load: () => Promise<FilePicker>): FilePicker {
+  let loaded: Promise<FilePicker> | undefined;
+  return {
+    pick: async (extensions, maxBytes) => (await (loaded ??= load())).pick(extensions, maxBytes),
+  };
 }

@@ -1,5 +1,13 @@
 import { FilePicker as CapacitorFilePicker } from "@capawesome/capacitor-file-picker";
-import { mimeTypesOf, type FilePicker, type PickedFile } from "./file_picker";
+import type { FilePicker, PickedFile } from "./file_picker";
+
+const mimeTypes: Readonly<Record<string, string>> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp", pdf: "application/pdf" };
+
+/** The MIME types of the extensions, each once, for pickers that filter by type. */
+export function mimeTypesOf(extensions: readonly string[]): string[] {
+  return [...new Set(extensions.map((extension) => mimeTypes[extension.toLowerCase()] ?? "application/octet-stream"))];
+}
+
 
 /**
  * Android: the system picker for one file. Its data is not handed over the
