@@ -1,9 +1,9 @@
 // "تنزيل الفاتورة PDF": the order's details, the PDF made on the device, the share sheet.
-import { useRef, useState } from "react";
 import { invoiceHost } from "../config";
 import type { CustomerOrder } from "../models/customer_order";
 import { useServices } from "../services/services_context";
 import { useSnackBar } from "../ui/snack_bar";
+import { useBusySet } from "../ui/use_busy_set";
 import { useMountedRef } from "../ui/use_submit";
 
 export const invoiceLoadFailedText = "تعذر تحميل تفاصيل الطلب.";
@@ -14,18 +14,11 @@ export function useInvoiceDownload() {
   const services = useServices();
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
-  const [invoiceBusy, setInvoiceBusy] = useState<ReadonlySet<string>>(new Set());
-  const busy = useRef(new Set<string>());
-
-  const mark = (orderRef: string, on: boolean) => {
-    if (on) busy.current.add(orderRef);
-    else busy.current.delete(orderRef);
-    if (mounted.current) setInvoiceBusy(new Set(busy.current));
-  };
+  const { busy: invoiceBusy, has, mark } = useBusySet();
 
   const downloadInvoice = async (order: CustomerOrder) => {
     const ref = order.orderRef;
-    if (busy.current.has(ref)) return;
+    if (has(ref)) return;
     const say = (message: string) => mounted.current && showSnackBar({ message, durationMs: 4000 });
     mark(ref, true);
     try {

@@ -1,8 +1,8 @@
 // A new payment proof for an order whose payment was rejected: picked, checked, sent.
-import { useRef, useState } from "react";
 import type { CustomerOrder } from "../models/customer_order";
 import { useServices } from "../services/services_context";
 import { useSnackBar } from "../ui/snack_bar";
+import { useBusySet } from "../ui/use_busy_set";
 import { useMountedRef } from "../ui/use_submit";
 
 export const proofExtensions: readonly string[] = Object.freeze(["jpg", "jpeg", "png", "webp", "pdf"]);
@@ -15,19 +15,11 @@ export function usePaymentProofUpload() {
   const services = useServices();
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
-  const [uploadBusy, setUploadBusy] = useState<ReadonlySet<string>>(new Set());
-  // The set as of now, for a second tap before the re-render.
-  const busy = useRef(new Set<string>());
-
-  const setBusy = (orderRef: string, on: boolean) => {
-    if (on) busy.current.add(orderRef);
-    else busy.current.delete(orderRef);
-    if (mounted.current) setUploadBusy(new Set(busy.current));
-  };
+  const { busy: uploadBusy, has, mark: setBusy } = useBusySet();
 
   const reuploadPaymentProof = async (order: CustomerOrder) => {
     const ref = order.orderRef;
-    if (busy.current.has(ref)) return;
+    if (has(ref)) return;
     const say = (message: string) => mounted.current && showSnackBar({ message, durationMs: 4000 });
     const file = await services.pickFile(proofExtensions, maxProofBytes).catch(() => undefined);
     if (!file) return;

@@ -113,3 +113,17 @@ function decodeLatin1(bytes: Uint8Array): string {
   }
   return text;
 }
+
+/**
+ * An anonymous GET whose body counts only at exactly 200 and not empty; every
+ * failure gives undefined, never an error. The caller keeps the last good body.
+ */
+export async function fetchPublicBody(connection: ApiConnection, path: string, timeoutMs: number): Promise<string | undefined> {
+  try {
+    const response = await connection.send({ method: "GET", path, policy: anonymousHeaders, timeoutMs });
+    if (response.status !== 200 || response.body.length === 0) return undefined;
+    return decodeBodyText(response);
+  } catch {
+    return undefined;
+  }
+}
