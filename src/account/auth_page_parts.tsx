@@ -1,9 +1,9 @@
 // The frame, fields and snack bar that the sign-in, registration and
 // phone-confirmation pages share.
 import { useCallback, useState, type KeyboardEvent, type ReactNode, type RefObject } from "react";
-import { AppBar, Box, IconButton, InputAdornment, TextField, Toolbar, Typography, type TextFieldProps } from "@mui/material";
+import { Box, IconButton, InputAdornment, TextField, Typography, type TextFieldProps } from "@mui/material";
+import { PageAppBar } from "../ui/page_frame";
 import { useTheme } from "@mui/material/styles";
-import ArrowForward from "@mui/icons-material/ArrowForward";
 import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import Visibility from "@mui/icons-material/Visibility";
@@ -32,19 +32,9 @@ export function useAuthSnackBar(): (text: string) => void {
 
 /** App bar with the title, and the scrolling list under it. */
 export function AuthPageFrame({ title, children }: { title: string; children: ReactNode }) {
-  const navigator = useNavigator();
   return (
     <Box dir="rtl" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton aria-label="رجوع" onClick={() => navigator.pop()} color="inherit" sx={{ position: "absolute", insetInlineStart: 8 }}>
-            <ArrowForward />
-          </IconButton>
-          <Typography component="h1" variant="h6">
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} />
       <Box component="main" sx={{ flex: 1, overflowY: "auto", pt: "26px", pb: "28px", px: "22px" }}>
         {children}
       </Box>
