@@ -32,6 +32,7 @@ export function useInvoiceDownload() {
         const bytes = await buildInvoicePdf(invoice, invoiceHost);
         await services.shareFile({ subject: invoice.shareSubject, text: invoice.shareText, file: { name: invoice.fileName, bytes, mimeType: "application/pdf" },
           downloadWhenUnshareable: true,
+          replacesFilesStartingWith: "nuvari-invoice-",
         });
       } catch (error) {
         say(invoiceFailedPrefix + (error instanceof Error ? error.message : String(error)).replace("Exception: ", ""));

@@ -13,6 +13,8 @@ export interface ShareRequest {
   file?: ShareFile;
   /** Where no share sheet can carry the file, the browser build downloads it instead. */
   downloadWhenUnshareable?: boolean;
+  /** Files written for earlier shares whose names begin with this are removed first (Android). */
+  replacesFilesStartingWith?: string;
 }
 
 /**
