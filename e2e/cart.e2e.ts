@@ -1,21 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
+import { fillBundleCart } from "./helpers/checkout";
 
 describe("the cart", () => {
   it("prices the buy-two bundle with each bottle's best rule", async () => {
     const app = await AppDriver.open();
-    // Two bottles under the 15 % rule…
-    await app.scrollTo("رمضان");
-    await app.page.getByRole("button", { name: /ليلة العنبر/ }).first().click();
-    await app.text("تفاصيل العطر").waitFor();
-    await app.addToCart();
-    await app.addToCart();
-    await app.back();
-    // …and one under the 10 % rule only.
-    await app.scrollTo("هيبة حضور.");
-    await app.openFeaturedPerfume();
-    await app.addToCart();
-    await app.back();
+    // Two bottles under the 15 % rule and one under the 10 % rule only.
+    await fillBundleCart(app);
 
     await app.openTab("السلة");
     const bundleRow = app.page.getByText(/^خصم «/);

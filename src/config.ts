@@ -45,3 +45,5 @@ function httpsSetting(name: string, fallback: string): string {
 
 /** The house's update channel, which the update dialog's main button opens (not the published download address). */
 export const appUpdateChannelUrl: string = httpsSetting("VITE_NUVARI_UPDATE_URL", "https://play.google.com/store/apps/details?id=com.nuvari.store");
+/** The web host printed in the invoice's header; the base address's host unless set. */
+export const invoiceHost: string = setting("VITE_NUVARI_INVOICE_HOST", new URL(storeBaseUrl).host);

@@ -1,5 +1,5 @@
 // The account tab: profile or welcome, consultations, loyalty, quick links, settings and sign-out.
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, Switch, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import AdminPanelSettings from "@mui/icons-material/AdminPanelSettings";
@@ -35,6 +35,9 @@ import { useMountedRef } from "../ui/use_submit";
 import { CardTitle, LinkTile, Panel, Pill, TileCard, TileRow } from "./account_parts";
 import { BirthdayCard } from "./birthday_card";
 import { MyConsultationsSection } from "./my_consultations_section";
+
+// The orders and their invoice and proof buttons come with the first signed-in visit.
+const OrdersSection = lazy(async () => ({ default: (await import("./orders_section")).OrdersSection }));
 import { LogoutAllUnavailableError } from "../services/api/api_error";
 
 export const accountTitle = "حسابي";
@@ -125,6 +128,11 @@ export function AccountScreen({ onOpenSections }: AccountScreenProps) {
         </TileCard>
       )}
       <Box sx={{ height: 8 }} />
+      {customer && (
+        <Suspense fallback={null}>
+          <OrdersSection />
+        </Suspense>
+      )}
       {customer && (
         <LinkTile icon={<LocationOnOutlined />} title="عناويني المحفوظة" subtitle="اختر عنوانك بضغطة واحدة عند الطلب" onClick={() => open(route("savedAddresses"))} />
       )}

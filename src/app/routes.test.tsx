@@ -5,6 +5,9 @@ import { loginTitle, registerTitle } from "../account/auth_titles";
 import { verificationTitle } from "../account/phone_verification_screen";
 import { signaturePerfume } from "../models/signature_perfume";
 import { route, type AppRoute, type RouteName } from "../services/routes";
+import { addAddressTitle } from "../account/address_form_dialog";
+import { savedAddressesTitle } from "../account/saved_addresses_screen";
+import { checkoutTitle } from "../shopping/checkout_screen";
 import { findVozezSection } from "../storefront/vozez_sections";
 import { renderInApp } from "../test_support/render_app";
 import { advisorFabLabel } from "./advisor_fab";
@@ -15,11 +18,9 @@ import { contactTitle } from "../storefront/contact_screen";
 import {
   authenticityTitle,
   browseTitle,
-  checkoutTitle,
   adminLoginTitle,
   notificationsTitle,
   quickQuizTitle,
-  savedAddressesTitle,
   routeNames,
   scentCardsTitle,
   scentFingerprintTitle,
@@ -39,13 +40,14 @@ const cases: Record<RouteName, [AppRoute, string]> = {
   referral: [route("referral"), referralTitle],
   brandIdentity: [route("brandIdentity"), brandIdentityTitle],
   contact: [route("contact"), contactTitle],
-  savedAddresses: [route("savedAddresses"), savedAddressesTitle],
   notifications: [route("notifications"), notificationsTitle],
   adminLogin: [route("adminLogin"), adminLoginTitle],
   login: [route("login"), loginTitle],
   register: [route("register"), registerTitle],
   phoneVerification: [route("phoneVerification"), verificationTitle],
   checkout: [route("checkout"), checkoutTitle],
+  savedAddresses: [route("savedAddresses"), savedAddressesTitle],
+  addressForm: [route("addressForm", {}), addAddressTitle],
 };
 
 describe("the route table", () => {

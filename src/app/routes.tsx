@@ -11,11 +11,8 @@ export const scentCardsTitle = "البطاقات العطرية";
 export const scentFingerprintTitle = "بصمة نوفاري";
 export const quickQuizTitle = "اختبار العطور";
 export const authenticityTitle = "تحقق من الأصالة";
-export const savedAddressesTitle = "عناويني المحفوظة";
 export const notificationsTitle = "الإشعارات";
 export const adminLoginTitle = "دخول الإدارة";
-// The checkout page is not built yet; its title stands in for it.
-export const checkoutTitle = "إتمام الطلب";
 
 const named = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
 
@@ -25,6 +22,9 @@ const SectionPage = lazy(() => import("../storefront/vozez_section_screen"));
 const PlaceholderPage = named(async () => (await import("../ui/placeholder_page")).PlaceholderPage);
 const LoginScreen = named(async () => (await import("../account/login_screen")).LoginScreen);
 const RegisterScreen = named(async () => (await import("../account/register_screen")).RegisterScreen);
+const CheckoutScreen = named(async () => (await import("../shopping/checkout_screen")).CheckoutScreen);
+const SavedAddressesScreen = named(async () => (await import("../account/saved_addresses_screen")).SavedAddressesScreen);
+const AddressFormDialog = named(async () => (await import("../account/address_form_dialog")).AddressFormDialog);
 const PhoneVerificationScreen = named(async () => (await import("../account/phone_verification_screen")).PhoneVerificationScreen);
 const ScentFingerprintScreen = named(async () => (await import("../storefront/discovery/scent_fingerprint_screen")).ScentFingerprintScreen);
 const QuickQuizScreen = named(async () => (await import("../storefront/discovery/quick_quiz_screen")).QuickQuizScreen);
@@ -54,14 +54,15 @@ const routeTable: RouteTable = {
   referral: () => <ReferralScreen />,
   brandIdentity: () => <BrandIdentityScreen />,
   contact: () => <ContactScreen />,
-  // The addresses, the notifications page and the admin sign-in arrive with their own work.
-  savedAddresses: placeholder(savedAddressesTitle),
+  // The notifications page and the admin sign-in arrive with their own work.
   notifications: placeholder(notificationsTitle),
   adminLogin: placeholder(adminLoginTitle),
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,
   phoneVerification: () => <PhoneVerificationScreen />,
-  checkout: placeholder(checkoutTitle),
+  checkout: () => <CheckoutScreen />,
+  savedAddresses: () => <SavedAddressesScreen />,
+  addressForm: ({ address }) => <AddressFormDialog address={address} />,
 };
 
 export const routeNames = Object.keys(routeTable) as RouteName[];

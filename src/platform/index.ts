@@ -20,6 +20,7 @@ import { WebClipboard } from "./clipboard/web";
 import { NativeAppLinks } from "./app_links/native";
 import { WebAppLinks } from "./app_links/web";
 import { storeBaseUrl } from "../config";
+import { lazyFilePicker } from "./file_picker/file_picker";
 
 export function createRuntimePlatform(): Platform {
   if (Capacitor.isNativePlatform()) {
@@ -33,6 +34,7 @@ export function createRuntimePlatform(): Platform {
       qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/native")).NativeQrScanner()),
       clipboard: new NativeClipboard(),
       appLinks: new NativeAppLinks(),
+      filePicker: lazyFilePicker(async () => new (await import("./file_picker/native")).NativeFilePicker()),
       imageSource: (url) => url,
     };
   }
@@ -46,6 +48,7 @@ export function createRuntimePlatform(): Platform {
     qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/web")).WebQrScanner()),
     clipboard: new WebClipboard(),
     appLinks: new WebAppLinks(storeBaseUrl),
+    filePicker: lazyFilePicker(async () => new (await import("./file_picker/web")).WebFilePicker()),
     imageSource: webImageSource,
   };
 }

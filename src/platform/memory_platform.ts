@@ -10,6 +10,7 @@ import { MemoryShare } from "./share/memory";
 import { MemoryQrScanner } from "./qr_scanner/memory";
 import { MemoryClipboard } from "./clipboard/memory";
 import { MemoryAppLinks } from "./app_links/memory";
+import { MemoryFilePicker } from "./file_picker/memory";
 
 export interface MemoryPlatform extends Platform {
   preferenceBackend: MemoryKeyValueBackend;
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends Platform {
   clipboard: MemoryClipboard;
   appLinks: MemoryAppLinks;
   backButton: MemoryBackButton;
+  filePicker: MemoryFilePicker;
 }
 
 export function createMemoryPlatform(options: { preferences?: Record<string, string>; http?: MemoryTransport } = {}): MemoryPlatform {
@@ -36,6 +38,7 @@ export function createMemoryPlatform(options: { preferences?: Record<string, str
     qrScanner: new MemoryQrScanner(),
     clipboard: new MemoryClipboard(),
     appLinks: new MemoryAppLinks(),
+    filePicker: new MemoryFilePicker(),
     imageSource: (url) => url,
   };
 }

@@ -7,6 +7,7 @@ import type { Share } from "./share/share";
 import type { QrScanner } from "./qr_scanner/qr_scanner";
 import type { Clipboard } from "./clipboard/clipboard";
 import type { AppLinks } from "./app_links/app_links";
+import type { FilePicker } from "./file_picker/file_picker";
 
 /** Every platform facility the app reaches, each behind its port. */
 export interface Platform {
@@ -19,6 +20,7 @@ export interface Platform {
   qrScanner: QrScanner;
   clipboard: Clipboard;
   appLinks: AppLinks;
+  filePicker: FilePicker;
   /** The address an image view loads for a network image address. */
   imageSource(url: string): string;
 }

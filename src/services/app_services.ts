@@ -2,8 +2,9 @@
 // handed; pages reach them through `useServices()`.
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
+import type { PickedFile } from "../platform/file_picker/file_picker";
 import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
-import type { ShareOutcome } from "../platform/share/share";
+import type { ShareOutcome, ShareRequest } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
 import { AdvisorChatService } from "./api/advisor_chat";
 import { AuthenticityService } from "./api/authenticity";
@@ -18,6 +19,8 @@ import { DeviceRegistrationService } from "./device_registration_service";
 import { DiscountRulesRepository } from "./discount_rules_repository";
 import { DiscountRulesStore } from "./discount_rules_store";
 import { FavoritesStore } from "./favorites_store";
+import type { LocationsRepository } from "./locations_repository";
+import type { OrderService } from "./order_service";
 import { ProductSharing } from "./product_sharing";
 import { PushService } from "./push_service";
 import { ReminderScheduler } from "./reminder_scheduler";
@@ -104,6 +107,19 @@ export class AppServices {
     return new AdvisorChatService(this.platformTrustConnection);
   }
 
+  /** A repository per load: each page that offers locations makes its own. */
+  async locationsRepository(): Promise<LocationsRepository> {
+    const { LocationsRepository } = await import("./locations_repository");
+    return new LocationsRepository(this.platform.preferences, { connection: this.connection });
+  }
+
+  /** A service per submission, with the session cookie of that moment. */
+  async orderService(): Promise<OrderService> {
+    const credentials = this.session.apiClient.credentials;
+    const { OrderService } = await import("./order_service");
+    return new OrderService(this.connection, credentials);
+  }
+
   /** The heart of a product, wherever it is pressed: marked, saved and told to the store server. */
   toggleFavorite(product: Product): void {
     this.catalogue.remember(product);
@@ -137,6 +153,16 @@ export class AppServices {
   /** What the share sheet did; `unavailable` when the platform has none. */
   shareText(text: string, subject: string): Promise<ShareOutcome> {
     return this.platform.share.share({ text, subject });
+  }
+
+  /** The platform's share sheet, for a file the app has made. */
+  shareFile(request: ShareRequest): Promise<ShareOutcome> {
+    return this.platform.share.share(request);
+  }
+
+  /** The device's picker for one file; undefined when closed without a choice. */
+  pickFile(extensions: readonly string[], maxBytes: number): Promise<PickedFile | undefined> {
+    return this.platform.filePicker.pick(extensions, maxBytes);
   }
 
   /** The system back button; returns the function that stops listening. */

@@ -43,6 +43,8 @@ export const preferenceKeys = Object.freeze({
   favoriteOffersEnabled: key("nuvari_fav_offers_enabled", "bool"),
   /** Token and favourites last registered, so an unchanged set is not sent again. */
   devicesLastSync: key("nuvari_devices_last_sync_v1", "string"),
+  /** The last good answer of the delivery locations, unchanged. */
+  locationsCache: key("nuvari_locations_eg_v1", "string"),
 });
 
 /** Keys made per customer from the owner key. */
@@ -54,6 +56,8 @@ export const preferenceKeyFamilies = Object.freeze({
   /** A stored consultations value that could not be read, set aside before a new list replaced it; never overwritten. */
   consultationsUnreadable: (ownerKey: string): PreferenceKey<"string"> => key(`nuvari_consultations_v1_${ownerKey}_unreadable`, "string"),
 });
+/** The device copy of one customer's saved addresses, a JSON list. */
+export const addressesCopyKey = keyFamily("nuvari_addresses_v1_", "string");
 
 /** A key of the encrypted store, which holds texts only. */
 export interface SecureStoreKey {

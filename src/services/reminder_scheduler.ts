@@ -2,6 +2,7 @@
 // into it; the plans and the notification service arrive with the reminders work.
 
 import type { CalendarDate } from "../models/calendar_date";
+import type { CartLine } from "../models/cart_line";
 
 /** Receives the payload of a tapped reminder. */
 export type ReminderTapHandler = (payload: string) => void;
@@ -25,6 +26,7 @@ export class ReminderScheduler {
   async scheduleOccasionReminders(): Promise<void> {}
 
   async scheduleBirthdayReminder(_date: CalendarDate): Promise<void> {}
+  async scheduleReorderReminders(_lines: readonly CartLine[], _orderRef: string): Promise<void> {}
 
   async scheduleDailyPerfume(_productId: string, _nameAr: string, _price: number, _currency: string): Promise<void> {}
 }

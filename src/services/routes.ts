@@ -1,3 +1,5 @@
+import type { Address } from "../models/address";
+
 // The pages of the app by name. A push tap, a product link and a button all
 // name a page the same way; the app's route table turns the name into the page.
 
@@ -23,6 +25,8 @@ export interface RouteParams {
   register: Record<string, never>;
   phoneVerification: Record<string, never>;
   checkout: Record<string, never>;
+  /** Closes with the address to save; none for a new one. */
+  addressForm: { address?: Address };
 }
 
 export type RouteName = keyof RouteParams;

@@ -5,6 +5,9 @@ import type { SecureStore } from "../platform/secure_store/secure_store";
 import type { JsonObject } from "../models/json_read";
 import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
+import type { CustomerOrder } from "../models/customer_order";
+import type { Invoice } from "../models/invoice";
+import type { AddressBook } from "./address_book";
 import { ChangeNotifier } from "./change_notifier";
 import type { StoreApiClient } from "./store_api_client";
 import { formatIsoDate, type CalendarDate } from "../models/calendar_date";
@@ -17,6 +20,9 @@ import { preferenceKeys, readPreference, secureStoreKeys } from "./preference_ke
 export interface BirthdayReminders {
   scheduleBirthdayReminder(date: CalendarDate): Promise<void>;
 }
+
+// The order calls come with their first use, not with the first screen.
+const customerOrders = () => import("./customer_orders");
 
 const legacyCustomerCookieKey = preferenceKeys.legacyCustomerCookie;
 const customerCookieKey = secureStoreKeys.customerCookie;
@@ -36,6 +42,9 @@ export class SessionStore extends ChangeNotifier {
   verificationRequired = false;
   phoneMask = "";
   pendingPhone = "";
+  /** The signed-in customer's orders as the server last sent them; replaced whole, never edited. */
+  orders: readonly CustomerOrder[] = [];
+  private book: Promise<AddressBook> | undefined;
 
   // Moves when a sign-in, registration, confirmation or sign-out begins, so a
   // restore still under way knows its answer is out of date.
@@ -118,6 +127,48 @@ export class SessionStore extends ChangeNotifier {
     if (customer && customer.openId !== "") return customer.openId;
     if (customer && customer.email !== "") return customer.email;
     return "guest";
+  }
+
+  /** Made on first use over this store's client; its code comes with it, not with the first screen. */
+  addressBook(): Promise<AddressBook> {
+    return (this.book ??= import("./address_book").then(({ AddressBook }) => new AddressBook(this.apiClient, this.stores.preferences)));
+  }
+
+  /** The sign-in events so far; an answer started under another count is out of date. */
+  get signInGeneration(): number {
+    return this.authGeneration;
+  }
+
+  // Taken before the order module loads, so a sign-in meanwhile makes the answer out of date.
+  private askedFor(): { generation: number; openId: string | undefined } {
+    return { generation: this.authGeneration, openId: this.customer?.openId };
+  }
+
+  /** For the order calls, which live in their own module. */
+  changed(): void {
+    this.notifyListeners();
+  }
+
+  /** A 401 ends the session here; a list that arrives after another customer signed in is dropped. */
+  async refreshOrders(): Promise<void> {
+    const asked = this.askedFor();
+    return (await customerOrders()).refreshOrders(this, asked);
+  }
+
+  /** Completes empty payment statuses from each order's detail, one request at a time; never fails. */
+  async fillPaymentStatuses(): Promise<void> {
+    const asked = this.askedFor();
+    return (await customerOrders()).fillPaymentStatuses(this, asked);
+  }
+
+  /** The order's details for its invoice; undefined on any failure. */
+  async loadInvoice(orderRef: string): Promise<Invoice | undefined> {
+    return (await customerOrders()).loadInvoice(this, orderRef);
+  }
+
+  /** The order's new payment status; a failure changes nothing and keeps the session. */
+  async uploadPaymentProof(orderRef: string, bytes: Uint8Array, fileName: string): Promise<string> {
+    return (await customerOrders()).uploadPaymentProof(this, orderRef, bytes, fileName);
   }
 
   /** Started at launch and not awaited; failures leave a guest and keep the saved cookie. */
@@ -221,7 +272,10 @@ export class SessionStore extends ChangeNotifier {
     this.notifyListeners();
     try {
       const result = await call();
+      const previous = this.customer?.openId;
       this.applyAuthResult(result, phoneFor(result));
+      // One customer's orders are never shown to the next.
+      if (this.customer?.openId !== previous) this.orders = [];
       await this.persistCookie();
       this.notifyListeners();
       return result;
@@ -299,12 +353,14 @@ export class SessionStore extends ChangeNotifier {
     this.apiClient.clearCookies();
     await this.persistCookie();
     this.customer = undefined;
+    this.orders = [];
     this.notifyListeners();
   }
 
   private async signedOut(): Promise<void> {
     await this.persistCookie();
     this.customer = undefined;
+    this.orders = [];
     this.resetVerification();
     this.notifyListeners();
   }

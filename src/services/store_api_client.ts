@@ -9,6 +9,8 @@ import type { ReferralCode } from "../models/referral_code";
 import type { HeaderList, SessionCredentials } from "./api/api_headers";
 import { checkAnswer, decodeJsonBody } from "./api/answer";
 import * as auth from "./api/auth";
+import type { SessionCall, SessionCalls } from "./api/session_calls";
+
 import { sessionHeaders, type ApiConnection, type HeaderPolicy } from "./api/connection";
 import { CookieJar } from "./api/cookie_jar";
 
@@ -18,7 +20,7 @@ const requestTimeoutMs = 20_000;
 
 const accountCalls = () => import("./api/account");
 
-export class StoreApiClient implements auth.SessionCalls {
+export class StoreApiClient implements auth.SessionCalls, SessionCalls {
   private readonly jar = new CookieJar();
   private readonly policy: HeaderPolicy = sessionHeaders(this.jar);
 
@@ -71,6 +73,22 @@ export class StoreApiClient implements auth.SessionCalls {
   /** Cookies are taken from every answer, whatever its status; a time-out has none. */
   send(method: HttpMethod, address: string, object?: JsonObject): Promise<HttpResponse> {
     return this.connection.send({ method, path: address, json: object, policy: this.policy, timeoutMs: requestTimeoutMs });
+  }
+
+  async call(call: SessionCall): Promise<JsonObject> {
+    return this.checkResponse(await this.sendCall(call));
+  }
+
+  sendCall(call: SessionCall): Promise<HttpResponse> {
+    return this.connection.send({
+      method: call.method,
+      path: call.path,
+      json: call.json,
+      body: call.body,
+      jsonHeaders: call.jsonHeaders,
+      policy: this.policy,
+      timeoutMs: call.timeoutMs ?? requestTimeoutMs,
+    });
   }
 
   captureCookies(response: Pick<HttpResponse, "headers">): void {

@@ -8,6 +8,7 @@ import { ServicesProvider, useServices } from "../services/services_context";
 import { AppTheme } from "../ui/app_theme";
 import { AppNavigator } from "../services/navigator";
 import { NavigatorView } from "../ui/navigator_view";
+import { SnackBarHost } from "../ui/snack_bar";
 import { Product } from "../models/product";
 import { jsonResponse } from "../platform/http/memory";
 import { installMemoryPlatform } from "../platform/memory_platform";
@@ -41,7 +42,9 @@ async function renderCart() {
     <ServicesProvider services={services}>
       <ThemeProvider theme={AppTheme.dark}>
         <Probe />
-        <NavigatorView navigator={navigator} />
+        <SnackBarHost>
+          <NavigatorView navigator={navigator} />
+        </SnackBarHost>
       </ThemeProvider>
     </ServicesProvider>,
   );
@@ -75,8 +78,7 @@ describe("CartScreen", () => {
 
     fireEvent.click(footer().getByRole("button", { name: "متابعة إلى إتمام الطلب" }));
     expect(navigator.entries).toHaveLength(2);
-    expect(await screen.findByText("إتمام الطلب")).toBeTruthy();
-    expect(screen.getByText("قريباً")).toBeTruthy();
+    expect(await screen.findByRole("heading", { level: 1, name: "إتمام الطلب" })).toBeTruthy();
   });
 
   it("steps quantities on the cart and falls back to the empty view without a footer", async () => {

@@ -1,15 +1,21 @@
-// A pushed page: the app bar with its title and the back arrow, then the page's scrolling column.
+// A pushed page: the app bar with its title and the back arrow, the page's
+// scrolling column, and an optional bar at its foot.
 import type { ReactNode } from "react";
 import { Box } from "@mui/material";
 import { PageAppBar } from "./page_app_bar";
 
-export function PageFrame({ title, children, padding = 22 }: { title: string; children: ReactNode; padding?: number }) {
+export function PageFrame({ title, children, padding = 22, footer }: { title: string; children: ReactNode; padding?: number; footer?: ReactNode }) {
   return (
-    <Box dir="rtl" sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+    // With a foot bar the page is the screen's height, so the bar stays in view while the column scrolls.
+    <Box dir="rtl" sx={{ [footer ? "height" : "minHeight"]: "100dvh", display: "flex", flexDirection: "column" }}>
       <PageAppBar title={title} />
-      <Box component="main" sx={{ flex: 1, overflowY: "auto", pt: "26px", pb: "28px", px: `${padding}px` }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative", ...(padding > 0 ? { pt: "26px", pb: "28px", px: `${padding}px` } : {}) }}
+      >
         {children}
       </Box>
+      {footer}
     </Box>
   );
 }

@@ -7,6 +7,17 @@ class FakePlugins implements NativeSharePlugins {
   readonly written: Parameters<NativeSharePlugins["writeFile"]>[0][] = [];
   readonly shared: Parameters<NativeSharePlugins["share"]>[0][] = [];
   shareAnswer: unknown = {};
+  folder: string[] | Error = [];
+  readonly deleted: string[] = [];
+
+  async readdir() {
+    if (this.folder instanceof Error) throw this.folder;
+    return { files: this.folder.map((name) => ({ name })) };
+  }
+
+  async deleteFile(options: { path: string }) {
+    this.deleted.push(options.path);
+  }
 
   async writeFile(options: Parameters<NativeSharePlugins["writeFile"]>[0]) {
     this.written.push(options);
@@ -52,5 +63,17 @@ describe("NativeShare", () => {
     expect(await new NativeShare(plugins).share(withFile("a.png"))).toBe("dismissed");
     plugins.shareAnswer = new Error("only file urls are supported");
     await expect(new NativeShare(plugins).share(withFile("a.png"))).rejects.toThrow("only file urls");
+  });
+
+  it("removes earlier invoices from the share folder before writing the new one, and only those", async () => {
+    const plugins = new FakePlugins();
+    plugins.folder = ["nuvari-invoice-NV-1.pdf", "nuvari-nv-royal-oud.png", "nuvari-invoice-NV-2.pdf"];
+    const invoice: ShareRequest = { ...withFile("nuvari-invoice-NV-3.pdf"), replacesFilesStartingWith: "nuvari-invoice-" };
+    expect(await new NativeShare(plugins).share(invoice)).toBe("shared");
+    expect(plugins.deleted).toEqual(["shared/nuvari-invoice-NV-1.pdf", "shared/nuvari-invoice-NV-2.pdf"]);
+    expect(plugins.written.map((file) => file.path)).toEqual(["shared/nuvari-invoice-NV-3.pdf"]);
+
+    plugins.folder = new Error("Folder does not exist.");
+    expect(await new NativeShare(plugins).share(invoice)).toBe("shared");
   });
 });

@@ -6,11 +6,15 @@ import { safeShareFileName, type Share, type ShareOutcome, type ShareRequest } f
 export interface NativeSharePlugins {
   writeFile(options: { path: string; data: string; directory: Directory; recursive: boolean }): Promise<{ uri: string }>;
   share(options: { title: string; text: string; files?: string[]; dialogTitle?: string }): Promise<unknown>;
+  readdir(options: { path: string; directory: Directory }): Promise<{ files: { name: string }[] }>;
+  deleteFile(options: { path: string; directory: Directory }): Promise<void>;
 }
 
 const capacitorPlugins: NativeSharePlugins = {
   writeFile: (options) => Filesystem.writeFile(options),
   share: (options) => SharePlugin.share(options),
+  readdir: (options) => Filesystem.readdir(options),
+  deleteFile: (options) => Filesystem.deleteFile(options),
 };
 
 // The chooser's title; the platform's own would be English ("Share").
@@ -24,8 +28,22 @@ const shareFolder = "shared";
 export class NativeShare implements Share {
   constructor(private readonly plugins: NativeSharePlugins = capacitorPlugins) {}
 
+  /** Best effort: a folder not made yet, or a file that cannot go, is left as it is. */
+  private async removeEarlier(prefix: string): Promise<void> {
+    let names: string[];
+    try {
+      names = (await this.plugins.readdir({ path: shareFolder, directory: Directory.Cache })).files.map((file) => file.name);
+    } catch {
+      return;
+    }
+    for (const name of names.filter((entry) => entry.startsWith(prefix))) {
+      await this.plugins.deleteFile({ path: `${shareFolder}/${name}`, directory: Directory.Cache }).catch(() => undefined);
+    }
+  }
+
   async share(request: ShareRequest): Promise<ShareOutcome> {
     let files: string[] | undefined;
+    if (request.file && request.replacesFilesStartingWith) await this.removeEarlier(request.replacesFilesStartingWith);
     if (request.file) {
       const written = await this.plugins.writeFile({
         path: `${shareFolder}/${safeShareFileName(request.file.name)}`,

@@ -11,6 +11,10 @@ export interface ShareRequest {
   /** The subject, for receivers that have one (mail). */
   subject: string;
   file?: ShareFile;
+  /** Where no share sheet can carry the file, the browser build downloads it instead. */
+  downloadWhenUnshareable?: boolean;
+  /** Files written for earlier shares whose names begin with this are removed first (Android). */
+  replacesFilesStartingWith?: string;
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Share, ShareOutcome, ShareRequest } from "./share";
+import type { Share, ShareFile, ShareOutcome, ShareRequest } from "./share";
 
 type WebShareNavigator = Pick<Navigator, "share" | "canShare" | "clipboard">;
 
@@ -10,8 +10,29 @@ type WebShareNavigator = Pick<Navigator, "share" | "canShare" | "clipboard">;
 export class WebShare implements Share {
   constructor(private readonly nav: Partial<WebShareNavigator> | undefined = typeof navigator === "undefined" ? undefined : navigator) {}
 
+  private canShareFile(file: ShareFile): boolean {
+    const nav = this.nav;
+    if (typeof nav?.share !== "function" || typeof nav.canShare !== "function") return false;
+    return nav.canShare({ files: [new File([file.bytes.slice()], file.name, { type: file.mimeType })] });
+  }
+
+  private download(file: ShareFile): ShareOutcome {
+    const url = URL.createObjectURL(new Blob([file.bytes.slice()], { type: file.mimeType }));
+    const link = document.createElement("a");
+    link.href = url;
+    link.download = file.name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // Revoked later: the download has to start from it first.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    return "shared";
+  }
+
   async share(request: ShareRequest): Promise<ShareOutcome> {
     const nav = this.nav;
+    if (request.file && request.downloadWhenUnshareable && !this.canShareFile(request.file)) return this.download(request.file);
     if (typeof nav?.share !== "function") return this.copy(request.text);
     const data: ShareData = { title: request.subject, text: request.text };
     if (request.file) {

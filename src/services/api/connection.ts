@@ -1,6 +1,6 @@
 // The one connection to the store server: its base address, the pinned client
 // over the transport port, and the headers each family of calls sends.
-import type { HttpMethod, HttpResponse } from "../../platform/http/transport";
+import type { HttpBody, HttpMethod, HttpResponse } from "../../platform/http/transport";
 import { buildApiHeaders, type HeaderList } from "./api_headers";
 import type { CookieJar } from "./cookie_jar";
 import type { HttpClient } from "./http_client";
@@ -73,6 +73,10 @@ export interface ApiCall {
   json?: unknown;
   /** An encoded form (`URLSearchParams` text), sent as it is; the policy names its type. */
   formBody?: string;
+  /** Any other body, such as a multipart form; its transport writes its own type. */
+  body?: HttpBody;
+  /** The JSON headers without a body (a DELETE the server reads as JSON); a JSON body sets them anyway. */
+  jsonHeaders?: boolean;
   policy: HeaderPolicy;
   timeoutMs: number;
 }
@@ -92,15 +96,19 @@ export class ApiConnection {
 
   /** The answer whatever its status; a failure to get one is a `ConnectionError`. */
   async send(call: ApiCall): Promise<HttpResponse> {
-    const withBody = call.json !== undefined;
-    const text = withBody ? JSON.stringify(call.json) : call.formBody;
+    const withJson = call.json !== undefined;
+    const body: HttpBody | undefined = withJson
+      ? { kind: "text", text: JSON.stringify(call.json) }
+      : call.formBody !== undefined
+        ? { kind: "text", text: call.formBody }
+        : call.body;
     let response: HttpResponse;
     try {
       response = await this.http.send({
         method: call.method,
         url: this.url(call.path, call.query),
-        headers: call.policy.headers(withBody),
-        ...(text !== undefined ? { body: { kind: "text" as const, text } } : {}),
+        headers: call.policy.headers(withJson || call.jsonHeaders === true),
+        ...(body ? { body } : {}),
         timeoutMs: call.timeoutMs,
       });
     } catch (error) {
@@ -139,4 +147,18 @@ function decodeLatin1(bytes: Uint8Array): string {
     text += String.fromCharCode(...bytes.subarray(start, start + 8192));
   }
   return text;
+}
+
+/**
+ * An anonymous GET whose body counts only at exactly 200 and not empty; every
+ * failure gives undefined, never an error. The caller keeps the last good body.
+ */
+export async function fetchPublicBody(connection: ApiConnection, path: string, timeoutMs: number): Promise<string | undefined> {
+  try {
+    const response = await connection.send({ method: "GET", path, policy: anonymousHeaders, timeoutMs });
+    if (response.status !== 200 || response.body.length === 0) return undefined;
+    return decodeBodyText(response);
+  } catch {
+    return undefined;
+  }
 }

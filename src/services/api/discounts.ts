@@ -1,17 +1,11 @@
 // The discount rules in force, as the server's body text: the caller keeps the
 // last good one and reads the rules from it.
-import { anonymousHeaders, decodeBodyText, type ApiConnection } from "./connection";
+import { fetchPublicBody, type ApiConnection } from "./connection";
 
 const activeRulesPath = "/api/discounts/active";
 const fetchTimeoutMs = 10_000;
 
 /** Only exactly 200 with a body counts; every failure gives undefined, never an error. */
-export async function fetchActiveDiscountRules(connection: ApiConnection): Promise<string | undefined> {
-  try {
-    const response = await connection.send({ method: "GET", path: activeRulesPath, policy: anonymousHeaders, timeoutMs: fetchTimeoutMs });
-    if (response.status !== 200 || response.body.length === 0) return undefined;
-    return decodeBodyText(response);
-  } catch {
-    return undefined;
-  }
+export function fetchActiveDiscountRules(connection: ApiConnection): Promise<string | undefined> {
+  return fetchPublicBody(connection, activeRulesPath, fetchTimeoutMs);
 }

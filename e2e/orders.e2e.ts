@@ -1,0 +1,116 @@
+import { describe, expect, it } from "vitest";
+import { AppDriver } from "./helpers/app";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { signInFromAccountTab } from "./helpers/checkout";
+
+const pdfEscapes: Record<string, string> = { n: "\n", r: "\r", t: "\t", b: "\b", f: "\f" };
+
+function unescapePdfLiteral(raw: string): string {
+  return raw.replace(/\\([0-7]{1,3}|[\s\S])/g, (_all, code: string) =>
+    /^[0-7]+$/.test(code) ? String.fromCharCode(parseInt(code, 8)) : (pdfEscapes[code] ?? code),
+  );
+}
+
+/** A PDF text string: UTF-16 with its byte-order mark (hex or escaped literal), else Latin-1. */
+function decodePdfText(raw: string): string {
+  const bytes = /^[0-9A-Fa-f]+$/.test(raw) ? Buffer.from(raw, "hex") : Buffer.from(unescapePdfLiteral(raw), "latin1");
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return bytes.subarray(2).swap16().toString("utf16le");
+  return bytes.toString("latin1");
+}
+
+const png = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000001000000010806000000" + "1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082",
+  "hex",
+);
+
+describe("my orders and addresses", () => {
+  it("shows the four seeded orders and takes a new payment proof", async () => {
+    const app = await AppDriver.open();
+    await app.toggleTheme();
+    await signInFromAccountTab(app);
+    const cards = app.page.getByTestId("order-card");
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(4);
+    const reupload = app.page.getByRole("button", { name: "إعادة رفع إثبات الدفع" });
+    expect(await reupload.count()).toBe(1);
+    await app.screenshot("orders-light");
+
+    // Too large: refused before any request.
+    const uploads: string[] = [];
+    app.page.on("request", (request) => {
+      if (request.url().endsWith("/__bridge/http") && (request.postDataBuffer()?.toString() ?? "").includes("/receipt")) uploads.push(request.url());
+    });
+    let chooser = app.page.waitForEvent("filechooser");
+    await reupload.click();
+    await (await chooser).setFiles({ name: "كبير.png", mimeType: "image/png", buffer: Buffer.alloc(6 * 1024 * 1024) });
+    await app.text("حجم الملف يتجاوز 5MB — اختر ملفاً أصغر.").waitFor();
+    expect(uploads).toEqual([]);
+
+    chooser = app.page.waitForEvent("filechooser");
+    await reupload.click();
+    await (await chooser).setFiles({ name: "إيصال التحويل.png", mimeType: "image/png", buffer: png });
+    await app.text("تم إرسال إثبات الدفع الجديد — سيُراجعه فريق نوفاري.").waitFor();
+    await reupload.waitFor({ state: "detached" });
+    expect(uploads).toHaveLength(1);
+    await app.close();
+  });
+
+  it("downloads the verified order's invoice as an A4 PDF with its Arabic title", async () => {
+    const app = await AppDriver.open();
+    await signInFromAccountTab(app);
+    const before = app.scripts.length;
+    expect(app.fetchedChunk("invoice_pdf")).toBe(false);
+    const download = app.page.waitForEvent("download");
+    await app.page.getByRole("button", { name: "تنزيل الفاتورة PDF" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^nuvari-invoice-NV-[A-Za-z0-9._-]+\.pdf$/);
+    // Kept beside the screenshots, to be rendered and looked at.
+    await file.saveAs(join(import.meta.dirname, "screenshots", "invoice.pdf"));
+    const pdf = readFileSync((await file.path())!).toString("latin1");
+    expect(pdf.startsWith("%PDF-")).toBe(true);
+    expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(1);
+    expect(pdf).toMatch(/\/MediaBox \[0 0 595\.2[0-9]* 841\.8[0-9]*\]/);
+    const title = /\/Title \(((?:\\[\s\S]|[^\\)])*)\)/.exec(pdf)?.[1] ?? /\/Title <([0-9A-Fa-f]+)>/.exec(pdf)?.[1] ?? "";
+    expect(decodePdfText(title)).toBe("فاتورة دار نوفاري للعطور");
+    expect(app.scripts.slice(before).some((path) => path.includes("invoice_pdf"))).toBe(true);
+    await app.close();
+  });
+
+  it("adds an address, makes it the default and deletes it", async () => {
+    const app = await AppDriver.open();
+    await signInFromAccountTab(app);
+    await app.page.getByRole("button", { name: "عناويني المحفوظة" }).click();
+    await app.page.getByTestId("address-card").first().waitFor();
+    expect(await app.page.getByTestId("address-card").count()).toBe(1);
+
+    await app.page.getByRole("button", { name: "إضافة عنوان" }).click();
+    await app.page.getByRole("heading", { name: "إضافة عنوان" }).waitFor();
+    await app.page.getByRole("combobox", { name: "التسمية" }).click();
+    await app.page.getByRole("option", { name: "شغل" }).click();
+    await app.page.getByRole("combobox", { name: "المحافظة" }).click();
+    await app.page.getByRole("option", { name: "الجيزة" }).click();
+    await app.page.getByLabel("المدينة").fill("الدقي");
+    await app.page.getByLabel("الشارع ورقم المبنى").fill("شارع التحرير 20");
+    await app.page.getByLabel("هاتف التواصل").fill("01198765432");
+    await app.screenshot("address-form-dark");
+    await app.page.getByRole("button", { name: "حفظ" }).click();
+    await app.page.getByText("شغل — الجيزة").waitFor();
+    expect(await app.page.getByTestId("address-card").count()).toBe(2);
+
+    await app.page.getByRole("button", { name: "خيارات شغل — الجيزة" }).click();
+    await app.page.getByRole("menuitem", { name: "تعيين كافتراضي" }).click();
+    // The default comes first.
+    await app.page.getByTestId("address-card").first().getByText("شغل — الجيزة").waitFor();
+    await app.screenshot("addresses-dark");
+
+    await app.page.getByRole("button", { name: "خيارات شغل — الجيزة" }).click();
+    expect(await app.page.getByRole("menuitem", { name: "تعيين كافتراضي" }).count()).toBe(0);
+    await app.page.getByRole("menuitem", { name: "حذف" }).click();
+    await app.page.getByText("حذف عنوان «شغل — الجيزة»؟").waitFor();
+    await app.page.getByRole("dialog").getByRole("button", { name: "حذف" }).click();
+    await app.page.getByText("شغل — الجيزة").waitFor({ state: "detached" });
+    expect(await app.page.getByTestId("address-card").count()).toBe(1);
+    await app.close();
+  });
+});

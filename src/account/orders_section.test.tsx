@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { jsonResponse } from "../platform/http/memory";
+import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
+import { renderInApp, type RenderedApp } from "../test_support/render_app";
+import { OrdersSection } from "./orders_section";
+
+const demo = { openId: "c1", email: "demo@nuvari.test", name: "سلمى", phone: "01012345678", phoneVerified: true };
+const order = (orderRef: string, status: string, paymentStatus: string, extra: object = {}) => ({
+  orderRef,
+  status,
+  paymentStatus,
+  total: 1510,
+  createdAt: "2026-03-14T10:22:00Z",
+  ...extra,
+});
+const seeded = [
+  order("NV-1", "paid", "verified"),
+  order("NV-2", "pending_transfer", "proof_submitted", { total: "250.5" }),
+  order("NV-3", "pending_transfer", "rejected"),
+  order("NV-4", "cancelled", "rejected", { total: "abc", createdAt: "2026" }),
+];
+
+let platform: MemoryPlatform;
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  platform.http.on("POST", "/api/auth/login", jsonResponse({ customer: demo, verificationRequired: false }, 200, { "set-cookie": "sid=s1; Path=/" }));
+  platform.http.on("GET", "/api/account/orders", jsonResponse({ orders: seeded }));
+  platform.http.on("POST", "/api/orders/NV-3/receipt", jsonResponse({ paymentStatus: "proof_submitted" }));
+});
+
+async function openSection(): Promise<RenderedApp> {
+  const app = renderInApp(<OrdersSection />, { platform });
+  await act(() => app.session.login("demo@nuvari.test", "secret-pass").then(() => undefined));
+  await screen.findAllByTestId("order-card");
+  return app;
+}
+
+const card = (ref: string) => screen.getAllByTestId("order-card").find((element) => element.textContent?.includes(ref))!;
+const uploadButton = () => within(card("NV-3")).queryByRole("button", { name: /إعادة رفع إثبات الدفع|جارٍ الرفع…/ });
+
+describe("OrdersSection", () => {
+  it("shows each order with the buttons its statuses allow", async () => {
+    await openSection();
+    const rows = ["NV-1", "NV-2", "NV-3", "NV-4"].map((ref) => {
+      const element = card(ref);
+      return [ref, element.textContent?.includes("EGP") ? /\d+\.\d\d EGP/.exec(element.textContent)![0] : "", within(element).queryAllByRole("button").map((b) => b.textContent)];
+    });
+    expect(rows).toEqual([
+      ["NV-1", "1510.00 EGP", ["تنزيل الفاتورة PDF"]],
+      ["NV-2", "250.50 EGP", []],
+      ["NV-3", "1510.00 EGP", ["إعادة رفع إثبات الدفع"]],
+      ["NV-4", "0.00 EGP", []],
+    ]);
+    expect(within(card("NV-1")).getByText("2026-03-14 • تم الدفع")).toBeTruthy();
+    expect(within(card("NV-4")).getByText("2026 • ملغي")).toBeTruthy();
+  });
+
+  it.each([
+    ["exactly 5 MB is sent", 5_242_880, undefined, 1],
+    ["one byte more is refused before any request", 5_242_881, "حجم الملف يتجاوز 5MB — اختر ملفاً أصغر.", 0],
+    ["an empty file is refused", 0, "تعذّر قراءة الملف المختار.", 0],
+  ])("%s", async (_case, size, refusal, requests) => {
+    await openSection();
+    platform.filePicker.next = { name: "إيصال التحويل.png", size, bytes: new Uint8Array(size) };
+    fireEvent.click(uploadButton()!);
+    if (refusal) expect(await screen.findByText(refusal)).toBeTruthy();
+    else await waitFor(() => expect(uploadButton()).toBeNull());
+    expect(platform.http.sent("POST", "/api/orders/NV-3/receipt")).toHaveLength(requests);
+    expect(platform.filePicker.picks).toEqual([["jpg", "jpeg", "png", "webp", "pdf"]]);
+  });
+
+  it("starts one picker for two taps while an upload runs, and frees the button after a refusal", async () => {
+    await openSection();
+    const held = platform.http.hold("POST", "/api/orders/NV-3/receipt");
+    platform.filePicker.next = { name: "a.pdf", size: 3, bytes: new Uint8Array([1, 2, 3]) };
+    fireEvent.click(uploadButton()!);
+    await waitFor(() => expect(uploadButton()?.textContent).toBe("جارٍ الرفع…"));
+    fireEvent.click(uploadButton()!);
+    expect(platform.filePicker.picks).toHaveLength(1);
+    await act(async () => held.resolve(jsonResponse({ message: "لا يمكن رفع إثبات لهذا الطلب." }, 409)));
+    expect(await screen.findByText("لا يمكن رفع إثبات لهذا الطلب.")).toBeTruthy();
+    expect(uploadButton()?.textContent).toBe("إعادة رفع إثبات الدفع");
+  });
+
+  it("shows an order reference that looks like markup as text", async () => {
+    platform.http.on("GET", "/api/account/orders", jsonResponse({ orders: [order("<img src=x onerror=alert(1)>", "paid", "verified")] }));
+    await openSection();
+    expect(screen.getByText("<img src=x onerror=alert(1)>")).toBeTruthy();
+    expect(document.querySelector("img[src=x]")).toBeNull();
+  });
+
+  it("shows the empty text for an answer without a list, and a failure's text", async () => {
+    platform.http.on("GET", "/api/account/orders", jsonResponse({ orders: { NV: 1 } }));
+    const app = renderInApp(<OrdersSection />, { platform });
+    await act(() => app.session.login("demo@nuvari.test", "secret-pass").then(() => undefined));
+    expect(await screen.findByText("لا توجد طلبات بعد — طلبك الأول بانتظارك في التشكيلة.")).toBeTruthy();
+    platform.http.on("GET", "/api/account/orders", jsonResponse({ message: "الخدمة متوقفة مؤقتاً." }, 503));
+    fireEvent.click(screen.getByRole("button", { name: "تحديث الطلبات" }));
+    expect(await screen.findByText("الخدمة متوقفة مؤقتاً.")).toBeTruthy();
+  });
+});

@@ -1,0 +1,192 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { CartLine } from "../models/cart_line";
+import { Product } from "../models/product";
+import { jsonResponse, requestHeader, requestJson, textResponse } from "../platform/http/memory";
+import { TransportError } from "../platform/http/transport";
+import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
+import { connectionFailedText } from "../services/api/connection";
+import { renderInApp, type RenderedApp } from "../test_support/render_app";
+import { CheckoutScreen } from "./checkout_screen";
+
+const perfume = (id: string, name: string, price: number) =>
+  Product.fromJson({ id, name, in_stock: true, variants: { presence: { label: "حُضور", prices: { "100": price } } } });
+const amber = perfume("nv-amber", "ليلة العنبر", 350);
+const oud = perfume("nv-oud", "عود ملكي", 900);
+const demo = { openId: "c1", email: "demo@nuvari.test", name: "سلمى نوفاري", phone: "01012345678", phoneVerified: true, pointsBalance: 200 };
+const locations = { governorates: [{ governorate: "القاهرة", cities: ["مدينة نصر", "المعادي"] }] };
+const accepted = (ref: string) => jsonResponse({ ok: true, order: { orderRef: ref, total: 1620, bundleDiscount: 0 } }, 201);
+
+let platform: MemoryPlatform;
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+  platform.http.on("GET", "/api/discounts/active", jsonResponse({ rules: [] }));
+  platform.http.on("GET", "/api/locations/eg", jsonResponse(locations));
+  platform.http.on("GET", "/api/account/addresses", jsonResponse({ addresses: [] }));
+  platform.http.on("GET", "/api/account/points", jsonResponse({ pointsBalance: 200 }));
+  platform.http.on("POST", "/api/auth/login", jsonResponse({ customer: demo, verificationRequired: false }, 200, { "set-cookie": "sid=s1; Path=/" }));
+});
+
+async function openCheckout(options: { signedIn?: boolean } = { signedIn: true }): Promise<RenderedApp> {
+  const app = renderInApp(<CheckoutScreen />, { platform });
+  if (options.signedIn) await act(() => app.session.login("demo@nuvari.test", "secret-pass").then(() => undefined));
+  act(() => {
+    app.services.cart.addLine(CartLine.fromProduct(amber).withQuantity(2));
+    app.services.cart.addLine(CartLine.fromProduct(oud));
+  });
+  await screen.findByRole("combobox", { name: "المحافظة" });
+  return app;
+}
+
+function choose(label: string, option: string) {
+  fireEvent.mouseDown(screen.getByRole("combobox", { name: label }));
+  fireEvent.click(within(screen.getByRole("listbox")).getByRole("option", { name: option }));
+}
+
+async function fillForm() {
+  fireEvent.change(screen.getByLabelText("الاسم الكامل"), { target: { value: "سلمى نوفاري" } });
+  fireEvent.change(screen.getByLabelText("رقم الهاتف"), { target: { value: "+20 ١٠١٢٣٤٥۶٧٨" } });
+  choose("المحافظة", "القاهرة");
+  await screen.findByRole("combobox", { name: "المدينة" });
+  choose("المدينة", "المعادي");
+  fireEvent.change(screen.getByLabelText("العنوان بالتفصيل"), { target: { value: "شارع 9، عمارة 4" } });
+}
+
+const placeOrder = () => fireEvent.click(screen.getByRole("button", { name: "تأكيد وإرسال الطلب" }));
+const orderRequests = () => platform.http.sent("POST", "/api/orders");
+
+describe("CheckoutScreen", () => {
+  it("sends the gross figures with one key for the same content, a new one after a change", async () => {
+    await openCheckout();
+    await fillForm();
+    platform.http.fail("POST", "/api/orders", new TransportError("timeout", "TimeoutException: no answer within 20 s"));
+    placeOrder();
+    expect(await screen.findByText(/تعذر إرسال الطلب. بقيت السلة محفوظة./)).toBeTruthy();
+    // The shopper reads the connection's Arabic text, never the transport's.
+    const failure = screen.getByText(/تعذر إرسال الطلب. بقيت السلة محفوظة./).textContent ?? "";
+    expect(failure).toContain(connectionFailedText);
+    expect(failure).not.toMatch(/Exception|no answer within/);
+
+    platform.http.fail("POST", "/api/orders");
+    placeOrder();
+    await waitFor(() => expect(orderRequests()).toHaveLength(2));
+    const [first, second] = orderRequests();
+    expect(requestHeader(second!, "idempotency-key")).toBe(requestHeader(first!, "idempotency-key"));
+    expect(requestJson(second!)).toEqual(requestJson(first!));
+
+    fireEvent.click(screen.getByRole("radio", { name: "فودافون كاش" }));
+    platform.http.on("POST", "/api/orders", accepted("NV-77"));
+    await waitFor(() => expect(screen.getByRole("button", { name: "تأكيد وإرسال الطلب" })).toHaveProperty("disabled", false));
+    placeOrder();
+    await screen.findByRole("dialog", { name: "تم استلام طلبك" });
+    const third = orderRequests()[2]!;
+    expect(requestHeader(third, "idempotency-key")).not.toBe(requestHeader(first!, "idempotency-key"));
+    const body = requestJson(third) as Record<string, unknown>;
+    expect(body).toMatchObject({
+      idempotencyKey: requestHeader(third, "idempotency-key"),
+      customerName: "سلمى نوفاري",
+      phone: "201012345678",
+      governorate: "القاهرة",
+      city: "المعادي",
+      paymentMethod: "Vodafone Cash | فودافون كاش",
+      subtotal: 1600,
+      total: 1720,
+      pointsUsed: 0,
+    });
+    expect((body.items as { lineTotal: number }[]).map((item) => item.lineTotal)).toEqual([700, 900]);
+    expect(requestHeader(third, "cookie")).toBe("sid=s1");
+  });
+
+  it("clears the cart and closes after the dialog, and refreshes the points", async () => {
+    const app = await openCheckout();
+    await fillForm();
+    platform.http.on("POST", "/api/orders", accepted("NV-5"));
+    placeOrder();
+    const dialog = await screen.findByRole("dialog", { name: "تم استلام طلبك" });
+    expect(within(dialog).getByTestId("order-received-text").textContent).toBe(
+      "رقم الطلب: NV-5\nالإجمالي شامل الشحن: 1620.00 EGP\nالدفع مسبقاً عبر InstaPay؛ سيتواصل معك فريق نوفاري عبر واتساب بتعليمات التحويل.",
+    );
+    expect(app.services.cart.lines).toHaveLength(2);
+    const pointsBefore = platform.http.sent("GET", "/api/account/points").length;
+    fireEvent.click(within(dialog).getByRole("button", { name: "حسنًا" }));
+    await waitFor(() => expect(app.navigator.entries).toHaveLength(0 + 1));
+    expect(app.services.cart.lines).toHaveLength(0);
+    expect(platform.http.sent("GET", "/api/account/points").length).toBe(pointsBefore + 1);
+  });
+
+  it("ends the session on a 401 whatever its message, keeps the cart and offers sign-in", async () => {
+    const app = await openCheckout();
+    await fillForm();
+    platform.http.on("POST", "/api/orders", jsonResponse({ message: "انتهت صلاحية الجلسة." }, 401));
+    placeOrder();
+    expect(await screen.findByText(/انتهت صلاحية الجلسة./)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "تسجيل الدخول" })).toBeTruthy();
+    expect([app.session.customer, app.session.apiClient.hasSession, app.services.cart.lines.length]).toEqual([undefined, false, 2]);
+  });
+
+  it("shows a 502 page as an unreadable answer", async () => {
+    await openCheckout();
+    await fillForm();
+    platform.http.on("POST", "/api/orders", textResponse("<html><body>Bad Gateway</body></html>", 502, "text/html"));
+    placeOrder();
+    expect(await screen.findByText(/الخادم أعاد استجابة غير صالحة./)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "حسنًا" })).toBeTruthy();
+  });
+
+  it("caps the points at what is left after the bundle, and the slider and totals follow", async () => {
+    platform.http.on("GET", "/api/discounts/active", jsonResponse({ rules: [{ id: "r1", name: "الثنائي", productIds: ["nv-amber", "nv-oud"], percent: 10, active: true }] }));
+    platform.http.on("GET", "/api/account/points", jsonResponse({ pointsBalance: 5000 }));
+    const app = await openCheckout();
+    await act(() => app.services.discountRules.refresh());
+    await screen.findByText("5000 نقطة");
+    fireEvent.click(screen.getByRole("switch"));
+    // 1600 − 160 bundle: at most 1440 points, so the total is the delivery fee.
+    expect(screen.getByRole("slider").getAttribute("aria-valuemax")).toBe("1440");
+    expect(screen.getByTestId("bar-total").textContent).toBe("120.00 EGP");
+    expect(screen.getByText("الإجمالي بعد الخصم: 280.00 EGP (الشحن 120 جنيه ثابت).")).toBeTruthy();
+  });
+
+  it("applies the default saved address to an empty form and shows its texts as they are", async () => {
+    platform.http.on(
+      "GET",
+      "/api/account/addresses",
+      jsonResponse({ addresses: [{ id: "a1", label: "<b>بيت</b>", governorate: "القاهرة", city: "مدينة نصر", street: "<img src=x onerror=alert(1)> شارع 9", phone: "01099998888", isDefault: true }] }),
+    );
+    await openCheckout();
+    expect(await screen.findByText("<b>بيت</b> — القاهرة")).toBeTruthy();
+    await waitFor(() => expect((screen.getByLabelText("العنوان بالتفصيل") as HTMLTextAreaElement).value).toBe("<img src=x onerror=alert(1)> شارع 9"));
+    expect(screen.getByRole("combobox", { name: "المدينة" }).textContent).toBe("مدينة نصر");
+    expect(document.querySelector("img[src=x]")).toBeNull();
+    expect((screen.getByLabelText("رقم الهاتف") as HTMLInputElement).value).toBe("01099998888");
+  });
+
+  it("drops saved addresses loaded for the customer who has signed out", async () => {
+    const app = await openCheckout({ signedIn: false });
+    const held = platform.http.hold("GET", "/api/account/addresses");
+    await act(() => app.session.login("demo@nuvari.test", "secret-pass").then(() => undefined));
+    await act(() => app.session.expireSession());
+    await act(async () => held.resolve(jsonResponse({ addresses: [{ id: "a1", label: "بيت", governorate: "الجيزة", street: "شارع الهرم 10", isDefault: true }] })));
+    expect(screen.queryByText("عنوان محفوظ؟ اختر بضغطة واحدة")).toBeNull();
+    expect((screen.getByLabelText("العنوان بالتفصيل") as HTMLTextAreaElement).value).toBe("");
+  });
+
+  it("as a guest, signs in from the gate and places the order in the same press", async () => {
+    const app = await openCheckout({ signedIn: false });
+    await fillForm();
+    fireEvent.change(screen.getByLabelText("الاسم الكامل"), { target: { value: "" } });
+    platform.http.on("POST", "/api/orders", accepted("NV-9"));
+    // The name is filled from the account once signed in, so the form must pass without it first.
+    fireEvent.change(screen.getByLabelText("الاسم الكامل"), { target: { value: "سلمى" } });
+    placeOrder();
+    await screen.findByRole("heading", { level: 1, name: "تسجيل الدخول" });
+    expect(orderRequests()).toHaveLength(0);
+    await act(async () => {
+      await app.session.login("demo@nuvari.test", "secret-pass");
+      app.navigator.pop(true);
+    });
+    await screen.findByRole("dialog", { name: "تم استلام طلبك" });
+    expect(requestJson(orderRequests()[0]!)).toMatchObject({ customerName: "سلمى" });
+  });
+});

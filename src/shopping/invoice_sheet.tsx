@@ -1,0 +1,106 @@
+// The invoice as drawn for its PDF: left to right as a printed page, whatever the app's direction,
+// its Arabic texts reading right to left within themselves. Its colours ignore the theme.
+import type { CSSProperties, ReactNode } from "react";
+import { formatInvoiceAmount, invoiceConcentrationLabel, invoiceRegionText, type Invoice } from "../models/invoice";
+
+const ink = "#1A1A1A";
+const gold = "#C9A45C";
+const bronze = "#8B5D15";
+const grey = "#6B6257";
+const cream = "#F7F1E3";
+const white = "#FFFFFF";
+const font = '"Tajawal", system-ui, sans-serif';
+const minus = "\u2212 ";
+
+const text = (size: number, weight: number, color: string, extra: CSSProperties = {}): CSSProperties => ({ fontSize: size, fontWeight: weight, color, margin: 0, ...extra });
+const row: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "space-between" };
+const gap = (height: number) => <div style={{ height }} />;
+const orDash = (value: string) => (value === "" ? "—" : value);
+
+function LabelRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ display: "flex", padding: "3px 0" }}>
+      <p style={text(13, 400, grey, { width: 84, flexShrink: 0 })}>{label}</p>
+      <p style={text(13, 400, ink, { flex: 1 })}>{orDash(value)}</p>
+    </div>
+  );
+}
+
+function AmountRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={{ ...row, padding: "3px 0" }}>
+      <p style={text(13, 400, ink)}>{label}</p>
+      <p style={text(13, 600, ink)}>{value}</p>
+    </div>
+  );
+}
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return <p style={text(15, 800, bronze, { marginBottom: 8 })}>{children}</p>;
+}
+
+export function InvoiceSheet({ invoice, host }: { invoice: Invoice; host: string }) {
+  const codeLabel = "خصم كود" + (invoice.discountCode !== "" ? " (" + invoice.discountCode + ")" : "");
+  return (
+    <div dir="ltr" data-testid="invoice-sheet" style={{ background: white, padding: "32px 28px 28px", fontFamily: font, display: "flex", flexDirection: "column" }}>
+      <div style={{ display: "flex", alignItems: "flex-start" }}>
+        <div style={{ flex: 1 }}>
+          <p style={text(26, 800, ink)}>دار نوفاري للعطور</p>
+          {gap(2)}
+          <p style={text(11, 600, bronze, { letterSpacing: 3 })}>VOZEZ OF NUVARI</p>
+          {gap(6)}
+          <p style={text(12, 400, grey)}>{host}</p>
+        </div>
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+          <p style={text(15, 700, gold, { background: ink, borderRadius: 4, padding: "4px 10px" })}>فاتورة مبدئية</p>
+          {gap(8)}
+          <p style={text(15, 700, ink)}>{invoice.orderRef}</p>
+          <p style={text(12, 400, grey)}>{invoice.createdAt}</p>
+        </div>
+      </div>
+      {gap(20)}
+      <div style={{ height: 2, background: gold }} />
+      {gap(16)}
+      <SectionTitle>بيانات العميل</SectionTitle>
+      <LabelRow label="الاسم" value={invoice.customerName} />
+      <LabelRow label="الهاتف" value={invoice.phone} />
+      <LabelRow label="المحافظة" value={invoiceRegionText(invoice)} />
+      <LabelRow label="العنوان" value={invoice.address} />
+      {gap(18)}
+      <SectionTitle>الأصناف</SectionTitle>
+      <div style={{ display: "flex", background: cream, padding: "8px 10px" }}>
+        <p style={text(13, 700, ink, { flex: 1 })}>العطر</p>
+        <p style={text(13, 700, ink, { width: 46, textAlign: "center" })}>الكمية</p>
+        <p style={text(13, 700, ink, { width: 96, textAlign: "end" })}>الإجمالي</p>
+      </div>
+      {invoice.items.map((line, index) => (
+        <div key={index} data-testid="invoice-line" style={{ display: "flex", alignItems: "center", padding: "8px 10px" }}>
+          <div style={{ flex: 1 }}>
+            <p style={text(14, 600, ink)}>{line.nameAr}</p>
+            <p style={text(12, 400, grey)}>{`${line.sizeMl} مل — ${invoiceConcentrationLabel(line.concentration)} · ${formatInvoiceAmount(line.unitPrice)}`}</p>
+          </div>
+          <p style={text(14, 400, ink, { width: 46, textAlign: "center" })}>{"×" + line.quantity}</p>
+          <p style={text(14, 600, ink, { width: 96, textAlign: "end" })}>{formatInvoiceAmount(line.lineTotal)}</p>
+        </div>
+      ))}
+      {gap(8)}
+      <div style={{ height: 1, background: gold }} />
+      {gap(8)}
+      <AmountRow label="المجموع الفرعي" value={formatInvoiceAmount(invoice.subtotal)} />
+      {invoice.discountAmount > 0 && <AmountRow label={codeLabel} value={minus + formatInvoiceAmount(invoice.discountAmount)} />}
+      {invoice.bundleDiscount > 0 && <AmountRow label="خصم عروض الحزم" value={minus + formatInvoiceAmount(invoice.bundleDiscount)} />}
+      {invoice.pointsDiscount > 0 && <AmountRow label="خصم إضافي (نقاط الولاء)" value={minus + formatInvoiceAmount(invoice.pointsDiscount)} />}
+      <AmountRow label="الشحن" value={formatInvoiceAmount(invoice.shippingFee)} />
+      {gap(6)}
+      <div style={{ ...row, background: ink, padding: "10px 12px" }}>
+        <p style={text(16, 800, white)}>الإجمالي</p>
+        <p style={text(16, 800, gold)}>{formatInvoiceAmount(invoice.total)}</p>
+      </div>
+      {gap(16)}
+      <LabelRow label="طريقة الدفع" value={invoice.paymentMethod} />
+      <LabelRow label="حالة السداد" value="مدفوع" />
+      {gap(20)}
+      <p style={text(12, 400, grey, { textAlign: "center" })}>شكراً لثقتكم بدار نوفاري — صُنع في مصر.</p>
+    </div>
+  );
+}
