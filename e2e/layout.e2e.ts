@@ -109,7 +109,7 @@ describe("the layout a shopper's hands and eyes meet", () => {
     await app.back();
     await app.openTab("السلة");
     await app.page.getByRole("button", { name: "متابعة إلى إتمام الطلب" }).click();
-    await app.text("قريباً").waitFor();
+    await app.page.getByRole("heading", { level: 1, name: "إتمام الطلب" }).waitFor();
     expect(await app.appBarLook()).toEqual(dark);
     await app.back();
     await app.openTab("حسابي");

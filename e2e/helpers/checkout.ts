@@ -52,7 +52,7 @@ export async function signInFromAccountTab(app: AppDriver): Promise<void> {
   await app.openTab("حسابي");
   await app.page.getByRole("button", { name: "تسجيل الدخول" }).click();
   await signInAsDemo(app);
-  await app.page.getByRole("button", { name: "تسجيل الخروج" }).waitFor();
+  await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
 }
 
 /** The text of the order-received dialog, once it shows. */
