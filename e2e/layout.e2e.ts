@@ -6,6 +6,8 @@ describe("the layout a shopper's hands and eyes meet", () => {
   it("gives every pressable a 48 by 48 hit area on the home, product, cart and sign-in pages", async () => {
     const app = await AppDriver.open();
     await app.text("اكتشف العطر").first().waitFor();
+    // The whole page, its part below the first screen included, so that each control can be scrolled clear of the advisor button.
+    await app.page.getByTestId("sections-grid").waitFor();
     expect(await app.smallHitAreas()).toEqual([]);
 
     await app.openFeaturedPerfume();
