@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { bridgePlugin } from "./src/platform/http/vite_bridge_plugin.ts";
 
@@ -36,6 +36,8 @@ function preloadFirstFrameFonts(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), preloadFirstFrameFonts(), ...(mode === "android" ? [] : [bridgePlugin()])],
+  // Picks the Capacitor platform for "#runtime-platform" (package.json's imports).
+  resolve: { conditions: mode === "android" ? ["android", ...defaultClientConditions] : [...defaultClientConditions] },
   build: {
     target: "es2022",
     sourcemap: false,
