@@ -1,6 +1,9 @@
 import { defaultClientConditions, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { bridgePlugin } from "./src/platform/http/vite_bridge_plugin.ts";
+import { bridgeAssetUrl } from "./src/platform/http/bridge_protocol.ts";
+import { storeBaseUrlFrom } from "./src/config.ts";
+import { signatureImagePath } from "./src/models/signature_image.ts";
 
 /**
  * The house font's faces the home sets its first frame in (600 is drawn with
@@ -34,8 +37,29 @@ function preloadFirstFrameFonts(): Plugin {
   };
 }
 
+/**
+ * The home's largest paint is the signature perfume's picture. Asked for by
+ * index.html, it has arrived by the first frame instead of after it (the browser
+ * build reaches store images through the bridge, the Android build directly).
+ */
+function preloadSignatureImage(): Plugin {
+  let href = "";
+  return {
+    name: "nuvari-preload-signature-image",
+    apply: "build",
+    configResolved(config) {
+      const url = storeBaseUrlFrom(config.env.VITE_NUVARI_BASE_URL) + signatureImagePath;
+      href = config.mode === "android" ? url : bridgeAssetUrl(url);
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler: () => [{ tag: "link", attrs: { rel: "preload", as: "image", href, fetchpriority: "high" }, injectTo: "head" }],
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadFirstFrameFonts(), ...(mode === "android" ? [] : [bridgePlugin()])],
+  plugins: [react(), preloadFirstFrameFonts(), preloadSignatureImage(), ...(mode === "android" ? [] : [bridgePlugin()])],
   // Picks the Capacitor platform for "#runtime-platform" (package.json's imports).
   resolve: { conditions: mode === "android" ? ["android", ...defaultClientConditions] : [...defaultClientConditions] },
   build: {

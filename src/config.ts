@@ -9,7 +9,12 @@ function setting(name: string, fallback: string): string {
 }
 
 /** The store server's base address: scheme and host, no trailing "/". */
-export const storeBaseUrl: string = setting("VITE_NUVARI_BASE_URL", "https://localhost:8787").replace(/\/+$/, "");
+export const storeBaseUrl: string = storeBaseUrlFrom(setting("VITE_NUVARI_BASE_URL", ""));
+
+/** The base address a build setting names, or the local stand-in server's. */
+export function storeBaseUrlFrom(value: string | undefined): string {
+  return (value?.trim() || "https://localhost:8787").replace(/\/+$/, "");
+}
 
 export const appVersion = "1.1.0";
 export const appBuildNumber = 11;

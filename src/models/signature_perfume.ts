@@ -2,6 +2,7 @@
 // the second house perfume the home page pairs with a featured one.
 import { extraConcentrationLatinName, nuclearConcentrationLatinName, storeBaseUrl } from "../config";
 import { Product } from "./product";
+import { signatureImagePath } from "./signature_image";
 
 export const companionPerfumeId = "nv-amber-night";
 
@@ -19,7 +20,7 @@ export const signaturePerfume: Product = new Product({
   topNotes: ["زعفران", "برغموت"],
   heartNotes: ["ورد طائفي", "عنبر"],
   baseNotes: ["عود", "مسك أبيض", "فانيليا"],
-  imageUrl: `${storeBaseUrl}/assets/products/nv-signature.png`,
+  imageUrl: `${storeBaseUrl}${signatureImagePath}`,
   inStock: true,
   visible: true,
   description: signatureDescription,

@@ -15,6 +15,11 @@ import {
 export const bridgeHttpPath = "/__bridge/http";
 export const bridgeAssetPath = "/__bridge/asset";
 
+/** The bridge's address for a store image (the page's browser does not trust the store's CA). */
+export function bridgeAssetUrl(url: string): string {
+  return `${bridgeAssetPath}?url=${encodeURIComponent(url)}`;
+}
+
 export interface BridgeMultipartPart {
   name: string;
   value?: string;

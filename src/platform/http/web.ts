@@ -1,7 +1,7 @@
 // Browser build: every request goes to the local bridge, which sends it on
 // with the cookies and trust a page cannot handle itself.
 import { storeBaseUrl } from "../../config";
-import { bridgeAssetPath, bridgeHttpPath, fromBridgeReply, toBridgeRequest } from "./bridge_protocol";
+import { bridgeAssetUrl, bridgeHttpPath, fromBridgeReply, toBridgeRequest } from "./bridge_protocol";
 import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
 
 export interface WebBridgeTransportOptions {
@@ -44,7 +44,7 @@ export class WebBridgeTransport implements HttpTransport {
 /** Store images go through the bridge, since the page's browser does not trust the local CA. */
 export function webImageSource(url: string, baseUrl: string = storeBaseUrl): string {
   try {
-    if (new URL(url).origin === new URL(baseUrl).origin) return `${bridgeAssetPath}?url=${encodeURIComponent(url)}`;
+    if (new URL(url).origin === new URL(baseUrl).origin) return bridgeAssetUrl(url);
   } catch {
     // Not an absolute address: leave it to the browser.
   }
