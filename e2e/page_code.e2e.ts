@@ -19,4 +19,15 @@ describe("a page's code", () => {
     expect(app.fetchedChunk("login_screen")).toBe(true);
     await app.close();
   });
+
+  it("lets index.html ask for the home's signature picture, which the hero then draws without a second download", async () => {
+    const app = await AppDriver.open();
+    const hero = app.page.getByTestId("hero-card").locator("img");
+    await expect.poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const preloaded = await app.page.locator('link[rel="preload"][as="image"]').getAttribute("href");
+    const drawn = new URL(await hero.evaluate((img: HTMLImageElement) => img.currentSrc));
+    expect(drawn.pathname + drawn.search).toBe(preloaded);
+    expect(app.requests.filter((url) => url.includes("nv-signature"))).toHaveLength(1);
+    await app.close();
+  });
 });

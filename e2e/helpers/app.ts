@@ -30,6 +30,8 @@ export async function closeBrowser(): Promise<void> {
 export class AppDriver {
   /** The path of every script the page asked for, in order, from the first load on. */
   readonly scripts: string[] = [];
+  /** The address of every request the page made, in order, from the first load on. */
+  readonly requests: string[] = [];
   /** What the last audit saw, so an unchanged page is not audited twice. */
   private auditedMarkup = "";
 
@@ -46,6 +48,7 @@ export class AppDriver {
     page.on("pageerror", (e) => console.error("page error:", e.message));
     const app = new AppDriver(context, page);
     page.on("request", (request) => {
+      app.requests.push(request.url());
       if (request.resourceType() === "script") app.scripts.push(new URL(request.url()).pathname);
     });
     await app.launch();
