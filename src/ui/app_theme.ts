@@ -183,10 +183,17 @@ function build(p: Palette): Theme {
   });
 }
 
-/** The two themes of the app; never instantiated. */
+let lightTheme: Theme | undefined;
+let darkTheme: Theme | undefined;
+
+/** The two themes of the app; never instantiated. Each is built when first asked for, so a start builds only the one it shows. */
 export const AppTheme = {
-  light: build(light),
-  dark: build(dark),
+  get light(): Theme {
+    return (lightTheme ??= build(light));
+  },
+  get dark(): Theme {
+    return (darkTheme ??= build(dark));
+  },
   lightSwitchTheme,
   darkSwitchTheme,
 } as const;
