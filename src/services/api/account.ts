@@ -5,8 +5,8 @@ import type { HttpResponse } from "../../platform/http/transport";
 import { jsonText, type JsonObject } from "../../models/json_read";
 import { referralCodeFromAnswer, referralUnavailableText, type ReferralCode } from "../../models/referral_code";
 import { BirthdayAlreadySetError } from "./api_error";
-import { checkAnswer, decodeJsonBody } from "./answer";
-import { decodeBodyText, isSuccess } from "./connection";
+import { checkAnswer, decodeAnswer } from "./answer";
+import { isSuccess } from "./connection";
 import type { SessionCalls } from "./session_calls";
 
 export const birthdaySaveFailedText = "تعذر حفظ تاريخ الميلاد.";
@@ -48,7 +48,7 @@ export async function saveBirthday(api: SessionCalls, isoDate: string): Promise<
 // A refusal's page may be HTML; it is then reported as a failed save like any other.
 function readableBody(response: HttpResponse): JsonObject {
   try {
-    return decodeJsonBody(decodeBodyText(response));
+    return decodeAnswer(response);
   } catch {
     return {};
   }
