@@ -15,7 +15,8 @@ export interface OrderTestHookDeps {
   receiptsDir: string;
 }
 
-const orderModes = ["ok", "lose_answer"] as const;
+export const orderAnswerModes = ["ok", "lose_answer"] as const;
+export type OrderAnswerMode = (typeof orderAnswerModes)[number];
 
 const OrderStateBody = Type.Object({
   orderRef: Type.String({ minLength: 1, maxLength: 100 }),
@@ -28,7 +29,7 @@ export function resetOrderTestState(deps: OrderTestHookDeps): void {
 }
 
 export function registerOrderTestHooks(app: StoreApp, deps: OrderTestHookDeps): void {
-  app.post("/__test/orders", { schema: { body: modeBody(orderModes) } }, async (request) => {
+  app.post("/__test/orders", { schema: { body: modeBody(orderAnswerModes) } }, async (request) => {
     deps.switches.orderAnswer = request.body.mode;
     return { ok: true, mode: deps.switches.orderAnswer };
   });
