@@ -6,8 +6,8 @@ import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import type { CalendarDate } from "../models/calendar_date";
 import type { ReferralCode } from "../models/referral_code";
-import type { HeaderList, SessionCredentials } from "./api/api_headers";
-import { checkAnswer, decodeJsonBody } from "./api/answer";
+import type { SessionCredentials } from "./api/api_headers";
+import { checkAnswer } from "./api/answer";
 import * as auth from "./api/auth";
 import type { SessionCall, SessionCalls } from "./api/session_calls";
 
@@ -50,10 +50,6 @@ export class StoreApiClient implements SessionCalls {
     return { cookie: this.jar.header };
   }
 
-  headers(jsonBody: boolean): HeaderList {
-    return this.policy.headers(jsonBody);
-  }
-
   async call(call: SessionCall): Promise<JsonObject> {
     return this.checkResponse(await this.sendCall(call));
   }
@@ -87,10 +83,6 @@ export class StoreApiClient implements SessionCalls {
   /** Empties the jar; the saved copy is the session store's business. */
   clearCookies(): void {
     this.jar.clear();
-  }
-
-  decodeJsonBody(text: string): JsonObject {
-    return decodeJsonBody(text);
   }
 
   /** The body is read before the status, so an unreadable body fails whatever the status. */
