@@ -1,6 +1,7 @@
 import type { BirthdaySaveMode, ReferralMode } from "./account/account_switches";
 import { newAdvisorSwitch, type AdvisorSwitch } from "./advisor/advisor_switch";
 import type { VerifyMode } from "./authenticity/verify_switch";
+import type { OrderAnswerMode } from "./orders/order_test_hooks";
 import type { AppLatestMode } from "./releases/app_release";
 
 /** Behaviour the test hooks can change at run time; a reset puts every switch back. */
@@ -11,7 +12,7 @@ export interface ServerSwitches {
   verifyMode: VerifyMode;
   appLatestMode: AppLatestMode;
   /** lose_answer: a new order is made, then its connection is dropped before any answer. */
-  orderAnswer: "ok" | "lose_answer";
+  orderAnswer: OrderAnswerMode;
   /** Other than "ok": POST /api/account/birthday fails that way and saves nothing. */
   birthdaySave: BirthdaySaveMode;
   /** Other than "ok": GET /api/account/referral-code answers that way. */

@@ -8,7 +8,7 @@ import type { StoreApp } from "./http/store_app";
 import { everyReview } from "./reviews/review_store";
 import { resetSwitches } from "./server_switches";
 import type { StoreDeps } from "./store_deps";
-import { modeBody, registerMoreTestSwitches, releaseSwitches } from "./test_switches";
+import { registerModeSwitch, registerMoreTestSwitches, releaseSwitches } from "./test_switches";
 import { registerOrderTestHooks, resetOrderTestState } from "./orders/order_test_hooks";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
@@ -94,10 +94,7 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   // Storefront loads since the last reset, so that a test can count retries.
   app.get("/__test/storefront", async () => ({ mode: storefrontMode, requests: storefrontRequests }));
 
-  app.post("/__test/storefront", { schema: { body: modeBody(storefrontModes) } }, async (request) => {
-    storefrontMode = request.body.mode;
-    return { ok: true, mode: storefrontMode };
-  });
+  registerModeSwitch(app, "/__test/storefront", storefrontModes, (mode) => (storefrontMode = mode));
 
   registerMoreTestSwitches(app, deps);
 }

@@ -12,7 +12,16 @@ import { appLatestModes } from "./releases/app_release";
 import type { ServerSwitches } from "./server_switches";
 
 /** The body of a switch that takes one of its modes. */
-export const modeBody = <const M extends string>(modes: readonly M[]) => Type.Object({ mode: Type.Enum(modes) });
+const modeBody = <const M extends string>(modes: readonly M[]) => Type.Object({ mode: Type.Enum(modes) });
+
+/** A POST switch that takes one of its modes and answers it back. */
+export function registerModeSwitch<const M extends string>(app: StoreApp, path: string, modes: readonly M[], set: (mode: M) => void): void {
+  app.post(path, { schema: { body: modeBody(modes) } }, async (request) => {
+    const mode: M = request.body.mode;
+    set(mode);
+    return { ok: true, mode };
+  });
+}
 
 const ProductChange = Type.Object({
   id: Type.String({ minLength: 1, maxLength: 64 }),
@@ -56,22 +65,13 @@ export function changeTestProduct(db: StoreDatabase, change: Static<typeof Produ
 
 export function registerMoreTestSwitches(app: StoreApp, deps: { db: StoreDatabase; switches: ServerSwitches }): void {
   const { switches } = deps;
-  app.post("/__test/advisor", { schema: { body: modeBody(advisorModes) } }, async (request) => {
+  registerModeSwitch(app, "/__test/advisor", advisorModes, (mode) => {
     // Leaving "hang" answers what it held.
-    if (request.body.mode !== "hang") releaseHeldTurns(switches.advisor);
-    switches.advisor.mode = request.body.mode;
-    return { ok: true, mode: switches.advisor.mode };
+    if (mode !== "hang") releaseHeldTurns(switches.advisor);
+    switches.advisor.mode = mode;
   });
-
-  app.post("/__test/verify", { schema: { body: modeBody(verifyModes) } }, async (request) => {
-    switches.verifyMode = request.body.mode;
-    return { ok: true, mode: switches.verifyMode };
-  });
-
-  app.post("/__test/app-latest", { schema: { body: modeBody(appLatestModes) } }, async (request) => {
-    switches.appLatestMode = request.body.mode;
-    return { ok: true, mode: switches.appLatestMode };
-  });
+  registerModeSwitch(app, "/__test/verify", verifyModes, (mode) => (switches.verifyMode = mode));
+  registerModeSwitch(app, "/__test/app-latest", appLatestModes, (mode) => (switches.appLatestMode = mode));
 
   app.post("/__test/product", { schema: { body: ProductChange } }, async (request) => changeTestProduct(deps.db, request.body));
 }

@@ -11,7 +11,7 @@ describe("folder rules of the linter", () => {
 
   it.each([
     ["a page that reaches the platform", "src/storefront/x.tsx", 'import { platform } from "../platform/platform";\nexport const p = platform;\n', "no-restricted-imports"],
-    ["a page that takes the HTTP client", "src/account/x.tsx", 'import { sharedHttpClient } from "../services/api/http_client";\nexport const c = sharedHttpClient;\n', "no-restricted-imports"],
+    ["a page that takes the HTTP client", "src/account/x.tsx", 'import { createPinnedHttpClient } from "../services/api/http_client";\nexport const c = createPinnedHttpClient;\n', "no-restricted-imports"],
     ["a page that builds its own service", "src/shopping/x.tsx", 'import { ReviewsService } from "../services/api/reviews";\nexport const s = new ReviewsService(undefined as never);\n', "no-restricted-syntax"],
     ["the admin panel reading a customer page", "src/admin/x.tsx", 'import { CartScreen } from "../shopping/cart_screen";\nexport const c = CartScreen;\n', "no-restricted-imports"],
     ["a service reading the admin panel", "src/services/x.ts", 'import { adminPanel } from "../admin/panel";\nexport const a = adminPanel;\n', "no-restricted-imports"],

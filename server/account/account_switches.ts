@@ -2,7 +2,7 @@
 // the ways the app must cope with.
 import type { StoreApp } from "../http/store_app";
 import type { ServerSwitches } from "../server_switches";
-import { modeBody } from "../test_switches";
+import { registerModeSwitch } from "../test_switches";
 
 export const birthdaySaveModes = ["ok", "status503", "not_json"] as const;
 export type BirthdaySaveMode = (typeof birthdaySaveModes)[number];
@@ -11,12 +11,6 @@ export const referralModes = ["ok", "status404", "blank_code", "no_link"] as con
 export type ReferralMode = (typeof referralModes)[number];
 
 export function registerAccountSwitches(app: StoreApp, switches: ServerSwitches): void {
-  app.post("/__test/birthday-save", { schema: { body: modeBody(birthdaySaveModes) } }, async (request) => {
-    switches.birthdaySave = request.body.mode;
-    return { ok: true, mode: switches.birthdaySave };
-  });
-  app.post("/__test/referral", { schema: { body: modeBody(referralModes) } }, async (request) => {
-    switches.referral = request.body.mode;
-    return { ok: true, mode: switches.referral };
-  });
+  registerModeSwitch(app, "/__test/birthday-save", birthdaySaveModes, (mode) => (switches.birthdaySave = mode));
+  registerModeSwitch(app, "/__test/referral", referralModes, (mode) => (switches.referral = mode));
 }

@@ -5,7 +5,7 @@ import { HttpError } from "../http/http_error";
 import type { StoreApp } from "../http/store_app";
 import type { ServerSwitches } from "../server_switches";
 import { orderStatuses, paymentStatuses } from "../store_values";
-import { modeBody } from "../test_switches";
+import { registerModeSwitch } from "../test_switches";
 import { orderNotFoundMessage } from "./order_store";
 import { emptyReceiptsFolder } from "./receipts";
 
@@ -15,7 +15,8 @@ export interface OrderTestHookDeps {
   receiptsDir: string;
 }
 
-const orderModes = ["ok", "lose_answer"] as const;
+export const orderAnswerModes = ["ok", "lose_answer"] as const;
+export type OrderAnswerMode = (typeof orderAnswerModes)[number];
 
 const OrderStateBody = Type.Object({
   orderRef: Type.String({ minLength: 1, maxLength: 100 }),
@@ -28,10 +29,7 @@ export function resetOrderTestState(deps: OrderTestHookDeps): void {
 }
 
 export function registerOrderTestHooks(app: StoreApp, deps: OrderTestHookDeps): void {
-  app.post("/__test/orders", { schema: { body: modeBody(orderModes) } }, async (request) => {
-    deps.switches.orderAnswer = request.body.mode;
-    return { ok: true, mode: deps.switches.orderAnswer };
-  });
+  registerModeSwitch(app, "/__test/orders", orderAnswerModes, (mode) => (deps.switches.orderAnswer = mode));
 
   // Puts an order straight into a state, without the moves the admin routes allow.
   app.post("/__test/order-state", { schema: { body: OrderStateBody } }, async (request) => {

@@ -2,7 +2,6 @@
 import { isJsonObject, jsonText, type JsonObject } from "./json_read";
 import { readJsonDouble } from "./json_numbers";
 
-export const invalidAnswerText = "الخادم أعاد استجابة غير صالحة.";
 export const orderRefusedText = "تعذر إنشاء الطلب.";
 export const invalidOrderAnswerText = "استجابة إنشاء الطلب غير صالحة.";
 
@@ -12,6 +11,12 @@ export class OrderPlacementError extends Error {
     super(message);
     this.name = "OrderPlacementError";
   }
+}
+
+/** What an order request carried that its answer may leave out. */
+export interface SentOrder {
+  readonly total: number;
+  readonly trackingToken: string;
 }
 
 export class PlacedOrder {
@@ -29,18 +34,6 @@ export class PlacedOrder {
   }
 }
 
-/** A blank body or JSON that is not an object counts as {}; a body that is not JSON at all is refused. */
-export function decodeOrderResponse(body: string): JsonObject {
-  if (body.trim() === "") return {};
-  let json: unknown;
-  try {
-    json = JSON.parse(body);
-  } catch {
-    throw new OrderPlacementError(invalidAnswerText);
-  }
-  return isJsonObject(json) ? json : {};
-}
-
 function messageOf(answer: JsonObject, fallback: string): string {
   const message = answer.message;
   return typeof message === "string" && message.trim() !== "" ? message : fallback;
@@ -52,11 +45,10 @@ function amountOf(order: JsonObject, key: string, fallback: number): number {
 }
 
 /**
- * Reads the answer to an order request. `sent` holds what the request carried: its gross total
- * (used when the server names none) and its tracking token.
+ * Reads the decoded answer to an order request. `sent` holds what the request carried: its gross
+ * total (used when the server names none) and its tracking token.
  */
-export function readOrderAnswer(status: number, body: string, sent: { readonly total: number; readonly trackingToken: string }): PlacedOrder {
-  const answer = decodeOrderResponse(body);
+export function readOrderAnswer(status: number, answer: JsonObject, sent: SentOrder): PlacedOrder {
   if (status < 200 || status > 299) throw new OrderPlacementError(messageOf(answer, orderRefusedText));
   const order = isJsonObject(answer.order) ? answer.order : answer;
   const orderRef = jsonText(order.orderRef);

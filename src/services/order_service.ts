@@ -1,10 +1,13 @@
 // Sends one order to the store server. The server prices it itself; the request
 // carries the gross figures and the server answers with its own.
-import { OrderPlacementError, orderRefusedText, readOrderAnswer, type PlacedOrder } from "../models/placed_order";
+import { OrderPlacementError, orderRefusedText, readOrderAnswer, type PlacedOrder, type SentOrder } from "../models/placed_order";
+import type { HttpResponse } from "../platform/http/transport";
+import type { JsonObject } from "../models/json_read";
 import type { CartLine } from "../models/cart_line";
 import { ApiError } from "./api/api_error";
 import { buildApiHeaders, type SessionCredentials } from "./api/api_headers";
-import { decodeBodyText, type ApiConnection, type HeaderPolicy } from "./api/connection";
+import { decodeAnswer, invalidResponseText } from "./api/answer";
+import type { ApiConnection, HeaderPolicy } from "./api/connection";
 
 export const paymentMethods = ["InstaPay | إنستاباي", "Vodafone Cash | فودافون كاش"] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];
@@ -78,6 +81,17 @@ export function orderBody(request: OrderRequest, tokens: OrderTokens): Record<st
   };
 }
 
+/** The body is decoded as every answer is; one that is not JSON refuses the order whatever the status. */
+export function readOrderResponse(response: Pick<HttpResponse, "status" | "headers" | "body">, sent: SentOrder): PlacedOrder {
+  let answer: JsonObject;
+  try {
+    answer = decodeAnswer(response);
+  } catch {
+    throw new OrderPlacementError(invalidResponseText);
+  }
+  return readOrderAnswer(response.status, answer, sent);
+}
+
 export class OrderService {
   constructor(
     readonly connection: ApiConnection,
@@ -97,11 +111,11 @@ export class OrderService {
       headers: () => [...buildApiHeaders({ includeCsrf: true, jsonBody: true, credentials: this.credentials }), ["Idempotency-Key", tokens.idempotencyKey]],
     };
     const response = await this.connection.send({ method: "POST", path: ordersPath, json: body, policy, timeoutMs: orderTimeoutMs });
-    const sent = { total: body.total as number, trackingToken: tokens.trackingToken };
-    if (response.status !== 401) return readOrderAnswer(response.status, decodeBodyText(response), sent);
+    const sent: SentOrder = { total: body.total as number, trackingToken: tokens.trackingToken };
+    if (response.status !== 401) return readOrderResponse(response, sent);
     // Whatever the message says, a 401 means the session has ended.
     try {
-      readOrderAnswer(response.status, decodeBodyText(response), sent);
+      readOrderResponse(response, sent);
     } catch (error) {
       throw new ApiError(error instanceof Error ? error.message : String(error), 401);
     }

@@ -1,13 +1,13 @@
 // The customer's connection to the store server: the session cookie jar over
 // the one connection, and the customer calls on top of it.
-import type { HttpMethod, HttpResponse } from "../platform/http/transport";
+import type { HttpResponse } from "../platform/http/transport";
 import type { JsonObject } from "../models/json_read";
 import type { AuthResult } from "../models/auth_result";
 import type { CustomerProfile } from "../models/customer_profile";
 import type { CalendarDate } from "../models/calendar_date";
 import type { ReferralCode } from "../models/referral_code";
-import type { HeaderList, SessionCredentials } from "./api/api_headers";
-import { checkAnswer, decodeJsonBody } from "./api/answer";
+import type { SessionCredentials } from "./api/api_headers";
+import { checkAnswer } from "./api/answer";
 import * as auth from "./api/auth";
 import type { SessionCall, SessionCalls } from "./api/session_calls";
 
@@ -20,7 +20,7 @@ const requestTimeoutMs = 20_000;
 
 const accountCalls = () => import("./api/account");
 
-export class StoreApiClient implements auth.SessionCalls, SessionCalls {
+export class StoreApiClient implements SessionCalls {
   private readonly jar = new CookieJar();
   private readonly policy: HeaderPolicy = sessionHeaders(this.jar);
 
@@ -50,35 +50,11 @@ export class StoreApiClient implements auth.SessionCalls, SessionCalls {
     return { cookie: this.jar.header };
   }
 
-  uri(path: string): string {
-    return new URL(this.baseUrl + path).toString();
-  }
-
-  headers(jsonBody: boolean): HeaderList {
-    return this.policy.headers(jsonBody);
-  }
-
-  getJson(address: string): Promise<JsonObject> {
-    return this.sendJson("GET", address);
-  }
-
-  postJson(address: string, object: JsonObject): Promise<JsonObject> {
-    return this.sendJson("POST", address, object);
-  }
-
-  private async sendJson(method: HttpMethod, address: string, object?: JsonObject): Promise<JsonObject> {
-    return this.checkResponse(await this.send(method, address, object));
-  }
-
-  /** Cookies are taken from every answer, whatever its status; a time-out has none. */
-  send(method: HttpMethod, address: string, object?: JsonObject): Promise<HttpResponse> {
-    return this.connection.send({ method, path: address, json: object, policy: this.policy, timeoutMs: requestTimeoutMs });
-  }
-
   async call(call: SessionCall): Promise<JsonObject> {
     return this.checkResponse(await this.sendCall(call));
   }
 
+  /** Cookies are taken from every answer, whatever its status; a time-out has none. */
   sendCall(call: SessionCall): Promise<HttpResponse> {
     return this.connection.send({
       method: call.method,
@@ -109,10 +85,6 @@ export class StoreApiClient implements auth.SessionCalls, SessionCalls {
     this.jar.clear();
   }
 
-  decodeJsonBody(text: string): JsonObject {
-    return decodeJsonBody(text);
-  }
-
   /** The body is read before the status, so an unreadable body fails whatever the status. */
   checkResponse(response: Pick<HttpResponse, "status" | "headers" | "body">): JsonObject {
     return checkAnswer(response);
@@ -139,13 +111,15 @@ export class StoreApiClient implements auth.SessionCalls, SessionCalls {
   }
 
   /** Never fails: the device signs out whatever the server says. */
-  logout(): Promise<void> {
-    return auth.logout(this);
+  async logout(): Promise<void> {
+    await auth.logout(this);
+    this.clearCookies();
   }
 
   /** 404: the server does not offer it yet, and the session stays. */
-  logoutAll(): Promise<void> {
-    return auth.logoutAll(this);
+  async logoutAll(): Promise<void> {
+    await auth.logoutAll(this);
+    this.clearCookies();
   }
 
   // The account calls arrive with the account pages, not with the first screen.

@@ -5,16 +5,16 @@ import type { HttpResponse } from "../../platform/http/transport";
 import { jsonText, type JsonObject } from "../../models/json_read";
 import { referralCodeFromAnswer, referralUnavailableText, type ReferralCode } from "../../models/referral_code";
 import { BirthdayAlreadySetError } from "./api_error";
-import { decodeJsonBody } from "./answer";
-import { decodeBodyText, isSuccess } from "./connection";
-import type { SessionCalls } from "./auth";
+import { checkAnswer, decodeAnswer } from "./answer";
+import { isSuccess } from "./connection";
+import type { SessionCalls } from "./session_calls";
 
 export const birthdaySaveFailedText = "تعذر حفظ تاريخ الميلاد.";
 
 /** The balance as a whole number; a numeric text or any failure gives undefined. */
 export async function fetchPoints(api: SessionCalls): Promise<number | undefined> {
   try {
-    const points = (await api.getJson(api.uri("/api/account/points")))["pointsBalance"];
+    const points = (await api.call({ method: "GET", path: "/api/account/points" }))["pointsBalance"];
     return typeof points === "number" && Number.isFinite(points) ? Math.trunc(points) : undefined;
   } catch {
     return undefined;
@@ -24,7 +24,7 @@ export async function fetchPoints(api: SessionCalls): Promise<number | undefined
 /** The registered birthday; none registered, an unreadable one or any failure gives undefined. */
 export async function fetchBirthday(api: SessionCalls): Promise<CalendarDate | undefined> {
   try {
-    const text = jsonText((await api.getJson(api.uri("/api/account/birthday")))["birthday"]).trim();
+    const text = jsonText((await api.call({ method: "GET", path: "/api/account/birthday" }))["birthday"]).trim();
     return text === "" ? undefined : parseIsoDate(text);
   } catch {
     return undefined;
@@ -33,7 +33,7 @@ export async function fetchBirthday(api: SessionCalls): Promise<CalendarDate | u
 
 /** The date the server kept; every refusal but "already set" carries the text to show. */
 export async function saveBirthday(api: SessionCalls, isoDate: string): Promise<CalendarDate> {
-  const response = await api.send("POST", api.uri("/api/account/birthday"), { birthday: isoDate });
+  const response = await api.sendCall({ method: "POST", path: "/api/account/birthday", json: { birthday: isoDate } });
   const body = readableBody(response);
   if (response.status === 409 && jsonText(body["error"]) === "birthday_already_set") throw new BirthdayAlreadySetError();
   if (!isSuccess(response.status)) {
@@ -48,7 +48,7 @@ export async function saveBirthday(api: SessionCalls, isoDate: string): Promise<
 // A refusal's page may be HTML; it is then reported as a failed save like any other.
 function readableBody(response: HttpResponse): JsonObject {
   try {
-    return decodeJsonBody(decodeBodyText(response));
+    return decodeAnswer(response);
   } catch {
     return {};
   }
@@ -56,7 +56,7 @@ function readableBody(response: HttpResponse): JsonObject {
 
 /** 404 means the server has no invite codes yet, whatever its body says. */
 export async function fetchReferralCode(api: SessionCalls, storeBaseUrl: string): Promise<ReferralCode> {
-  const response = await api.send("GET", api.uri("/api/account/referral-code"));
+  const response = await api.sendCall({ method: "GET", path: "/api/account/referral-code" });
   if (response.status === 404) throw new Error(referralUnavailableText);
-  return referralCodeFromAnswer(api.checkResponse(response), storeBaseUrl);
+  return referralCodeFromAnswer(checkAnswer(response), storeBaseUrl);
 }

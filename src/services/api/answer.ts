@@ -20,6 +20,11 @@ export function decodeJsonBody(text: string): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
+/** The answer's body, read in its charset, as `decodeJsonBody` takes it. */
+export function decodeAnswer(response: Pick<HttpResponse, "headers" | "body">): JsonObject {
+  return decodeJsonBody(decodeBodyText(response));
+}
+
 /**
  * The server's `message` when it is a text with something in it, as received.
  * A message of another type breaks the contract: the answer is refused as
@@ -34,7 +39,7 @@ function serverMessage(body: JsonObject): string | undefined {
 
 /** The body is read before the status, so an unreadable body fails whatever the status. */
 export function checkAnswer(response: Pick<HttpResponse, "status" | "headers" | "body">): JsonObject {
-  const body = decodeJsonBody(decodeBodyText(response));
+  const body = decodeAnswer(response);
   if (isSuccess(response.status)) return body;
   if (response.status === 401) throw new ApiError(serverMessage(body) ?? signInFirstText, 401);
   throw new RequestRefusedError(serverMessage(body) ?? requestFailedText, response.status);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { installPlatform, type Platform } from "../../platform/platform";
 import { MemoryTransport, bytesResponse, jsonResponse } from "../../platform/http/memory";
 import { TransportError } from "../../platform/http/transport";
-import { createPinnedHttpClient, platformTrustHttpClient, sharedHttpClient } from "./http_client";
+import { createPinnedHttpClient, platformTrustHttpClient } from "./http_client";
 import { decodeBodyText } from "./connection";
 
 const storefront = "https://store.test/api/storefront";
@@ -74,19 +74,18 @@ describe("clients over the installed platform", () => {
     installPlatform({ http: transport } as unknown as Platform);
   }
 
-  it("sharedHttpClient is one pinned client; the plain client uses the platform's trust", async () => {
+  it("the pinned client is pinned; the plain client uses the platform's trust", async () => {
     const transport = new MemoryTransport(() => jsonResponse({}));
     install(transport);
-    expect(sharedHttpClient()).toBe(sharedHttpClient());
-    await sharedHttpClient().send(get);
+    await createPinnedHttpClient().send(get);
     await platformTrustHttpClient().send(get);
     expect(transport.requests.map((request) => request.trust)).toEqual(["pinned", "platform"]);
   });
 
-  it("follows a platform installed after the shared client was made", async () => {
+  it("follows a platform installed after the client was made", async () => {
     const first = new MemoryTransport(() => jsonResponse({}));
     install(first);
-    const client = sharedHttpClient();
+    const client = platformTrustHttpClient();
     const second = new MemoryTransport(() => jsonResponse({}));
     install(second);
     await client.send(get);

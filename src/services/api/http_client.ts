@@ -1,5 +1,5 @@
-// The app's HTTP clients: the one pinned client of the process and the plain
-// clients with the platform's trust, both holding callers to their time-outs.
+// The app's HTTP clients: the pinned client and the plain clients with the
+// platform's trust, both holding callers to their time-outs.
 import { platform } from "../../platform/platform";
 import type { HttpRequest, HttpResponse, HttpTransport, TrustMode } from "../../platform/http/transport";
 import { withTimeout } from "../../platform/http/with_timeout";
@@ -30,17 +30,10 @@ export class HttpClient {
 }
 
 // Looked up at each request rather than at first use, so that a test that
-// installs another platform reaches the shared client too.
+// installs another platform reaches a client made before it too.
 const installedTransport: HttpTransport = { send: (request) => platform().http.send(request) };
 
-let shared: HttpClient | undefined;
-
-/** The one client of the process that trusts only the app's anchors; made on first call. */
-export function sharedHttpClient(): HttpClient {
-  shared ??= createPinnedHttpClient();
-  return shared;
-}
-
+/** A client that trusts only the app's anchors. */
 export function createPinnedHttpClient(transport: HttpTransport = installedTransport): HttpClient {
   return new HttpClient(transport, "pinned");
 }

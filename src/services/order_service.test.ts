@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { OrderPlacementError, PlacedOrder, readOrderAnswer } from "./placed_order";
+import { OrderPlacementError, PlacedOrder } from "../models/placed_order";
+import { textResponse } from "../platform/http/memory";
+import { readOrderResponse } from "./order_service";
 
 const sent = { total: 1720, trackingToken: "ab".repeat(32) };
-const read = (status: number, body: unknown) => readOrderAnswer(status, typeof body === "string" ? body : JSON.stringify(body), sent);
+const read = (status: number, body: unknown) =>
+  readOrderResponse(textResponse(typeof body === "string" ? body : JSON.stringify(body), status, "application/json; charset=utf-8"), sent);
 
-describe("readOrderAnswer", () => {
+describe("readOrderResponse", () => {
   it.each<[string, unknown, PlacedOrder]>([
     ["the server's figures", { ok: true, order: { orderRef: "NV-1001", total: 1510, bundleDiscount: 210 } }, new PlacedOrder("NV-1001", 1510, sent.trackingToken, 210)],
     ["a total written as text", { ok: true, order: { orderRef: "NV-1", total: "1620.5" } }, new PlacedOrder("NV-1", 1620.5, sent.trackingToken, 0)],
