@@ -17,7 +17,6 @@ function stillFor(session: SessionStore, { generation, openId }: AskedFor): bool
   return session.signInGeneration === generation && session.customer !== undefined && session.customer.openId === openId;
 }
 
-/** Only with a customer; a balance that arrives after another sign-in event is dropped. Never fails. */
 /**
  * A 401 ends the session here. A list that arrives after another customer
  * signed in (or the same one signed in again) is dropped.
