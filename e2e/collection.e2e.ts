@@ -10,6 +10,12 @@ async function openCollection(app: AppDriver) {
   await cards(app).first().waitFor({ timeout: 15000 });
 }
 
+/** Switches the theme and takes the pointer off the switch, so its hover tip is not in the picture. */
+async function switchTheme(app: AppDriver) {
+  await app.toggleTheme();
+  await app.page.mouse.move(195, 600);
+}
+
 async function pick(app: AppDriver, dropdown: string, item: RegExp | string) {
   await app.page.getByRole("combobox", { name: dropdown }).click();
   await app.page.getByRole("option", { name: item }).click();
@@ -20,9 +26,10 @@ describe("the collection tab", () => {
     const app = await AppDriver.open();
     await openCollection(app);
     await app.screenshot("collection-dark");
-    await app.toggleTheme();
+    expect(await app.smallHitAreas()).toEqual([]);
+    await switchTheme(app);
     await app.screenshot("collection-light");
-    await app.toggleTheme();
+    await switchTheme(app);
 
     const search = app.page.getByRole("textbox", { name: "ابحث عن عطر..." });
     await search.fill("ROYAL");
@@ -63,6 +70,8 @@ describe("the collection tab", () => {
     await banner.waitFor({ timeout: 25000 });
     expect(await banner.textContent()).toMatch(/تعرض نسخة محفوظة من التشكيلة — آخر تحديث \d{1,2}\/\d{1,2}\/\d{4} — تحقق من اتصالك بالإنترنت\./);
     await app.screenshot("collection-offline-dark");
+    await switchTheme(app);
+    await app.screenshot("collection-offline-light");
 
     // A manual retry in the wait: one chain, so about one load per 10 s from here.
     const beforeRetry = await storefrontRequests();
@@ -91,6 +100,7 @@ describe("the collection tab", () => {
     const alert = app.text("انخفض سعر «عود ملكي» من ");
     await alert.waitFor({ timeout: 15000 });
     expect(await alert.textContent()).toMatch(/^انخفض سعر «عود ملكي» من \d+ إلى 450 EGP$/);
+    await app.screenshot("favourite-alert-dark");
     await app.page.getByRole("button", { name: "عرض العطر" }).click();
     await app.text("تفاصيل العطر").waitFor();
     await app.back();
@@ -101,6 +111,26 @@ describe("the collection tab", () => {
     await cards(app).first().waitFor();
     await app.page.waitForTimeout(1500);
     expect(await app.text("انخفض سعر").count()).toBe(0);
+    await app.close();
+  });
+
+  it("tells of a favourite back in stock, its action in reach", async () => {
+    await storeCall("POST", "/__test/product", { id: "nv-royal-oud", inStock: false });
+    const app = await AppDriver.open();
+    await openCollection(app);
+    await switchTheme(app);
+    await cards(app).filter({ hasText: "عود ملكي" }).getByRole("button", { name: "أضف للمفضلة" }).click();
+    await storeCall("POST", "/__test/product", { id: "nv-royal-oud", inStock: true });
+
+    await app.openTab("المفضلة");
+    await app.openTab("التشكيلة");
+    const alert = app.page.getByRole("alert").filter({ hasText: "عاد «عود ملكي» إلى المخزون" });
+    await alert.waitFor({ timeout: 15000 });
+    await app.screenshot("favourite-alert-light");
+    expect(await alert.evaluate((element) => getComputedStyle(element).direction)).toBe("rtl");
+    const action = alert.getByRole("button", { name: "عرض العطر" });
+    const box = (await action.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     await app.close();
   });
 });
