@@ -63,27 +63,47 @@ describe("the collection tab", () => {
   it("shows the dated saved copy while the server fails, retries by itself in one chain, and drops the banner once it answers", async () => {
     const app = await AppDriver.open();
     await openCollection(app);
+    // The page's timers from here on wait for the test to move its clock.
+    await app.page.clock.install({ time: new Date("2026-12-21T10:05:00+02:00") });
+    const pageNow = () => app.page.evaluate(() => Date.now());
+    let loadsAsked = 0;
+    app.page.on("request", (request) => {
+      if (request.url().endsWith("/__bridge/http") && request.postData()?.includes("/api/storefront")) loadsAsked++;
+    });
     await setStorefrontMode("status503");
     await app.openTab("الرئيسية");
     await app.openTab("التشكيلة");
     const banner = app.page.getByTestId("collection-offline-banner");
     await banner.waitFor({ timeout: 25000 });
-    expect(await banner.textContent()).toMatch(/تعرض نسخة محفوظة من التشكيلة — آخر تحديث \d{1,2}\/\d{1,2}\/\d{4} — تحقق من اتصالك بالإنترنت\./);
+    expect(await banner.textContent()).toMatch(/تعرض نسخة محفوظة من التشكيلة — آخر تحديث 21\/12\/2026 — تحقق من اتصالك بالإنترنت\./);
+    // The first load's retry is due 10 s after it was shown, so by this time + 10 s.
+    const shownBy = await pageNow();
     await app.screenshot("collection-offline-dark");
     await switchTheme(app);
     await app.screenshot("collection-offline-light");
 
-    // A manual retry in the wait: one chain, so about one load per 10 s from here.
+    // A manual retry in the wait: the first load's timer goes with it, one chain is left.
+    await app.page.clock.fastForward(4_000);
+    const retriedAt = await pageNow();
     const beforeRetry = await storefrontRequests();
     await banner.getByRole("button", { name: "إعادة المحاولة" }).click();
     await expect.poll(storefrontRequests).toBe(beforeRetry + 1);
     await banner.waitFor();
-    const before = await storefrontRequests();
-    await app.page.waitForTimeout(12_500);
-    expect((await storefrontRequests()) - before).toBe(1);
+    const asked = loadsAsked;
+    // Past the first load's time, short of the second's: only a timer left from the first would load now.
+    await app.page.clock.fastForward(shownBy + 12_000 - (await pageNow()));
+    await app.settle();
+    expect(loadsAsked).toBe(asked);
+    await app.page.clock.fastForward(retriedAt + 12_000 - (await pageNow()));
+    await expect.poll(() => loadsAsked).toBe(asked + 1);
+    await banner.waitFor();
 
+    // Once the server answers, the next retry brings the fresh list by itself.
     await setStorefrontMode("ok");
-    await banner.waitFor({ state: "detached", timeout: 15000 });
+    await app.page.clock.fastForward(10_000);
+    await banner.waitFor({ state: "detached", timeout: 5000 });
+    await cards(app).first().waitFor();
+    expect(loadsAsked).toBe(asked + 2);
     await app.close();
   });
 
