@@ -42,13 +42,18 @@ describe("the collection tab", () => {
     await app.page.getByRole("option", { name: "غير محدد (1)" }).waitFor();
     await app.page.keyboard.press("Escape");
 
-    await pick(app, "النوتة", /^عنبر \(\d+\)$/);
+    await app.page.getByRole("combobox", { name: "النوتة" }).click();
+    const amberOption = app.page.getByRole("option", { name: /^عنبر \(\d+\)$/ });
+    const amberCount = Number(/\((\d+)\)/.exec((await amberOption.textContent())!)![1]);
+    await amberOption.click();
     // The list follows the filters a frame later (deferred).
     const amberList = async () => {
       const texts = await cards(app).allTextContents();
-      return { royalOud: texts.some((text) => text.includes("عود ملكي")), roseOud: texts.some((text) => text.includes("ورد العود")) };
+      const has = (name: string) => texts.some((text) => text.includes(name));
+      return { shown: texts.length, signature: has("توقيع نوفاري"), royalOud: has("عود ملكي"), roseOud: has("ورد العود") };
     };
-    await expect.poll(amberList).toEqual({ royalOud: true, roseOud: false });
+    // "العنبر" is the word with its article; "عنبرية" is another word.
+    await expect.poll(amberList).toEqual({ shown: amberCount, signature: true, royalOud: true, roseOud: false });
 
     await search.fill("nv");
     await pick(app, "النوع", "غير محدد (1)");

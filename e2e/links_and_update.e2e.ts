@@ -180,6 +180,10 @@ describe("the house sections' buttons", () => {
     for (const theme of ["dark", "light"]) {
       for (const [id, title, action, leadsTo] of sections) {
         await openBrowsePage(app);
+        if (id === "ritual") {
+          await app.page.getByTestId("browse-page").getByTestId("upcoming-occasions").scrollIntoViewIfNeeded();
+          await app.screenshot(`browse-end-${theme}`);
+        }
         await app.page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
         await app.page.getByRole("heading", { level: 1, name: title }).waitFor();
         await app.screenshot(`section-${id}-${theme}`);
