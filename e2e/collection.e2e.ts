@@ -29,6 +29,8 @@ describe("the collection tab", () => {
     expect(await app.smallHitAreas()).toEqual([]);
     await switchTheme(app);
     await app.screenshot("collection-light");
+    await cards(app).first().scrollIntoViewIfNeeded();
+    await app.screenshot("collection-list-light");
     await switchTheme(app);
 
     const search = app.page.getByRole("textbox", { name: "ابحث عن عطر..." });
@@ -36,6 +38,7 @@ describe("the collection tab", () => {
     await expect.poll(() => cards(app).allTextContents()).toEqual([expect.stringContaining("عود ملكي")]);
     await search.fill("شرقي");
     await app.text("لا توجد عطور تطابق البحث أو التصفية حالياً.").waitFor();
+    await app.screenshot("collection-no-match-dark");
     await search.fill("");
 
     await app.page.getByRole("combobox", { name: "النوع" }).click();
@@ -62,6 +65,12 @@ describe("the collection tab", () => {
     await app.page.getByRole("button", { name: "المتوفر فقط" }).click();
     await app.page.getByRole("button", { name: "المتوفر فقط" }).click();
     expect(await app.page.getByRole("button", { name: "المتوفر فقط" }).getAttribute("aria-pressed")).toBe("true");
+    // Favourites on, none saved, nothing searched: their own message, with nothing to clear.
+    await search.fill("");
+    await app.page.getByRole("button", { name: "المفضلة فقط" }).click();
+    await app.text("لم تحفظ أي عطر بعد").waitFor();
+    expect(await app.page.getByRole("button", { name: "مسح التصفية" }).count()).toBe(0);
+    await app.screenshot("collection-no-favourites-dark");
     await app.close();
   });
 
