@@ -3,6 +3,32 @@ import { inject } from "vitest";
 import { AppDriver } from "./helpers/app";
 import { storeCall } from "./helpers/store_server";
 
+const shopChat = (message: string) => `https://wa.me/201000000000?text=${encodeURIComponent(message)}`;
+
+/** What the launcher hands the browser, kept in the page instead of opening tabs. */
+async function recordLaunches(app: AppDriver): Promise<() => Promise<string[]>> {
+  await app.page.evaluate(() => {
+    const launched: string[] = [];
+    Object.assign(window, { launched });
+    window.open = (url) => {
+      launched.push(String(url));
+      return {} as Window;
+    };
+  });
+  return () => app.page.evaluate(() => (window as unknown as { launched: string[] }).launched);
+}
+
+async function openBrowsePage(app: AppDriver) {
+  await app.page.getByRole("button", { name: "عرض الكل" }).first().click();
+  await app.page.getByRole("heading", { level: 1, name: "أقسام نوفاري" }).waitFor();
+}
+
+async function expectCollectionTabAlone(app: AppDriver) {
+  await app.page.getByTestId("collection-screen").waitFor();
+  expect(await app.page.locator("nav button.Mui-selected").textContent()).toBe("التشكيلة");
+  expect(await app.page.getByRole("button", { name: "رجوع" }).count()).toBe(0);
+}
+
 async function launchAt(app: AppDriver, path: string) {
   await app.page.goto(inject("appUrl").replace(/\/$/, "") + path);
 }
@@ -57,6 +83,7 @@ describe("the update check", () => {
     await dialog.waitFor({ timeout: 15000 });
     expect(await dialog.textContent()).toContain("الإصدار 1.2.0 متوفر");
     await app.screenshot("update-dialog-dark");
+    expect(await app.smallHitAreas()).toEqual([]);
     await app.page.getByRole("button", { name: "لاحقاً" }).click();
     await dialog.waitFor({ state: "detached" });
 
@@ -120,6 +147,78 @@ describe("the browse and section pages", () => {
     await app.page.getByRole("button", { name: /^التشكيلة/ }).click();
     await app.page.getByTestId("collection-screen").waitFor();
     expect(await app.page.getByRole("button", { name: "رجوع" }).count()).toBe(0);
+    await app.close();
+  });
+});
+
+describe("the house sections' buttons", () => {
+  const sections: [id: string, title: string, action: string, leadsTo: "collection" | string][] = [
+    ["ritual", "طقس نوفاري", "اختر عطرك الآن", "collection"],
+    ["gifts", "الإهداء", "صمّم صندوقك الخاص", shopChat("مرحباً، أريد تصميم صندوق نوفاري الخشبي الملكي للإهداء.")],
+    ["packaging", "التغليف الفاخر", "اكتشف التشكيلة", "collection"],
+    ["bundles", "باقات التوفير", "اطلب التفاصيل", shopChat("مرحباً، أريد تفاصيل باقات التوفير من دار نوفاري.")],
+  ];
+
+  it("each section page's button leads to the collection tab or to the shop's chat with its message", async () => {
+    const app = await AppDriver.open();
+    const launches = await recordLaunches(app);
+    await openBrowsePage(app);
+    const browse = app.page.getByTestId("browse-page");
+    expect(await browse.locator("h3").evaluateAll((titles) => titles.slice(0, 8).map((title) => title.textContent))).toEqual([
+      "التشكيلة",
+      "طقس نوفاري",
+      "الإهداء",
+      "التغليف الفاخر",
+      "باقات التوفير",
+      "البطاقات العطرية",
+      "تحقق من الأصالة",
+      "حجز استشارة عطرية",
+    ]);
+    expect(await app.smallHitAreas()).toEqual([]);
+    await app.back();
+
+    for (const theme of ["dark", "light"]) {
+      for (const [id, title, action, leadsTo] of sections) {
+        await openBrowsePage(app);
+        if (id === "ritual") {
+          await app.page.getByTestId("browse-page").getByTestId("upcoming-occasions").scrollIntoViewIfNeeded();
+          await app.screenshot(`browse-end-${theme}`);
+        }
+        await app.page.getByRole("button", { name: new RegExp(`^${title}`) }).click();
+        await app.page.getByRole("heading", { level: 1, name: title }).waitFor();
+        await app.screenshot(`section-${id}-${theme}`);
+        await app.page.getByRole("button", { name: action }).scrollIntoViewIfNeeded();
+        await app.screenshot(`section-${id}-${theme}-end`);
+        if (theme === "dark") expect(await app.smallHitAreas(), id).toEqual([]);
+        const before = (await launches()).length;
+        await app.page.getByRole("button", { name: action }).click();
+        if (leadsTo === "collection") {
+          await expectCollectionTabAlone(app);
+          expect((await launches()).length).toBe(before);
+        } else {
+          await expect.poll(async () => (await launches()).slice(before)).toEqual([leadsTo]);
+          // The page stays for the shopper to come back to.
+          await app.page.getByRole("heading", { level: 1, name: title }).waitFor();
+          await app.back();
+          await app.back();
+        }
+        await app.openTab("الرئيسية");
+      }
+      if (theme === "dark") await app.toggleTheme();
+    }
+    await app.close();
+  });
+
+  it("the house services open their pages and 'التشكيلة' on the home grid opens the browse page", async () => {
+    const app = await AppDriver.open();
+    await app.page.getByTestId("sections-grid").getByRole("button", { name: /^التشكيلة/ }).click();
+    await app.page.getByRole("heading", { level: 1, name: "أقسام نوفاري" }).waitFor();
+    for (const service of ["البطاقات العطرية", "تحقق من الأصالة", "حجز استشارة عطرية"]) {
+      await app.page.getByTestId("browse-page").getByRole("button", { name: new RegExp(`^${service}`) }).click();
+      await app.page.getByRole("heading", { level: 1, name: service }).waitFor();
+      await app.back();
+      await app.page.getByRole("heading", { level: 1, name: "أقسام نوفاري" }).waitFor();
+    }
     await app.close();
   });
 });

@@ -16,7 +16,9 @@ declare module "@mui/material/styles" {
 /** The house gold, the same in both themes. */
 export const brandGold = "#C9A45C";
 const gold = brandGold;
-const bronze = "#8B5D15";
+/** The light theme's accent: the gold darkened to read on light grounds. */
+export const brandBronze = "#8B5D15";
+const bronze = brandBronze;
 
 /** ARGB as the design tables give it (0xAARRGGBB) to a CSS colour. */
 export function argb(value: number): string {

@@ -1,5 +1,6 @@
 // The drawn snack bar, a chunk of its own: nothing on the first screen waits for it.
 import { Button, Snackbar } from "@mui/material";
+import { brandBronze, brandGold } from "./app_theme";
 import { aboveBottomInset } from "./safe_area";
 import type { SnackBarRequest } from "./snack_bar";
 
@@ -18,8 +19,9 @@ export default function SnackBarView({ current, onClose }: { current: (SnackBarR
       action={
         current?.action && (
           <Button
-            color="secondary"
             size="small"
+            // The bar is drawn light on the dark theme and dark on the light one.
+            sx={(theme) => ({ color: theme.palette.mode === "dark" ? brandBronze : brandGold, minHeight: 48, minWidth: 64, fontWeight: 700 })}
             onClick={() => {
               current.action?.onPress();
               onClose();
