@@ -41,6 +41,8 @@ describe("discovering a perfume", () => {
     const roseOud = app.page.getByTestId("scent-card-tile").filter({ has: app.page.getByRole("heading", { name: "ورد العود" }) });
     expect(await roseOud.textContent()).not.toMatch(/NV-\d/);
     expect(await app.page.getByTestId("scent-card-tile").filter({ hasText: "NV-01" }).count()).toBe(1);
+    // The hearts sit in the tiles' rounded corners, whose clip must leave their whole finger area.
+    expect(await app.smallHitAreas()).toEqual([]);
     await app.page.getByTestId("radar-section").scrollIntoViewIfNeeded();
     await app.page.getByTestId("radar-chart").scrollIntoViewIfNeeded();
     await app.screenshot("radar-dark");
@@ -160,6 +162,7 @@ describe("asking the advisor and checking a card", () => {
     expect(user!.x).toBeLessThan(30);
     expect(advisor!.x + advisor!.width).toBeGreaterThan(360);
     await app.screenshot("chat-dark");
+    expect(await app.smallHitAreas()).toEqual([]);
 
     await storeCall("POST", "/__test/advisor", { mode: "long_reply" });
     await sendChat(app, "عطر فيه عود؟");
@@ -193,7 +196,11 @@ describe("asking the advisor and checking a card", () => {
     await openFromHome(app, "تحقق من الأصالة");
     await checkCard(app, "nvr7k2m94qxa1c83fdk");
     await app.text("قطعة أصلية · عود ملكي").waitFor();
-    expect(await app.text("المالك").count()).toBeGreaterThan(0);
+    const verdict = (await app.page.getByTestId("authenticity-result").textContent()) ?? "";
+    // The owner and the phone leave the server masked: only their ends show.
+    expect(verdict).toContain("المالكأ*** ***ر");
+    expect(verdict).toContain("الهاتف010******78");
+    expect(verdict).not.toMatch(/أحمد|01012345678/);
     await app.screenshot("verdict-dark");
     await checkCard(app, "nvr7k2m94qxa1c83fdk");
     await app.text("وفُحص 2 مرة").waitFor();
@@ -215,7 +222,6 @@ describe("asking the advisor and checking a card", () => {
     try {
       await openFromHome(app, "تحقق من الأصالة");
       await app.page.getByRole("button", { name: "امسح رمز QR" }).click();
-      await app.text("وجّه الكاميرا نحو رمز QR على كرت العطر").waitFor();
       // The detector's WebAssembly loads with the first frame: its wait is the slow part.
       const verdict = app.page.getByTestId("authenticity-result");
       await verdict.waitFor({ timeout: 20_000 });
@@ -236,6 +242,7 @@ describe("asking the advisor and checking a card", () => {
     await app.page.getByRole("button", { name: "امسح رمز QR" }).click();
     await app.text("تعذر تشغيل الكاميرا على هذا الجهاز. أدخل الرقم يدوياً بدلاً من المسح.").waitFor();
     await app.back();
+    expect(await app.smallHitAreas()).toEqual([]);
     expect(await app.page.getByRole("textbox", { name: "رقم الكرت" }).isEditable()).toBe(true);
     await app.close();
   });
