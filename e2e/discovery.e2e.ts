@@ -1,22 +1,47 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
-import { axisRows, checkCard, openFromHome, pickRadarPerfume, sendChat } from "./helpers/discovery";
-import { storeCall } from "./helpers/store_server";
+import { axisRows, checkCard, openFromHome, pickRadarPerfume, sendChat, writeQrVideo } from "./helpers/discovery";
+import { setStorefrontMode, storeCall } from "./helpers/store_server";
+import { formatPrice } from "../src/models/money";
 import { builtInScentProfiles } from "../src/storefront/discovery/house_scent_data";
+
+interface ServedProduct {
+  id: string;
+  name: string;
+  visible?: boolean;
+  variants?: Record<string, { prices?: Record<string, number> }>;
+}
+
+/** The storefront's products a shopper sees, in the server's order. */
+async function storefrontProducts(): Promise<ServedProduct[]> {
+  const { json } = await storeCall("GET", "/api/storefront");
+  const products = (Array.isArray(json) ? json : ((json as { products?: unknown[] }).products ?? [])) as ServedProduct[];
+  return products.filter((product) => product.visible !== false);
+}
 
 /** The name of the first storefront product, in the server's order, that `matches` its id. */
 async function firstStorefrontName(matches: (id: string) => boolean): Promise<string> {
-  const { json } = await storeCall("GET", "/api/storefront");
-  const products = (Array.isArray(json) ? json : ((json as { products?: unknown[] }).products ?? [])) as { id: string; name: string }[];
-  return products.find((product) => matches(product.id))?.name ?? "";
+  return (await storefrontProducts()).find((product) => matches(product.id))?.name ?? "";
 }
+
+const tileNames = (app: AppDriver) => app.page.getByTestId("scent-card-tile").getByRole("heading", { level: 3 }).allTextContents();
+const radarPicks = (app: AppDriver) => app.page.getByTestId("radar-section").getByRole("combobox").allTextContents();
 
 describe("discovering a perfume", () => {
   it("compares two perfumes on the radar, and one perfume picked twice gives equal rows", async () => {
     const app = await AppDriver.open();
     await openFromHome(app, "البطاقات العطرية");
     await app.text("قائمة البطاقات العطرية الفاخرة").waitFor();
-    expect(await app.page.getByTestId("scent-card-tile").count()).toBeGreaterThan(3);
+    expect(await tileNames(app)).toEqual((await storefrontProducts()).map((product) => product.name));
+    // The perfume outside the house's table has a tile of its own, without a card code.
+    const roseOud = app.page.getByTestId("scent-card-tile").filter({ has: app.page.getByRole("heading", { name: "ورد العود" }) });
+    expect(await roseOud.textContent()).not.toMatch(/NV-\d/);
+    expect(await app.page.getByTestId("scent-card-tile").filter({ hasText: "NV-01" }).count()).toBe(1);
+    // The hearts sit in the tiles' rounded corners, whose clip must leave their whole finger area.
+    expect(await app.smallHitAreas()).toEqual([]);
     await app.page.getByTestId("radar-section").scrollIntoViewIfNeeded();
     await app.page.getByTestId("radar-chart").scrollIntoViewIfNeeded();
     await app.screenshot("radar-dark");
@@ -25,6 +50,28 @@ describe("discovering a perfume", () => {
     const rows = await axisRows(app);
     expect(rows).toHaveLength(5);
     for (const [a, b] of rows) expect(a).toBe(b);
+    await app.close();
+  });
+
+  it("shows the dated saved copy while the storefront fails; a retry keeps the perfumes picked on the radar", async () => {
+    const app = await AppDriver.open();
+    await openFromHome(app, "البطاقات العطرية");
+    await app.page.getByTestId("scent-card-tile").first().waitFor();
+    await app.back();
+    await setStorefrontMode("status503");
+    await openFromHome(app, "البطاقات العطرية");
+    const banner = app.page.getByTestId("saved-copy-banner");
+    // The phone's clock stands on 21 December 2026, when the copy was saved.
+    await expect.poll(() => banner.textContent()).toBe("تعرض نسخة محفوظة — آخر تحديث 21/12/2026إعادة المحاولة");
+    const names = await tileNames(app);
+    await pickRadarPerfume(app, 0, names[3]!);
+    await pickRadarPerfume(app, 1, names[4]!);
+
+    await setStorefrontMode("ok");
+    // Only a fresh load takes the banner away.
+    await banner.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await banner.waitFor({ state: "detached" });
+    expect(await radarPicks(app)).toEqual([names[3], names[4]]);
     await app.close();
   });
 
@@ -39,6 +86,46 @@ describe("discovering a perfume", () => {
     const asked = app.context.waitForEvent("request", (request) => request.url().startsWith("https://wa.me/"));
     await explorer.getByRole("button", { name: "طلب العطر عبر واتساب" }).click();
     expect((await asked).url()).toContain(`?text=${encodeURIComponent(`مرحباً دار نوفاري، أود طلب ${name} بناءً على توصية المستكشف الذكي.`)}`);
+    await app.close();
+  });
+
+  it("ranks the sold-out match first and adds nothing for it; another pick goes in at its price for the chosen size", async () => {
+    const app = await AppDriver.open();
+    await openFromHome(app, "بصمة نوفاري: دليلك للهوية العطرية");
+    // Night and floral: the house's sold-out jasmine.
+    for (const answer of [/أمسيات خاصة/, /الزعفران الفاخر/, /^حُضور/, "100 مل"]) await app.page.getByRole("button", { name: answer }).last().click();
+    const cards = app.page.getByTestId("recommendation-card");
+    await cards.first().waitFor();
+    expect(await cards.first().getByRole("heading", { level: 3 }).textContent()).toBe("ياسمين الغروب");
+    await cards.first().getByRole("button", { name: "أضف للسلة" }).click();
+    await app.text("هذا المنتج غير متوفر حالياً.").waitFor();
+    expect(await app.cartBadge()).toBeNull();
+
+    const second = (await cards.nth(1).getByRole("heading", { level: 3 }).textContent()) ?? "";
+    const price = (await storefrontProducts()).find((product) => product.name === second)?.variants?.presence?.prices?.["100"];
+    expect(price).toBeDefined();
+    expect(await cards.nth(1).getByTestId("recommendation-price").textContent()).toMatch(new RegExp(`^${price} ج.م — `));
+    await cards.nth(1).getByRole("button", { name: "أضف للسلة" }).click();
+    await app.text(`أُضيف ${second} إلى السلة.`).waitFor();
+    expect(await app.cartBadge()).toBe("1");
+    await app.back();
+    await app.openTab("السلة");
+    const line = app.page.getByTestId("cart-line");
+    await line.first().waitFor();
+    expect(await line.count()).toBe(1);
+    expect(await line.textContent()).toContain(`100 مل • حُضور • ${formatPrice(price!, "EGP")}`);
+    await app.close();
+  });
+
+  it("ranks the built-in perfumes, and says so, when the storefront answers no JSON and nothing was saved", async () => {
+    await setStorefrontMode("not_json");
+    const app = await AppDriver.open();
+    await openFromHome(app, "بصمة نوفاري: دليلك للهوية العطرية");
+    for (const answer of [/مناسبات رسمية/, /الأخشاب/, /^حُضور/, "50 مل"]) await app.page.getByRole("button", { name: answer }).last().click();
+    await app.page.getByTestId("recommendation-card").first().waitFor();
+    expect(await app.text("بيانات مضمّنة — تعمل بلا نت، وتُحدَّث من المتجر عند عودة الاتصال.").count()).toBe(1);
+    expect(await app.page.getByTestId("recommendation-card").count()).toBe(3);
+    expect(await app.text("نسخة محفوظة").count()).toBe(0);
     await app.close();
   });
 
@@ -73,6 +160,7 @@ describe("asking the advisor and checking a card", () => {
     expect(user!.x).toBeLessThan(30);
     expect(advisor!.x + advisor!.width).toBeGreaterThan(360);
     await app.screenshot("chat-dark");
+    expect(await app.smallHitAreas()).toEqual([]);
 
     await storeCall("POST", "/__test/advisor", { mode: "long_reply" });
     await sendChat(app, "عطر فيه عود؟");
@@ -106,7 +194,11 @@ describe("asking the advisor and checking a card", () => {
     await openFromHome(app, "تحقق من الأصالة");
     await checkCard(app, "nvr7k2m94qxa1c83fdk");
     await app.text("قطعة أصلية · عود ملكي").waitFor();
-    expect(await app.text("المالك").count()).toBeGreaterThan(0);
+    const verdict = (await app.page.getByTestId("authenticity-result").textContent()) ?? "";
+    // The owner and the phone leave the server masked: only their ends show.
+    expect(verdict).toContain("المالكأ*** ***ر");
+    expect(verdict).toContain("الهاتف010******78");
+    expect(verdict).not.toMatch(/أحمد|01012345678/);
     await app.screenshot("verdict-dark");
     await checkCard(app, "nvr7k2m94qxa1c83fdk");
     await app.text("وفُحص 2 مرة").waitFor();
@@ -120,12 +212,35 @@ describe("asking the advisor and checking a card", () => {
     await app.close();
   });
 
+  it("checks the printed code the camera films, once, with the code left in the field", async () => {
+    const folder = mkdtempSync(join(tmpdir(), "nuvari-camera-"));
+    const video = join(folder, "card.y4m");
+    writeQrVideo(video, "nv_amb_00042");
+    const app = await AppDriver.open(undefined, { cameraVideo: video });
+    try {
+      await openFromHome(app, "تحقق من الأصالة");
+      await app.page.getByRole("button", { name: "امسح رمز QR" }).click();
+      // The detector's WebAssembly loads with the first frame: its wait is the slow part.
+      const verdict = app.page.getByTestId("authenticity-result");
+      await verdict.waitFor({ timeout: 20_000 });
+      expect(await verdict.getByRole("heading").textContent()).toBe("قطعة أصلية · ليلة العنبر");
+      expect(await app.page.getByRole("textbox", { name: "رقم الكرت" }).inputValue()).toBe("nv_amb_00042");
+      // The camera kept filming after the first read: still one check.
+      expect(await app.text("تم التحقق من الرقم في سجل الدار.").count()).toBe(1);
+      expect(await app.page.getByRole("heading", { name: "امسح رمز QR" }).count()).toBe(0);
+      await app.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   it("shows the camera text when no camera starts; the number can still be typed", async () => {
     const app = await AppDriver.open();
     await openFromHome(app, "تحقق من الأصالة");
     await app.page.getByRole("button", { name: "امسح رمز QR" }).click();
     await app.text("تعذر تشغيل الكاميرا على هذا الجهاز. أدخل الرقم يدوياً بدلاً من المسح.").waitFor();
     await app.back();
+    expect(await app.smallHitAreas()).toEqual([]);
     expect(await app.page.getByRole("textbox", { name: "رقم الكرت" }).isEditable()).toBe(true);
     await app.close();
   });

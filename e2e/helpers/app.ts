@@ -12,13 +12,24 @@ export const phoneViewport = { width: 390, height: 844 };
 const screenshotDir = join(import.meta.dirname, "..", "screenshots");
 
 let browser: Browser | null = null;
+const browserArgs = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 
 async function sharedBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  browser ??= await chromium.launch({ executablePath: findChromium(), args: browserArgs });
   return browser;
+}
+
+/** A browser of its own whose one camera plays `video` (a Y4M or MJPEG file) in a loop. */
+function browserWithCamera(video: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...browserArgs, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream", `--use-file-for-fake-video-capture=${video}`],
+  });
+}
+
+export interface OpenOptions {
+  /** A video file the phone's camera films, granted to the app; without it the phone has no camera. */
+  cameraVideo?: string;
 }
 
 export async function closeBrowser(): Promise<void> {
@@ -38,15 +49,19 @@ export class AppDriver {
   private constructor(
     readonly context: BrowserContext,
     readonly page: Page,
+    /** The browser only this phone uses, closed with it. */
+    private readonly ownBrowser?: Browser,
   ) {}
 
   /** A fresh phone with nothing saved, its clock on a fixed day so dated content is stable. */
-  static async open(today = new Date("2026-12-21T10:00:00+02:00")): Promise<AppDriver> {
-    const context = await (await sharedBrowser()).newContext({ viewport: phoneViewport, deviceScaleFactor: 1, locale: "ar-EG" });
+  static async open(today = new Date("2026-12-21T10:00:00+02:00"), options: OpenOptions = {}): Promise<AppDriver> {
+    const ownBrowser = options.cameraVideo === undefined ? undefined : await browserWithCamera(options.cameraVideo);
+    const context = await (ownBrowser ?? (await sharedBrowser())).newContext({ viewport: phoneViewport, deviceScaleFactor: 1, locale: "ar-EG" });
+    if (ownBrowser) await context.grantPermissions(["camera"]);
     const page = await context.newPage();
     await page.clock.setFixedTime(today);
     page.on("pageerror", (e) => console.error("page error:", e.message));
-    const app = new AppDriver(context, page);
+    const app = new AppDriver(context, page, ownBrowser);
     page.on("request", (request) => {
       app.requests.push(request.url());
       if (request.resourceType() === "script") app.scripts.push(new URL(request.url()).pathname);
@@ -69,6 +84,7 @@ export class AppDriver {
   async close(): Promise<void> {
     await this.auditAccessibility();
     await this.context.close();
+    await this.ownBrowser?.close();
   }
 
   /**

@@ -192,6 +192,7 @@ export function AdvisorChatScreen({ title }: { title: string }) {
           sx={{ "& .MuiOutlinedInput-root": { borderRadius: "16px", px: "14px", py: "11px" } }}
         />
         <Box sx={{ width: 8, flexShrink: 0 }} />
+        {/* The send arrow points the way the text runs: leftward (inline, which the rtl cache never sees). */}
         <IconButton
           aria-label={sendLabel}
           disabled={sending || limitReached}
@@ -204,7 +205,7 @@ export function AdvisorChatScreen({ title }: { title: string }) {
             "&.Mui-disabled": { bgcolor: alpha(accentColor(theme), 0.4) },
           }}
         >
-          {sending ? <CircularProgress size={20} thickness={4} color="inherit" /> : <Send sx={{ fontSize: 20 }} />}
+          {sending ? <CircularProgress size={20} thickness={4} color="inherit" /> : <Send sx={{ fontSize: 20 }} style={{ transform: "scaleX(-1)" }} />}
         </IconButton>
       </Box>
     </Box>

@@ -92,15 +92,24 @@ export function ScentCardTile({
           </Box>
           <Box sx={{ height: 10 }} />
           <Box sx={{ display: "flex", alignItems: "baseline", alignSelf: "stretch" }}>
-            <Typography sx={{ color: accentColor(theme), fontSize: 17, fontWeight: 700 }}>{formatPrice(product.lowestPrice, product.currency)}</Typography>
-            <Box sx={{ width: 6 }} />
-            <Typography sx={{ color: secondaryTextColor(theme), fontSize: 11 }}>يبدأ من</Typography>
-            <Box sx={{ flex: 1 }} />
-            <Typography sx={{ color: secondaryTextColor(theme), fontSize: 11 }}>{product.season !== "" ? product.season : profile.occasionLabel}</Typography>
+            {/* The price never wraps; a long season text wraps in what is left, at the far end. */}
+            <Typography sx={{ color: accentColor(theme), fontSize: 17, fontWeight: 700, whiteSpace: "nowrap", flexShrink: 0 }}>
+              {formatPrice(product.lowestPrice, product.currency)}
+            </Typography>
+            <Box sx={{ width: 6, flexShrink: 0 }} />
+            <Typography sx={{ color: secondaryTextColor(theme), fontSize: 11, whiteSpace: "nowrap", flexShrink: 0 }}>يبدأ من</Typography>
+            <Box sx={{ flex: 1, minWidth: 12 }} />
+            <Typography sx={{ color: secondaryTextColor(theme), fontSize: 11, minWidth: 0, textAlign: "end" }}>
+              {product.season !== "" ? product.season : profile.occasionLabel}
+            </Typography>
           </Box>
         </Box>
       </ButtonBase>
-      <Box style={{ top: 6, right: 6 }} sx={{ position: "absolute", "& .MuiIconButton-root": { color: isFavorite ? undefined : "#FFFFFF" } }}>
+      {/* A 48 px finger area, far enough in that the tile's rounded clip leaves all of it pressable. */}
+      <Box
+        style={{ top: 6, right: 6 }}
+        sx={{ position: "absolute", "& .MuiIconButton-root": { p: "12px", color: isFavorite ? undefined : "#FFFFFF" } }}
+      >
         <FavoriteIconButton isFavorite={isFavorite} onToggle={onToggleFavorite} />
       </Box>
     </Card>

@@ -35,10 +35,10 @@ export function ExplorerResultCard({
       <Typography sx={{ color: accentColor(theme), fontSize: 13 }}>{`القمة: ${profile.topNotes}`}</Typography>
       <Box sx={{ height: 14 }} />
       <Box sx={{ display: "flex", alignSelf: "stretch", gap: "10px" }}>
-        <Button variant="contained" startIcon={<ChatOutlined sx={{ fontSize: 18 }} />} onClick={onOrderViaWhatsApp} sx={{ flex: 1, minHeight: 48 }}>
+        <Button variant="contained" startIcon={<ChatOutlined sx={{ fontSize: 18 }} />} onClick={onOrderViaWhatsApp} sx={{ flex: 1, minHeight: 48, px: "12px" }}>
           طلب العطر عبر واتساب
         </Button>
-        <Button variant="outlined" onClick={onOpen} sx={{ minHeight: 48 }}>
+        <Button variant="outlined" onClick={onOpen} sx={{ minHeight: 48, px: "14px", flexShrink: 0, whiteSpace: "nowrap" }}>
           عرض العطر
         </Button>
       </Box>
