@@ -14,7 +14,7 @@ import { useServices } from "../services/services_context";
 import { PageAppBar } from "../ui/page_app_bar";
 import { formatPrice } from "../models/money";
 import type { Product } from "../models/product";
-import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { accentColor, brandGold, cardBorderColor, cardColor, isLightTheme, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { useSnackBar } from "../ui/snack_bar";
 import { ProductReviewsSection } from "./product_reviews_section";
 import { ProductImage } from "../ui/product_image";
@@ -100,12 +100,14 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
     setIsFavorite((value) => !value);
   }
 
+  // A paler wash on the light ground keeps the bronze label readable (4.5:1).
+  const selectedWash = alpha(brandGold, isLightTheme(theme) ? 0.12 : 0.25);
   const chipColours = (selected: boolean) => ({
-    bgcolor: selected ? alpha(brandGold, 0.25) : undefined,
+    bgcolor: selected ? selectedWash : undefined,
     color: selected ? accentColor(theme) : primaryTextColor(theme),
     fontWeight: selected ? 700 : 400,
     border: "none",
-    "&&:hover": selected ? { bgcolor: alpha(brandGold, 0.25) } : {},
+    "&&:hover": selected ? { bgcolor: selectedWash } : {},
   });
 
   return (

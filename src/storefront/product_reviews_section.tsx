@@ -65,8 +65,8 @@ function ReviewCard({ review }: { review: ProductReview }) {
         <Typography sx={{ flex: 1, minWidth: 0, color: primaryTextColor(theme), fontWeight: 600 }}>{review.customerName}</Typography>
         {review.verified && (
           <Box sx={{ display: "inline-flex", alignItems: "center", gap: "4px", px: 1, py: "2px", borderRadius: "20px", bgcolor: alpha(brandGold, 0.15) }}>
-            <Verified sx={{ fontSize: 13, color: brandGold }} />
-            <Typography component="span" sx={{ fontSize: 11, color: brandGold }}>
+            <Verified sx={{ fontSize: 13, color: accentColor(theme) }} />
+            <Typography component="span" sx={{ fontSize: 11, color: accentColor(theme) }}>
               {texts.verified}
             </Typography>
           </Box>
