@@ -24,6 +24,36 @@ const png = Buffer.from(
   "hex",
 );
 
+/**
+ * Records, while the invoice sheet is on the page to be captured, where each amount's figure starts
+ * and where its currency ends, as the browser lays them out.
+ */
+async function watchInvoiceAmounts(app: AppDriver): Promise<void> {
+  await app.page.evaluate(() => {
+    const found: [string, number, number][] = [];
+    (window as unknown as { invoiceAmounts: typeof found }).invoiceAmounts = found;
+    const observer = new MutationObserver(() => {
+      const sheet = document.querySelector("[data-testid=invoice-sheet]");
+      if (!sheet) return;
+      observer.disconnect();
+      const walker = document.createTreeWalker(sheet, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        if (!/^(− )?[\d.]+ ج\.م$/.test(text)) continue;
+        const split = text.lastIndexOf(" ");
+        const range = document.createRange();
+        range.setStart(node, 0);
+        range.setEnd(node, split);
+        const figure = range.getBoundingClientRect();
+        range.setStart(node, split + 1);
+        range.setEnd(node, text.length);
+        found.push([text, figure.left, range.getBoundingClientRect().right]);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
 describe("my orders and addresses", () => {
   it("shows the four seeded orders and takes a new payment proof", async () => {
     const app = await AppDriver.open();
@@ -61,6 +91,7 @@ describe("my orders and addresses", () => {
     await signInFromAccountTab(app);
     const before = app.scripts.length;
     expect(app.fetchedChunk("invoice_pdf")).toBe(false);
+    await watchInvoiceAmounts(app);
     const download = app.page.waitForEvent("download");
     await app.page.getByRole("button", { name: "تنزيل الفاتورة PDF" }).click();
     const file = await download;
@@ -74,6 +105,10 @@ describe("my orders and addresses", () => {
     const title = /\/Title \(((?:\\[\s\S]|[^\\)])*)\)/.exec(pdf)?.[1] ?? /\/Title <([0-9A-Fa-f]+)>/.exec(pdf)?.[1] ?? "";
     expect(decodePdfText(title)).toBe("فاتورة دار نوفاري للعطور");
     expect(app.scripts.slice(before).some((path) => path.includes("invoice_pdf"))).toBe(true);
+    // On the left-to-right sheet each amount still reads right to left: the figure, then the currency to its left.
+    const amounts = await app.page.evaluate(() => (window as unknown as { invoiceAmounts: [string, number, number][] }).invoiceAmounts);
+    expect(amounts.map(([text]) => text)).toEqual(["500 ج.م", "350 ج.م", "850 ج.م", "− 127.50 ج.م", "− 100 ج.م", "120 ج.م", "742.50 ج.م"]);
+    expect(amounts.filter(([, figureLeft, currencyRight]) => figureLeft < currencyRight)).toEqual([]);
     await app.close();
   });
 
