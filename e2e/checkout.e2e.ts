@@ -20,7 +20,9 @@ describe("checkout", () => {
   it("takes a guest through sign-in and places the order in the same press", async () => {
     const app = await AppDriver.open();
     await fillBundleCart(app);
+    expect(app.fetchedChunk("checkout_screen")).toBe(false);
     await openCheckout(app);
+    expect(app.fetchedChunk("checkout_screen")).toBe(true);
     await fillDeliveryForm(app);
     await app.screenshot("checkout-guest-dark");
     await pressPlaceOrder(app);
