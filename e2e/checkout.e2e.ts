@@ -16,11 +16,33 @@ async function myOrderCount(cookie: string): Promise<number> {
   return (json as { orders: unknown[] }).orders.length;
 }
 
+/** Each "<figure> EGP" in the element, and whether the browser lays its figure out to the left of "EGP". */
+async function amountsReadLeftToRight(app: AppDriver, testId: string): Promise<[string, boolean][]> {
+  return app.page.getByTestId(testId).evaluate((element) => {
+    const found: [string, boolean][] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? "").matchAll(/(\d+\.\d\d) EGP/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[1]!.length);
+        const figure = range.getBoundingClientRect();
+        range.setStart(node, match.index + match[0].length - 3);
+        range.setEnd(node, match.index + match[0].length);
+        found.push([match[0], figure.right <= range.getBoundingClientRect().left]);
+      }
+    }
+    return found;
+  });
+}
+
 describe("checkout", () => {
   it("takes a guest through sign-in and places the order in the same press", async () => {
     const app = await AppDriver.open();
     await fillBundleCart(app);
+    expect(app.fetchedChunk("checkout_screen")).toBe(false);
     await openCheckout(app);
+    expect(app.fetchedChunk("checkout_screen")).toBe(true);
     await fillDeliveryForm(app);
     await app.screenshot("checkout-guest-dark");
     await pressPlaceOrder(app);
@@ -35,6 +57,10 @@ describe("checkout", () => {
     expect(ref).toMatch(/^NV-/);
     expect(text).toContain("الإجمالي شامل الشحن: 1510.00 EGP");
     expect(text).toContain("يشمل خصم عروض الحزم: 210.00 EGP");
+    expect(await amountsReadLeftToRight(app, "order-received-text")).toEqual([
+      ["1510.00 EGP", true],
+      ["210.00 EGP", true],
+    ]);
     await app.screenshot("order-received-dark");
     await dialog.getByRole("button", { name: "حسنًا" }).click();
 

@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { invoiceHost } from "../config";
+import { deferred } from "../platform/deferred";
 import { jsonResponse } from "../platform/http/memory";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { renderInApp, type RenderedApp } from "../test_support/render_app";
+import { buildInvoicePdf } from "../shopping/invoice_pdf";
 import { OrdersSection } from "./orders_section";
+
+// jsdom draws nothing: the capture and the PDF are the browser flow's; here only what the card does with them.
+vi.mock("../shopping/invoice_pdf", () => ({ buildInvoicePdf: vi.fn() }));
+const buildPdf = vi.mocked(buildInvoicePdf);
 
 const demo = { openId: "c1", email: "demo@nuvari.test", name: "سلمى", phone: "01012345678", phoneVerified: true };
 const order = (orderRef: string, status: string, paymentStatus: string, extra: object = {}) => ({
@@ -28,6 +35,8 @@ beforeEach(() => {
   platform.http.on("POST", "/api/auth/login", jsonResponse({ customer: demo, verificationRequired: false }, 200, { "set-cookie": "sid=s1; Path=/" }));
   platform.http.on("GET", "/api/account/orders", jsonResponse({ orders: seeded }));
   platform.http.on("POST", "/api/orders/NV-3/receipt", jsonResponse({ paymentStatus: "proof_submitted" }));
+  platform.http.on("GET", "/api/orders/NV-1/invoice", jsonResponse({ order: { ...order("NV-1", "paid", "verified"), subtotal: 1390, shippingFee: 120, items: [] } }));
+  buildPdf.mockReset();
 });
 
 async function openSection(): Promise<RenderedApp> {
@@ -99,5 +108,64 @@ describe("OrdersSection", () => {
     platform.http.on("GET", "/api/account/orders", jsonResponse({ message: "الخدمة متوقفة مؤقتاً." }, 503));
     fireEvent.click(screen.getByRole("button", { name: "تحديث الطلبات" }));
     expect(await screen.findByText("الخدمة متوقفة مؤقتاً.")).toBeTruthy();
+  });
+});
+
+describe("the invoice button", () => {
+  const invoiceButton = () => within(card("NV-1")).getByRole("button", { name: /تنزيل الفاتورة PDF|جارٍ التجهيز…/ }) as HTMLButtonElement;
+  const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+
+  it("makes the PDF once for two taps and hands it to the share sheet", async () => {
+    await openSection();
+    const made = deferred<Uint8Array>();
+    buildPdf.mockReturnValue(made.promise);
+    fireEvent.click(invoiceButton());
+    await waitFor(() => expect(buildPdf).toHaveBeenCalledTimes(1));
+    expect([invoiceButton().textContent, invoiceButton().disabled]).toEqual(["جارٍ التجهيز…", true]);
+    fireEvent.click(invoiceButton());
+    const [invoice, host] = buildPdf.mock.calls[0]!;
+    expect([invoice.orderRef, invoice.total, host]).toEqual(["NV-1", 1510, invoiceHost]);
+
+    await act(async () => made.resolve(pdf));
+    await waitFor(() => expect(invoiceButton().textContent).toBe("تنزيل الفاتورة PDF"));
+    expect(platform.share.requests).toEqual([
+      {
+        subject: "فاتورة NV-1 — دار نوفاري",
+        text: "فاتورة طلبك NV-1 من دار نوفاري للعطور.",
+        file: { name: "nuvari-invoice-NV-1.pdf", bytes: pdf, mimeType: "application/pdf" },
+        downloadWhenUnshareable: true,
+        replacesFilesStartingWith: "nuvari-invoice-",
+      },
+    ]);
+    expect(platform.http.sent("GET", "/api/orders/NV-1/invoice")).toHaveLength(1);
+    expect(buildPdf).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void, string, number]>([
+    ["the details cannot be loaded", () => platform.http.on("GET", "/api/orders/NV-1/invoice", jsonResponse({ message: "خطأ" }, 500)), "تعذر تحميل تفاصيل الطلب.", 0],
+    ["the details lack the order", () => platform.http.on("GET", "/api/orders/NV-1/invoice", jsonResponse({ ok: true })), "تعذر تحميل تفاصيل الطلب.", 0],
+    [
+      "the details say the payment was rejected",
+      () => platform.http.on("GET", "/api/orders/NV-1/invoice", jsonResponse({ order: order("NV-1", "paid", "rejected") })),
+      "الفاتورة متاحة بعد تأكيد الدفع.",
+      0,
+    ],
+    ["the sheet cannot be captured", () => buildPdf.mockRejectedValue(new Error("Exception: تعذر تجهيز الفاتورة.")), "تعذر توليد الفاتورة. تعذر تجهيز الفاتورة.", 0],
+    [
+      "the share sheet fails",
+      () => {
+        buildPdf.mockResolvedValue(pdf);
+        platform.share.respond = () => new Error("لا يوجد تطبيق للمشاركة.");
+      },
+      "تعذر توليد الفاتورة. لا يوجد تطبيق للمشاركة.",
+      1,
+    ],
+  ])("says so when %s, and frees the button", async (_case, arrange, message, shares) => {
+    await openSection();
+    arrange();
+    fireEvent.click(invoiceButton());
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(platform.share.requests).toHaveLength(shares);
+    await waitFor(() => expect([invoiceButton().textContent, invoiceButton().disabled]).toEqual(["تنزيل الفاتورة PDF", false]));
   });
 });

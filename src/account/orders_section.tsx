@@ -83,7 +83,7 @@ export function OrdersSection() {
   else body = <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.6 }}>{noOrdersText}</Typography>;
 
   return (
-    <Box component="section" aria-labelledby="orders-title" data-testid="orders-section">
+    <Box component="section" aria-labelledby="orders-title" data-testid="orders-section" sx={{ mx: "20px" }}>
       <Box sx={{ display: "flex", alignItems: "center", mb: 1 }}>
         <Typography id="orders-title" component="h2" sx={{ flex: 1, fontSize: 19, fontWeight: 700, color: primaryTextColor(theme) }}>
           {ordersTitle}
@@ -106,7 +106,7 @@ function OrderCard(props: { order: CustomerOrder; invoiceBusy: boolean; uploadBu
   const theme = useTheme();
   const { order } = props;
   return (
-    <Card component="li" elevation={2} data-testid="order-card" sx={{ bgcolor: cardColor(theme), display: "flex", alignItems: "center", gap: "12px", p: "12px" }}>
+    <Card component="li" elevation={2} data-testid="order-card" sx={{ bgcolor: cardColor(theme), borderRadius: "16px", display: "flex", alignItems: "center", gap: "12px", p: "12px" }}>
       <ReceiptLong sx={{ color: accentColor(theme) }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, color: primaryTextColor(theme), overflowWrap: "anywhere" }}>{order.orderRef}</Typography>

@@ -116,6 +116,37 @@ describe("CheckoutScreen", () => {
     expect(platform.http.sent("GET", "/api/account/points").length).toBe(pointsBefore + 1);
   });
 
+  it.each<[string, boolean | Error, boolean]>([
+    ["opened", true, true],
+    ["not opened", false, false],
+    ["failing to open", new Error("ActivityNotFoundException"), false],
+  ])("hands the order to WhatsApp: %s", async (_case, answer, opened) => {
+    const app = await openCheckout();
+    await fillForm();
+    platform.http.on("POST", "/api/orders", accepted("NV-8"));
+    if (answer instanceof Error) platform.launcher.openExternal = (url) => (platform.launcher.opened.push(url), Promise.reject(answer));
+    else platform.launcher.answer = answer;
+    placeOrder();
+    const dialog = await screen.findByRole("dialog", { name: "تم استلام طلبك" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "إرسال عبر واتساب" }));
+    await waitFor(() => expect(platform.launcher.opened).toHaveLength(1));
+    const token = (requestJson(orderRequests()[0]!) as { trackingToken: string }).trackingToken;
+    const link = new URL(platform.launcher.opened[0]!);
+    expect([link.origin + link.pathname, link.searchParams.get("text")]).toEqual([
+      "https://wa.me/201000000000",
+      `مرحباً دار نوفاري، أكدت طلباً جديداً من التطبيق.\nرقم الطلب: NV-8\nالإجمالي شامل الشحن: 1620.00 EGP\nالدفع: InstaPay\nرمز التتبع: ${token}`,
+    ]);
+    if (opened) {
+      await waitFor(() => expect(app.services.cart.lines).toHaveLength(0));
+      expect(screen.queryByRole("dialog", { name: "تم استلام طلبك" })).toBeNull();
+      expect(screen.queryByText("تعذّر فتح واتساب. انسخ رقم الطلب وأرسله يدوياً.")).toBeNull();
+    } else {
+      expect(await screen.findByText("تعذّر فتح واتساب. انسخ رقم الطلب وأرسله يدوياً.")).toBeTruthy();
+      expect(screen.getByRole("dialog", { name: "تم استلام طلبك" })).toBeTruthy();
+      expect(app.services.cart.lines).toHaveLength(2);
+    }
+  });
+
   it("ends the session on a 401 whatever its message, keeps the cart and offers sign-in", async () => {
     const app = await openCheckout();
     await fillForm();

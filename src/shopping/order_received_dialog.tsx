@@ -1,4 +1,5 @@
 // The dialog that tells the customer the order was received and how to pay; only its buttons close it.
+import type { ReactNode } from "react";
 import { Button, Dialog, DialogActions, DialogContent, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import ChatOutlined from "@mui/icons-material/ChatOutlined";
@@ -24,6 +25,21 @@ export function orderWhatsAppMessage(order: PlacedOrder, method: string): string
   );
 }
 
+const amountPattern = /(\d+\.\d\d EGP)/;
+
+/** In the right-to-left text an amount keeps its figure before "EGP", as on the checkout page. */
+function withAmountsLeftToRight(text: string): ReactNode[] {
+  return text.split(amountPattern).map((part, index) =>
+    index % 2 === 1 ? (
+      <bdi key={index} dir="ltr">
+        {part}
+      </bdi>
+    ) : (
+      part
+    ),
+  );
+}
+
 export function OrderReceivedDialog({ order, method, onWhatsApp, onClose }: { order: PlacedOrder; method: string; onWhatsApp: () => void; onClose: () => void }) {
   const theme = useTheme();
   return (
@@ -34,7 +50,7 @@ export function OrderReceivedDialog({ order, method, onWhatsApp, onClose }: { or
           {orderReceivedTitle}
         </Typography>
         <Typography data-testid="order-received-text" sx={{ textAlign: "right", whiteSpace: "pre-line", lineHeight: 1.7, color: primaryTextColor(theme) }}>
-          {orderReceivedText(order, method)}
+          {withAmountsLeftToRight(orderReceivedText(order, method))}
         </Typography>
       </DialogContent>
       <DialogActions>
