@@ -64,6 +64,9 @@ const birthdayOf = async (cookie: string) => ((await storeCall("GET", "/api/acco
 
 async function bookTomorrowAt1pmByCall(app: AppDriver, shot?: string): Promise<void> {
   await app.page.getByRole("button", { name: "احجز استشارة" }).click();
+  // Audited as it opens too, before any choice is pressed.
+  await app.page.getByRole("heading", { level: 1, name: "حجز استشارة عطرية" }).waitFor();
+  await app.auditAccessibility();
   await app.page.getByRole("button", { name: "اختر اليوم (من الغد فصاعداً)" }).click();
   await app.text("ديسمبر 2026").first().waitFor();
   if (shot) await app.screenshot(shot);
@@ -81,6 +84,7 @@ describe("the account page", () => {
     await app.text("أهلاً بك في نوفاري").waitFor();
     expect(await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).count()).toBe(0);
     expect(await app.text("الولاء والمكافآت").count()).toBe(0);
+    expect(await app.text("طلباتي").count()).toBe(0);
     await app.screenshot("account-guest-dark");
 
     await app.page.getByRole("switch", { name: "الواجهة الفاتحة" }).click();
@@ -169,6 +173,7 @@ describe("the account page", () => {
     await app.text("موثّق").first().waitFor();
     expect(await app.text("تأكيد رقم الهاتف برمز SMS").count()).toBe(0);
     expect(await app.page.getByText("120 نقطة", { exact: true }).count()).toBe(1);
+    expect(await app.text("طلباتي").count()).toBeGreaterThan(0);
     await app.screenshot("account-customer-dark");
     // The seeded 18 April 1994, counted from 21 December 2026.
     await app.page.getByText("18 أبريل 1994", { exact: true }).waitFor();
@@ -216,23 +221,30 @@ describe("the account page", () => {
 
     await storeCall("POST", "/__test/logout-all", { available: true });
     const session = cookies.latest();
+    // The same customer on another device.
+    const otherDevice = (await storeCall("POST", "/api/auth/login", { email: "demo@nuvari.test", password: "nuvari-demo-2026" })).setCookie;
+    expect((await storeCall("GET", "/api/auth/me", undefined, otherDevice)).json).toMatchObject({ authenticated: true });
     await everywhere.click();
     await app.page.getByRole("button", { name: "تأكيد الخروج" }).click();
     await app.text("تم تسجيل الخروج من كل الأجهزة.").waitFor();
     await app.text("أهلاً بك في نوفاري").waitFor();
-    expect((await storeCall("GET", "/api/auth/me", undefined, session)).json).toMatchObject({ authenticated: false });
+    for (const cookie of [session, otherDevice]) {
+      expect((await storeCall("GET", "/api/auth/me", undefined, cookie)).json).toMatchObject({ authenticated: false });
+    }
     await app.close();
   });
 
   it("wishes the demo customer a happy birthday in the week of 18 April", async () => {
     const app = await AppDriver.open(new Date("2026-04-20T10:00:00+02:00"));
     await app.openTab("حسابي");
+    // The light theme, where the gold wash is the palest under its texts.
+    await app.page.getByRole("switch", { name: "الواجهة الفاتحة" }).click();
     await signInAsDemo(app);
     const wish = app.page.getByText("عيد ميلاد سعيد — خصم على طلب واحد هذا الأسبوع، يُطبَّق تلقائياً.", { exact: true });
     await wish.waitFor();
     await wish.scrollIntoViewIfNeeded();
     expect(await app.text("عيد ميلادك بعد").count()).toBe(0);
-    await app.screenshot("birthday-week-dark");
+    await app.screenshot("birthday-week-light");
     await app.close();
   });
 
