@@ -1,6 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { AppDriver } from "./helpers/app";
-import { inject } from "vitest";
 import { storeCall } from "./helpers/store_server";
 
 const version = "الإصدار 1.1.0";
@@ -52,7 +51,7 @@ async function registerAbroad(app: AppDriver): Promise<void> {
 async function registerBirthday(app: AppDriver, shot?: string): Promise<void> {
   await app.page.getByRole("button", { name: "سجّل تاريخ ميلادك" }).click();
   const picker = app.page.getByRole("dialog", { name: "اختر تاريخ ميلادك" });
-  await picker.getByRole("gridcell", { name: /^(15|١٥)$/ }).click();
+  await picker.getByRole("gridcell", { name: "15", exact: true }).click();
   await picker.getByRole("button", { name: "تأكيد" }).click();
   const confirm = app.page.getByRole("dialog", { name: "تأكيد تاريخ الميلاد" });
   await confirm.getByText("15 يناير 1995").waitFor();
