@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { AppDriver } from "./helpers/app";
 import { storeCall } from "./helpers/store_server";
 
@@ -18,6 +18,16 @@ async function recordOpenedLinks(app: AppDriver, mode: "record" | "throw"): Prom
   await app.restart();
 }
 
+/** Stands in a share sheet that keeps what it was handed. */
+async function recordShares(app: AppDriver): Promise<void> {
+  await app.page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    navigator.share = async (data?: ShareData) => void shared.push({ ...data });
+  });
+  await app.restart();
+}
+
 async function signInAsDemo(app: AppDriver): Promise<void> {
   await app.page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
   await app.page.getByLabel("البريد الإلكتروني", { exact: true }).fill("demo@nuvari.test");
@@ -26,8 +36,36 @@ async function signInAsDemo(app: AppDriver): Promise<void> {
   await app.text("سلمى نوفاري").first().waitFor();
 }
 
+/** Registers a customer whose foreign phone asks for no texted code. */
+async function registerAbroad(app: AppDriver): Promise<void> {
+  await app.page.getByRole("button", { name: "إنشاء حساب" }).click();
+  await app.page.getByLabel("الاسم الكامل").fill("نادية كريم");
+  await app.page.getByLabel("البريد الإلكتروني", { exact: true }).fill("nadia@example.com");
+  await app.page.getByLabel("رقم الهاتف").fill("+447700900123");
+  await app.page.getByLabel("كلمة المرور", { exact: true }).fill("nadia-secret-1");
+  await app.page.getByRole("button", { name: "إنشاء الحساب" }).click();
+  await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
+}
+
+/** Picks 15 January 1995 (the picker opens on 1 January 1995) and confirms the save. */
+async function registerBirthday(app: AppDriver, shot?: string): Promise<void> {
+  await app.page.getByRole("button", { name: "سجّل تاريخ ميلادك" }).click();
+  const picker = app.page.getByRole("dialog", { name: "اختر تاريخ ميلادك" });
+  await picker.getByRole("gridcell", { name: "15", exact: true }).click();
+  await picker.getByRole("button", { name: "تأكيد" }).click();
+  const confirm = app.page.getByRole("dialog", { name: "تأكيد تاريخ الميلاد" });
+  await confirm.getByText("15 يناير 1995").waitFor();
+  if (shot) await app.screenshot(shot);
+  await confirm.getByRole("button", { name: "تأكيد الحفظ" }).click();
+}
+
+const birthdayOf = async (cookie: string) => ((await storeCall("GET", "/api/account/birthday", undefined, cookie)).json as { birthday: string }).birthday;
+
 async function bookTomorrowAt1pmByCall(app: AppDriver, shot?: string): Promise<void> {
   await app.page.getByRole("button", { name: "احجز استشارة" }).click();
+  // Audited as it opens too, before any choice is pressed.
+  await app.page.getByRole("heading", { level: 1, name: "حجز استشارة عطرية" }).waitFor();
+  await app.auditAccessibility();
   await app.page.getByRole("button", { name: "اختر اليوم (من الغد فصاعداً)" }).click();
   await app.text("ديسمبر 2026").first().waitFor();
   if (shot) await app.screenshot(shot);
@@ -45,6 +83,7 @@ describe("the account page", () => {
     await app.text("أهلاً بك في نوفاري").waitFor();
     expect(await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).count()).toBe(0);
     expect(await app.text("الولاء والمكافآت").count()).toBe(0);
+    expect(await app.text("طلباتي").count()).toBe(0);
     await app.screenshot("account-guest-dark");
 
     await app.page.getByRole("switch", { name: "الواجهة الفاتحة" }).click();
@@ -66,11 +105,13 @@ describe("the account page", () => {
 
     await app.page.getByRole("button", { name: "هوية نوفاري" }).click();
     await app.page.getByRole("heading", { level: 1, name: "هوية نوفاري" }).waitFor();
+    expect(await app.smallHitAreas()).toEqual([]);
     await app.screenshot("identity-light");
     await app.page.getByRole("button", { name: "تواصل مع دار نوفاري" }).scrollIntoViewIfNeeded();
     await app.screenshot("identity-end-light");
     await app.page.getByRole("button", { name: "تواصل مع دار نوفاري" }).click();
     await app.page.getByRole("heading", { level: 1, name: "تواصل مع نوفاري" }).waitFor();
+    expect(await app.smallHitAreas()).toEqual([]);
     await app.screenshot("contact-light");
     await app.back();
     await app.page.getByRole("heading", { level: 1, name: "هوية نوفاري" }).waitFor();
@@ -84,6 +125,7 @@ describe("the account page", () => {
     await recordOpenedLinks(app, "record");
     await app.openTab("حسابي");
     await bookTomorrowAt1pmByCall(app, "day-picker-dark");
+    expect(await app.smallHitAreas()).toEqual([]);
     await app.screenshot("booking-dark");
     await app.page.getByRole("button", { name: "إرسال الحجز عبر واتساب" }).click();
     await app.text("تم حفظ طلب الاستشارة — أكمل الإرسال في واتساب.").waitFor();
@@ -122,13 +164,21 @@ describe("the account page", () => {
 
   it("shows the demo customer's account, and signs out everywhere only when the server can and the customer confirms", async () => {
     const app = await AppDriver.open();
+    await app.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await recordShares(app);
     const cookies = app.recordSessionCookies();
     await app.openTab("حسابي");
     await signInAsDemo(app);
     await app.text("موثّق").first().waitFor();
     expect(await app.text("تأكيد رقم الهاتف برمز SMS").count()).toBe(0);
     expect(await app.page.getByText("120 نقطة", { exact: true }).count()).toBe(1);
+    expect(await app.text("طلباتي").count()).toBeGreaterThan(0);
     await app.screenshot("account-customer-dark");
+    // The seeded 18 April 1994, counted from 21 December 2026.
+    await app.page.getByText("18 أبريل 1994", { exact: true }).waitFor();
+    await app.scrollTo("18 أبريل 1994");
+    expect(await app.page.getByText("عيد ميلادك بعد 118 يوم — هديتك بانتظارك.", { exact: true }).count()).toBe(1);
+    await app.screenshot("birthday-registered-dark");
 
     // No code yet (404): its text, then a retry once the server has one.
     await storeCall("POST", "/__test/referral", { mode: "status404" });
@@ -137,8 +187,22 @@ describe("the account page", () => {
     await app.screenshot("referral-unavailable-dark");
     await storeCall("POST", "/__test/referral", { mode: "ok" });
     await app.page.getByRole("button", { name: "إعادة المحاولة" }).click();
-    await app.page.getByText(/\?ref=[A-Z0-9]{8}$/).first().waitFor();
+    const code = (await app.page.getByTestId("referral-code").textContent()) ?? "";
+    expect(code).toMatch(/^[A-Z0-9]{8}$/);
+    expect(await app.page.getByTestId("referral-link").textContent()).toBe(`${inject("storeUrl")}/?ref=${code}`);
+    expect((await storeCall("GET", "/api/account/referral-code", undefined, cookies.latest())).json).toMatchObject({ code });
+    expect(await app.smallHitAreas()).toEqual([]);
     await app.screenshot("referral-code-dark");
+    await app.page.getByRole("button", { name: "نسخ الكود" }).click();
+    await app.text("تم نسخ كود الدعوة.").waitFor();
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    await app.page.getByRole("button", { name: "شارك رابط الدعوة" }).click();
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([
+      {
+        title: "ادعُ صديق لدار نوفاري",
+        text: `ادعُ صديقك لدار نوفاري للعطور — يسجّل حساباً ويكسب 25 نقطة، وتكسب أنت 25 نقطة عند تسليم أول طلب له.\nكود الدعوة: ${code}\n${inject("storeUrl")}/?ref=${code}`,
+      },
+    ]);
     await app.back();
 
     const everywhere = app.page.getByRole("button", { name: "تسجيل الخروج من كل الأجهزة" });
@@ -156,11 +220,57 @@ describe("the account page", () => {
 
     await storeCall("POST", "/__test/logout-all", { available: true });
     const session = cookies.latest();
+    // The same customer on another device.
+    const otherDevice = (await storeCall("POST", "/api/auth/login", { email: "demo@nuvari.test", password: "nuvari-demo-2026" })).setCookie;
+    expect((await storeCall("GET", "/api/auth/me", undefined, otherDevice)).json).toMatchObject({ authenticated: true });
     await everywhere.click();
     await app.page.getByRole("button", { name: "تأكيد الخروج" }).click();
     await app.text("تم تسجيل الخروج من كل الأجهزة.").waitFor();
     await app.text("أهلاً بك في نوفاري").waitFor();
-    expect((await storeCall("GET", "/api/auth/me", undefined, session)).json).toMatchObject({ authenticated: false });
+    for (const cookie of [session, otherDevice]) {
+      expect((await storeCall("GET", "/api/auth/me", undefined, cookie)).json).toMatchObject({ authenticated: false });
+    }
+    await app.close();
+  });
+
+  it("wishes the demo customer a happy birthday in the week of 18 April", async () => {
+    const app = await AppDriver.open(new Date("2026-04-20T10:00:00+02:00"));
+    await app.openTab("حسابي");
+    // The light theme, where the gold wash is the palest under its texts.
+    await app.page.getByRole("switch", { name: "الواجهة الفاتحة" }).click();
+    await signInAsDemo(app);
+    const wish = app.page.getByText("عيد ميلاد سعيد — خصم على طلب واحد هذا الأسبوع، يُطبَّق تلقائياً.", { exact: true });
+    await wish.waitFor();
+    await wish.scrollIntoViewIfNeeded();
+    expect(await app.text("عيد ميلادك بعد").count()).toBe(0);
+    await app.screenshot("birthday-week-light");
+    await app.close();
+  });
+
+  it("keeps a new customer's birthday unregistered when the save fails, and shows it once saved", async () => {
+    const app = await AppDriver.open();
+    const cookies = app.recordSessionCookies();
+    await app.openTab("حسابي");
+    await registerAbroad(app);
+    await app.scrollTo("سجّل تاريخ ميلادك");
+    await app.screenshot("birthday-unregistered-dark");
+
+    await storeCall("POST", "/__test/birthday-save", { mode: "status503" });
+    await registerBirthday(app, "birthday-confirm-dark");
+    await app.text("حفظ تاريخ الميلاد غير متاح مؤقتاً، حاول بعد قليل.").waitFor();
+    await app.page.getByRole("button", { name: "سجّل تاريخ ميلادك" }).waitFor();
+    await app.restart();
+    await app.openTab("حسابي");
+    await app.page.getByRole("button", { name: "سجّل تاريخ ميلادك" }).waitFor();
+    expect(await app.text("15 يناير 1995").count()).toBe(0);
+    expect(await birthdayOf(cookies.latest())).toBe("");
+
+    await storeCall("POST", "/__test/birthday-save", { mode: "ok" });
+    await registerBirthday(app);
+    await app.text("تم تسجيل تاريخ ميلادك — هديتك السنوية بانتظارك.").waitFor();
+    await app.page.getByText("15 يناير 1995", { exact: true }).waitFor();
+    expect(await app.page.getByRole("button", { name: "سجّل تاريخ ميلادك" }).count()).toBe(0);
+    expect(await birthdayOf(cookies.latest())).toBe("1995-01-15");
     await app.close();
   });
 });

@@ -27,7 +27,7 @@ export const extraConcentrationLatinName: string = setting("VITE_NUVARI_EXTRA_LA
 export const nuclearConcentrationLatinName: string = setting("VITE_NUVARI_NUCLEAR_LATIN", "Parfum Intense");
 
 /** The build run and source commit shown in the version details, fixed when the app is built. */
-export const appBuildId: string = setting("VITE_NUVARI_BUILD_ID", "local build");
+export const appBuildId: string = setting("VITE_NUVARI_BUILD_ID", "نسخة محلية");
 
 /** The rights notice at the foot of the account page. */
 export const rightsNotice: string = setting("VITE_NUVARI_RIGHTS", "© 2026 دار نوفاري. جميع الحقوق محفوظة.");

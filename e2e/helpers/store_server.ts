@@ -5,7 +5,12 @@ import { inject } from "vitest";
 let agent: Agent | null = null;
 
 /** Calls the stand-in server directly (its test switches), trusting its development CA. */
-export async function storeCall(method: "GET" | "POST", path: string, body?: unknown, cookie?: string): Promise<{ status: number; json: unknown }> {
+export async function storeCall(
+  method: "GET" | "POST",
+  path: string,
+  body?: unknown,
+  cookie?: string,
+): Promise<{ status: number; json: unknown; setCookie: string }> {
   agent ??= new Agent({ connect: { ca: readFileSync(inject("caPath"), "utf8") } });
   const res = await request(inject("storeUrl") + path, {
     method,
@@ -23,7 +28,8 @@ export async function storeCall(method: "GET" | "POST", path: string, body?: unk
   } catch {
     json = text;
   }
-  return { status: res.statusCode, json };
+  const setCookie = [res.headers["set-cookie"] ?? []].flat()[0]?.split(";")[0] ?? "";
+  return { status: res.statusCode, json, setCookie };
 }
 
 export const resetStore = () => storeCall("POST", "/__test/reset");

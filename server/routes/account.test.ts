@@ -30,6 +30,7 @@ const fetchReferral = async (s: TestServer, cookie: string) => {
 };
 
 const routes = [
+  ["GET", "/api/account/points", undefined],
   ["GET", "/api/account/birthday", undefined],
   ["POST", "/api/account/birthday", { birthday: "1990-05-01" }],
   ["GET", "/api/account/referral-code", undefined],

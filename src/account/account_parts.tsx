@@ -10,11 +10,16 @@ export function TileRow({ icon, title, subtitle, onClick, trailing }: { icon: Re
   const theme = useTheme();
   const id = `tile-${title.replace(/\s+/g, "-")}`;
   return (
-    <ListItemButton onClick={onClick} aria-label={title} aria-describedby={id} sx={{ py: "10px", px: "16px" }}>
+    <ListItemButton onClick={onClick} aria-describedby={id} sx={{ py: "10px", px: "16px" }}>
       <ListItemIcon sx={{ minWidth: 40, color: accentColor(theme) }}>{icon}</ListItemIcon>
       <ListItemText
         primary={title}
-        secondary={<span id={id}>{subtitle}</span>}
+        // Read once, as the description: the name is the title alone, taken from the row's text.
+        secondary={
+          <span id={id} aria-hidden>
+            {subtitle}
+          </span>
+        }
         slotProps={{
           primary: { sx: { fontSize: 15, color: primaryTextColor(theme) } },
           secondary: { sx: { fontSize: 11, color: secondaryTextColor(theme), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } },

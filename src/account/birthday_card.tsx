@@ -7,7 +7,7 @@ import CalendarMonth from "@mui/icons-material/CalendarMonth";
 import { calendarDate, calendarDateOf, daysUntilBirthday, formatArabicDate, formatIsoDate, isBirthdayWeek, parseIsoDate, type CalendarDate } from "../models/calendar_date";
 import type { CustomerProfile } from "../models/customer_profile";
 import { useServices } from "../services/services_context";
-import { accentColor, brandGold, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { accentColor, brandGold, isLightTheme, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { stripExceptionPrefix } from "../ui/error_text";
 import { useSnackBar } from "../ui/snack_bar";
 import { useDatePicker } from "../ui/use_date_picker";
@@ -27,6 +27,8 @@ const birthdayWeekText = "عيد ميلاد سعيد — خصم على طلب و
 const pickBirthdayTitle = "اختر تاريخ ميلادك";
 const finalWarning = "بعد الحفظ لا يمكن تغييره إطلاقاً — هل أنت متأكد؟";
 const cancelText = "إلغاء";
+// The light theme's bronze falls below 4.5:1 on the gold wash of the birthday week; this one keeps it.
+const deepBronze = "#6B4510";
 
 /** The customer's birthday, when one is on the profile and reads as a date. */
 export function profileBirthday(customer: CustomerProfile | undefined): CalendarDate | undefined {
@@ -65,9 +67,10 @@ export function BirthdayCard({ customer }: { customer: CustomerProfile }) {
   });
 
   const week = { bgcolor: alpha(brandGold, 0.14), border: `1px solid ${alpha(brandGold, 0.5)}` };
+  const onWash = inWeek && isLightTheme(theme) ? deepBronze : accentColor(theme);
   return (
     <Panel sx={inWeek ? week : undefined}>
-      <CardTitle icon={<Cake />} title={birthdayCardTitle} end={birthday ? <Pill>{registeredText}</Pill> : undefined} />
+      <CardTitle icon={<Cake />} title={birthdayCardTitle} end={birthday ? <Pill sx={{ color: onWash }}>{registeredText}</Pill> : undefined} />
       {birthday === undefined ? (
         <>
           <Typography sx={{ mt: "8px", fontSize: 12, color: secondaryTextColor(theme) }}>{birthdayOfferText}</Typography>
@@ -81,7 +84,7 @@ export function BirthdayCard({ customer }: { customer: CustomerProfile }) {
           <Typography sx={{ mt: "4px", fontSize: 11, color: secondaryTextColor(theme) }}>{fixedText}</Typography>
           {inWeek ? (
             <Box sx={{ mt: "12px", p: "12px", borderRadius: "14px", bgcolor: alpha(brandGold, 0.18), border: `1px solid ${alpha(brandGold, 0.4)}` }}>
-              <Typography sx={{ fontSize: 13, fontWeight: 600, color: accentColor(theme) }}>{birthdayWeekText}</Typography>
+              <Typography sx={{ fontSize: 13, fontWeight: 600, color: onWash }}>{birthdayWeekText}</Typography>
             </Box>
           ) : (
             <Typography sx={{ mt: "8px", fontSize: 12, color: secondaryTextColor(theme) }}>{"عيد ميلادك بعد " + daysUntilBirthday(birthday, today) + " يوم — هديتك بانتظارك."}</Typography>

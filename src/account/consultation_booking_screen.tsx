@@ -109,13 +109,13 @@ export function ConsultationBookingScreen({ ownerKey }: { ownerKey: string }) {
       <Label>الوقت المفضل</Label>
       <Box role="radiogroup" aria-label="الوقت المفضل" sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
         {consultationTimeSlots.map((slot) => (
-          <Chip key={slot} role="radio" aria-checked={slot === timeSlot} label={formatHourLabel(slot)} color={slot === timeSlot ? "primary" : "default"} variant={slot === timeSlot ? "filled" : "outlined"} onClick={() => setTimeSlot(slot)} />
+          <Chip key={slot} role="radio" aria-checked={slot === timeSlot} label={formatHourLabel(slot)} color={slot === timeSlot ? "secondary" : "default"} variant={slot === timeSlot ? "filled" : "outlined"} onClick={() => setTimeSlot(slot)} />
         ))}
       </Box>
       <Label>نوع الاستشارة</Label>
       <Box role="radiogroup" aria-label="نوع الاستشارة" sx={{ display: "flex", gap: "8px" }}>
         {(["call", "whatsapp"] as const).map((option) => (
-          <Chip key={option} role="radio" aria-checked={option === type} label={typeLabels[option]} color={option === type ? "primary" : "default"} variant={option === type ? "filled" : "outlined"} onClick={() => setType(option)} />
+          <Chip key={option} role="radio" aria-checked={option === type} label={typeLabels[option]} color={option === type ? "secondary" : "default"} variant={option === type ? "filled" : "outlined"} onClick={() => setType(option)} />
         ))}
       </Box>
       <Label>{notesLabel}</Label>

@@ -105,14 +105,15 @@ export function ReferralScreen() {
             كود الدعوة الخاص بك
           </Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: "12px", mt: "8px" }}>
-            <Typography dir="ltr" data-testid="referral-code" sx={{ flex: 1, fontSize: 24, fontWeight: 900, color: accentColor(theme), letterSpacing: 2, userSelect: "text" }}>
+            {/* Read left to right, yet set at the page's start (its right), as every other line here. */}
+            <Typography dir="ltr" data-testid="referral-code" sx={{ flex: 1, textAlign: "end", fontSize: 24, fontWeight: 900, color: accentColor(theme), letterSpacing: 2, userSelect: "text" }}>
               {state.referral.code}
             </Typography>
             <Button variant="outlined" onClick={() => void copyCode(state.referral).catch(ignore)}>
               نسخ الكود
             </Button>
           </Box>
-          <Typography dir="ltr" data-testid="referral-link" sx={{ mt: "6px", fontSize: 12, color: secondaryTextColor(theme), userSelect: "text", wordBreak: "break-all" }}>
+          <Typography dir="ltr" data-testid="referral-link" sx={{ mt: "6px", textAlign: "end", fontSize: 12, color: secondaryTextColor(theme), userSelect: "text", wordBreak: "break-all" }}>
             {state.referral.link}
           </Typography>
           <Button variant="contained" fullWidth startIcon={<Share />} onClick={() => void share(referralShareText(state.referral)).catch(ignore)} sx={button}>

@@ -17,6 +17,15 @@ export interface DatePickerRequest {
   initial: CalendarDate;
 }
 
+// What a screen reader hears for the calendar's own buttons: the toolkit ships no Arabic texts.
+const calendarLabels = {
+  previousMonth: "الشهر السابق",
+  nextMonth: "الشهر التالي",
+  openPreviousView: "العرض السابق",
+  openNextView: "العرض التالي",
+  calendarViewSwitchingButtonAriaLabel: (view: string) => (view === "year" ? "عرض السنوات مفتوح، التبديل إلى التقويم" : "التقويم مفتوح، التبديل إلى عرض السنوات"),
+};
+
 // The picker works on local dates at noon, well clear of a summer-time change at midnight.
 const toDate = (date: CalendarDate) => new Date(date.year, date.month - 1, date.day, 12);
 
@@ -29,7 +38,7 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
       <DialogTitle id={titleId} sx={{ fontSize: 16, pb: 0 }}>
         {request.title}
       </DialogTitle>
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={arEG} localeText={{ cancelButtonLabel: cancelText, okButtonLabel: confirmText }}>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={arEG} localeText={{ ...calendarLabels, cancelButtonLabel: cancelText, okButtonLabel: confirmText, datePickerToolbarTitle: request.title }}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
           value={value}
