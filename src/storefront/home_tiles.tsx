@@ -7,7 +7,9 @@ import Spa from "@mui/icons-material/Spa";
 import type { Product } from "../models/product";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { ImageWithFallback, ProductImage } from "../ui/product_image";
-import { imageFallbackFill } from "./product_cards";
+import { cssVariables } from "../ui/css_variables";
+import "../ui/plain_styles.css";
+import "./home_first_screen.css";
 
 export const brandMarkAsset = "/assets/brand/nuvari-brand-mark.png";
 
@@ -121,15 +123,26 @@ export function FeatureTile({ icon, title, subtitle }: { icon: ReactNode; title:
 export function StoreIntroCard() {
   const theme = useTheme();
   return (
-    <Card elevation={0} sx={{ bgcolor: cardColor(theme), backgroundImage: "none", borderRadius: "20px", border: `1px solid ${alpha(brandGold, 0.35)}`, p: "18px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "14px" }}>
+    <div
+      className="nv-intro-card"
+      style={cssVariables({
+        "--nv-card": cardColor(theme),
+        "--nv-intro-border": alpha(brandGold, 0.35),
+        "--nv-text": primaryTextColor(theme),
+        "--nv-muted": secondaryTextColor(theme),
+        "--nv-accent": accentColor(theme),
+        "--nv-pill": alpha(brandGold, 0.16),
+        "--nv-pill-border": alpha(brandGold, 0.4),
+      })}
+    >
+      <div className="nv-intro-card-head">
         <ImageWithFallback
           src={brandMarkAsset}
           alt={storeName}
           width={52}
           height={52}
           eager
-          sx={{ width: 52, height: 52, objectFit: "cover", borderRadius: "12px", flexShrink: 0, display: "block" }}
+          className="nv-intro-card-mark"
           fallback={
             <Box
               data-testid="brand-mark-fallback"
@@ -139,32 +152,19 @@ export function StoreIntroCard() {
             </Box>
           }
         />
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: "6px", minWidth: 0 }}>
-          <Typography sx={{ color: primaryTextColor(theme), fontSize: 21, fontWeight: 700, lineHeight: 1.3 }}>{storeName}</Typography>
-          <Box
-            sx={{
-              color: accentColor(theme),
-              fontSize: 11,
-              fontWeight: 600,
-              bgcolor: alpha(brandGold, 0.16),
-              border: `1px solid ${alpha(brandGold, 0.4)}`,
-              borderRadius: "20px",
-              px: "10px",
-              py: "3px",
-            }}
-          >
-            {officialStorePill}
-          </Box>
-        </Box>
-      </Box>
-      <Typography sx={{ color: secondaryTextColor(theme), fontSize: 13, lineHeight: 1.8, mt: "12px" }}>{storeIntroLine}</Typography>
-    </Card>
+        <div className="nv-intro-card-titles">
+          <p className="nv-text nv-intro-card-name">{storeName}</p>
+          <div className="nv-intro-card-pill">{officialStorePill}</div>
+        </div>
+      </div>
+      <p className="nv-text nv-intro-card-line">{storeIntroLine}</p>
+    </div>
   );
 }
 
 export function HeroPerfumeCard({ product, onTap, label }: { product: Product; onTap: () => void; label?: string }) {
   return (
-    <Card elevation={0} data-testid="hero-card" sx={{ height: 280, borderRadius: "24px", overflow: "hidden", bgcolor: imageFallbackFill }}>
+    <div data-testid="hero-card" className="nv-hero-card">
       <CardActionArea onClick={onTap} sx={{ position: "relative", height: "100%", display: "block" }}>
         <ProductImage
           url={product.imageUrl}
@@ -172,35 +172,17 @@ export function HeroPerfumeCard({ product, onTap, label }: { product: Product; o
           width={350}
           height={280}
           eager
-          sx={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          fallback={<Box data-testid="hero-image-fallback" sx={{ position: "absolute", inset: 0, bgcolor: imageFallbackFill }} />}
+          className="nv-hero-image"
+          fallback={<div data-testid="hero-image-fallback" className="nv-hero-fill" />}
         />
-        <Box sx={{ position: "absolute", inset: 0, background: "linear-gradient(to bottom, transparent, #000)" }} />
-        {label !== undefined && (
-          // Physical right: the inline start of the right-to-left card.
-          <Box
-            sx={{
-              position: "absolute",
-              top: 14,
-              insetInlineStart: 14,
-              bgcolor: brandGold,
-              color: "#000",
-              fontSize: 12,
-              fontWeight: 700,
-              borderRadius: "20px",
-              px: "12px",
-              py: "4px",
-            }}
-          >
-            {label}
-          </Box>
-        )}
-        <Box sx={{ position: "absolute", bottom: 48, insetInlineStart: 20, insetInlineEnd: 20, display: "flex", flexDirection: "column", alignItems: "flex-start" }}>
-          <Typography sx={{ color: brandGold, fontSize: 13 }}>{heroEyebrow}</Typography>
-          <Typography sx={{ color: "#F5EFE5", fontSize: 28, lineHeight: 1.3 }}>{product.nameAr}</Typography>
-          <Typography sx={{ color: alpha("#FFFFFF", 0.7), fontSize: 13 }}>{heroDiscover}</Typography>
-        </Box>
+        <div className="nv-hero-shade" />
+        {label !== undefined && <div className="nv-hero-label">{label}</div>}
+        <div className="nv-hero-texts">
+          <p className="nv-text nv-hero-eyebrow">{heroEyebrow}</p>
+          <p className="nv-text nv-hero-name">{product.nameAr}</p>
+          <p className="nv-text nv-hero-discover">{heroDiscover}</p>
+        </div>
       </CardActionArea>
-    </Card>
+    </div>
   );
 }

@@ -1,11 +1,13 @@
 // The home tab. Everything it shows comes from the home shell's fields and the
 // built-in content; every control calls back into the shell, which navigates.
 import { lazy, Suspense } from "react";
-import { Box, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { Product } from "../models/product";
 import { BrandHeader } from "../ui/brand_header";
 import { primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { cssVariables } from "../ui/css_variables";
+import "../ui/plain_styles.css";
+import "./home_first_screen.css";
 import { HeroPerfumeCard, StoreIntroCard } from "./home_tiles";
 import { FavoriteIconButton } from "./product_cards";
 import { AfterFirstFrame } from "../ui/after_first_frame";
@@ -42,33 +44,35 @@ export function StorefrontHomeScreen(props: StorefrontHomeScreenProps) {
   const theme = useTheme();
   const { featuredProduct, openProduct } = props;
   return (
-    <Box dir="rtl" data-testid="storefront-home" sx={{ height: "100%", overflowY: "auto" }}>
+    <div
+      dir="rtl"
+      data-testid="storefront-home"
+      className="nv-home"
+      style={cssVariables({ "--nv-text": primaryTextColor(theme), "--nv-muted": secondaryTextColor(theme) })}
+    >
       <BrandHeader />
-      <Box sx={{ px: "20px" }}>
+      <div className="nv-home-gutter">
         <StoreIntroCard />
-      </Box>
-      <Box sx={{ px: "20px", pt: "24px", textAlign: "start" }}>
-        <Typography component="h1" sx={{ color: primaryTextColor(theme), fontSize: 38, fontWeight: 300, lineHeight: 1.2, whiteSpace: "pre-line" }}>
-          {headline}
-        </Typography>
-        <Box sx={{ height: 10 }} />
-        <Typography sx={{ color: secondaryTextColor(theme), fontSize: 14, lineHeight: 1.8, whiteSpace: "pre-line" }}>{headlineLine}</Typography>
-      </Box>
-      <Box sx={{ px: "20px", pt: "22px" }}>
+      </div>
+      <div className="nv-home-headline">
+        <h1 className="nv-text">{headline}</h1>
+        <p className="nv-text">{headlineLine}</p>
+      </div>
+      <div className="nv-home-hero-row">
         <HeroPerfumeCard
           product={featuredProduct}
           onTap={() => openProduct(featuredProduct)}
           label={props.showDailyLabel ? dailyLabel : undefined}
         />
-      </Box>
-      <Box data-testid="featured-heart-row" sx={{ px: "20px", pt: "6px", display: "flex" }}>
+      </div>
+      <div data-testid="featured-heart-row" className="nv-home-heart-row">
         <FavoriteIconButton isFavorite={props.featuredIsFavorite} onToggle={props.toggleFeaturedFavorite} />
-      </Box>
+      </div>
       <AfterFirstFrame>
         <Suspense fallback={null}>
           <HomeBelowFold {...props} />
         </Suspense>
       </AfterFirstFrame>
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,11 @@
-import { Box, IconButton } from "@mui/material";
+import { IconButton } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import DarkModeOutlined from "@mui/icons-material/DarkModeOutlined";
 import LightModeOutlined from "@mui/icons-material/LightModeOutlined";
 import { useThemeStore } from "../services/services_context";
 import { accentColor, isLightTheme } from "./colors";
 import { AppTooltip } from "./app_tooltip";
+import "./plain_styles.css";
 
 export const houseLogoAsset = "/assets/brand/nuvari-house-logo.png";
 
@@ -15,14 +16,9 @@ export function BrandHeader() {
   const light = isLightTheme(theme);
   const tooltip = light ? "الواجهة الداكنة" : "الواجهة الفاتحة";
   return (
-    <Box sx={{ pt: "18px", pb: "8px", px: "20px" }}>
-      <Box sx={{ position: "relative", overflow: "hidden", height: 112 }}>
-        <Box
-          component="img"
-          src={houseLogoAsset}
-          alt="دار نوفاري"
-          sx={{ width: "100%", height: 112, objectFit: "contain", display: "block" }}
-        />
+    <div className="nv-brand-header">
+      <div className="nv-brand-header-frame">
+        <img className="nv-brand-header-logo" src={houseLogoAsset} alt="دار نوفاري" />
         <AppTooltip title={tooltip}>
           <IconButton
             aria-label={tooltip}
@@ -34,7 +30,7 @@ export function BrandHeader() {
             {light ? <DarkModeOutlined /> : <LightModeOutlined />}
           </IconButton>
         </AppTooltip>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -8,6 +8,8 @@ export interface ImageProps {
   alt?: string;
   fallback: ReactNode;
   sx?: SxProps<Theme>;
+  /** A class of a static sheet instead of `sx`: a plain element, with no styles made at render. */
+  className?: string;
   /** The box the picture fills, so the page does not shift when it arrives. */
   width: number;
   height: number;
@@ -15,9 +17,23 @@ export interface ImageProps {
   eager?: boolean;
 }
 
-export function ImageWithFallback({ src, alt = "", fallback, sx, width, height, eager = false }: ImageProps & { src: string }) {
+export function ImageWithFallback({ src, alt = "", fallback, sx, className, width, height, eager = false }: ImageProps & { src: string }) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (src.trim() === "" || failedSrc === src) return <>{fallback}</>;
+  if (className !== undefined) {
+    return (
+      <img
+        className={className}
+        src={src}
+        alt={alt}
+        width={width}
+        height={height}
+        loading={eager ? "eager" : "lazy"}
+        decoding="async"
+        onError={() => setFailedSrc(src)}
+      />
+    );
+  }
   return (
     <Box
       component="img"
