@@ -20,33 +20,16 @@ export interface ImageProps {
 export function ImageWithFallback({ src, alt = "", fallback, sx, className, width, height, eager = false }: ImageProps & { src: string }) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (src.trim() === "" || failedSrc === src) return <>{fallback}</>;
-  if (className !== undefined) {
-    return (
-      <img
-        className={className}
-        src={src}
-        alt={alt}
-        width={width}
-        height={height}
-        loading={eager ? "eager" : "lazy"}
-        decoding="async"
-        onError={() => setFailedSrc(src)}
-      />
-    );
-  }
-  return (
-    <Box
-      component="img"
-      src={src}
-      alt={alt}
-      width={width}
-      height={height}
-      loading={eager ? "eager" : "lazy"}
-      decoding="async"
-      onError={() => setFailedSrc(src)}
-      sx={sx}
-    />
-  );
+  const picture = {
+    src,
+    alt,
+    width,
+    height,
+    loading: eager ? "eager" : "lazy",
+    decoding: "async",
+    onError: () => setFailedSrc(src),
+  } as const;
+  return className !== undefined ? <img className={className} {...picture} /> : <Box component="img" {...picture} sx={sx} />;
 }
 
 /** A product picture from the network, loaded through the platform. */
