@@ -42,9 +42,8 @@ type Route = "unchanged" | "sides" | "plugin";
 function routeOf(element: Element): Route {
   // A rule's text starts with its selectors as resolved; an at-rule's with its own line.
   const selector = element.type === RULESET && Array.isArray(element.props) ? element.props.join(",") : element.value;
-  if (beyondSides.test(selector)) return "plugin";
-  let route: Route = sideWord.test(selector) ? "sides" : "unchanged";
-  if (!Array.isArray(element.children)) return "plugin";
+  if (beyondSides.test(selector) || sideWord.test(selector) || !Array.isArray(element.children)) return "plugin";
+  let route: Route = "unchanged";
   for (const child of element.children) {
     let childRoute: Route;
     if (child.type === DECLARATION) {
@@ -60,7 +59,7 @@ function routeOf(element: Element): Route {
     if (childRoute === "sides") route = "sides";
   }
   // Trading is done here only where the text is a plain rule of declarations.
-  if (route === "sides" && (element.type !== RULESET || sideWord.test(selector) || element.children.some((child) => child.type !== DECLARATION))) return "plugin";
+  if (route === "sides" && (element.type !== RULESET || element.children.some((child) => child.type !== DECLARATION))) return "plugin";
   return route;
 }
 
