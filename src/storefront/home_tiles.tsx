@@ -8,6 +8,7 @@ import type { Product } from "../models/product";
 import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { ImageWithFallback, ProductImage } from "../ui/product_image";
 import { cssVariables } from "../ui/css_variables";
+import { imageFallbackFill } from "./product_cards";
 import "../ui/plain_styles.css";
 import "./home_first_screen.css";
 
@@ -164,8 +165,9 @@ export function StoreIntroCard() {
 
 export function HeroPerfumeCard({ product, onTap, label }: { product: Product; onTap: () => void; label?: string }) {
   return (
-    <div data-testid="hero-card" className="nv-hero-card">
-      <CardActionArea onClick={onTap} sx={{ position: "relative", height: "100%", display: "block" }}>
+    <div data-testid="hero-card" className="nv-hero-card" style={cssVariables({ "--nv-gold": brandGold, "--nv-fill": imageFallbackFill })}>
+      {/* A button sets the browser's own font; its texts take the page's. */}
+      <CardActionArea onClick={onTap} sx={{ position: "relative", height: "100%", display: "block", fontFamily: "inherit" }}>
         <ProductImage
           url={product.imageUrl}
           alt={product.nameAr}
