@@ -1,7 +1,7 @@
 // The home of the app: five tabs, the advisor button and the navigation bar.
 // Its state (home_shell_state.ts) decides what every control opens.
 import { lazy, Suspense, useEffect, useState, type ReactNode, type UIEvent } from "react";
-import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
+import { BottomNavigation, BottomNavigationAction } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import Favorite from "@mui/icons-material/Favorite";
 import FavoriteBorder from "@mui/icons-material/FavoriteBorder";
@@ -24,6 +24,7 @@ import { HomeShellState } from "./home_shell_state";
 import { StartUpTasks } from "./start_up_tasks";
 import { useNavigator } from "../ui/navigator_view";
 import { PageLoading } from "../ui/navigator_view";
+import "./home_shell.css";
 
 export const tabLabels = ["الرئيسية", "التشكيلة", "المفضلة", "السلة", "حسابي"] as const;
 
@@ -63,30 +64,18 @@ export function HomeShell() {
 
   const tab = shell.tabIndex;
   return (
-    <Box dir="rtl" sx={{ height: "100dvh", pt: safeAreaTop, display: "flex", flexDirection: "column", position: "relative", overflow: "hidden" }}>
+    <div dir="rtl" className="nv-shell" style={{ paddingTop: safeAreaTop }}>
       {/* A fresh scroll area per tab: a tab opens at its top and another tab's offset never reads as a scroll. */}
-      <Box key={tab} component="main" data-testid="home-shell-body" onScrollCapture={scrollBody} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <main key={tab} data-testid="home-shell-body" className="nv-shell-body" onScrollCapture={scrollBody}>
         <Suspense fallback={<PageLoading />}>
           <TabPage shell={shell} tab={tab} />
         </Suspense>
-      </Box>
+      </main>
       {tab <= 1 && (
         // The bar and the button sit outside the right-to-left body, in the toolkit's own direction.
-        <Box
-          dir="ltr"
-          sx={{
-            position: "absolute",
-            left: 0,
-            right: 0,
-            bottom: aboveBottomInset(navigationBarHeight + 16),
-            px: "16px",
-            display: "flex",
-            justifyContent: "flex-end",
-            pointerEvents: "none",
-          }}
-        >
+        <div dir="ltr" className="nv-shell-fab-row" style={{ bottom: aboveBottomInset(navigationBarHeight + 16) }}>
           <AdvisorFab visible={shell.advisorFabVisible} onPressed={shell.openAdvisorChat} />
-        </Box>
+        </div>
       )}
       {shell.updateDialog && (
         <Suspense fallback={null}>
@@ -94,7 +83,7 @@ export function HomeShell() {
         </Suspense>
       )}
       <ShellNavigationBar tabIndex={tab} onSelect={shell.selectTab} cartCount={cart.itemCount} />
-    </Box>
+    </div>
   );
 }
 
@@ -183,20 +172,9 @@ function ShellNavigationBar({ tabIndex, onSelect, cartCount }: { tabIndex: numbe
             label={label}
             value={index}
             icon={
-              <Box
-                sx={{
-                  width: 64,
-                  height: 32,
-                  borderRadius: "16px",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  bgcolor: selected ? alpha(brandGold, 0.2) : "transparent",
-                  transition: "background-color 200ms linear",
-                }}
-              >
+              <span className="nv-shell-tab-pill" style={selected ? { backgroundColor: alpha(brandGold, 0.2) } : undefined}>
                 {icons[index]![selected ? 1 : 0]}
-              </Box>
+              </span>
             }
             sx={{
               minWidth: 0,
