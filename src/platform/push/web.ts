@@ -1,13 +1,12 @@
 // The browser build's push client, against the stand-in server's push provider:
 // a token made once per browser, topics through the HTTP port, and messages on
 // an event stream through the local bridge while the page is open.
-import { bridgeEventsUrl } from "../http/bridge_protocol";
+import { bridgeEventsUrl, pushStreamPath } from "../http/bridge_protocol";
 import type { HttpTransport } from "../http/transport";
 import { pushDataFrom, type Push, type PushMessage, type PushMessageListener, type PushPermission, type PushSubscription } from "./push";
 
 export const webPushTokenKey = "nuvari_web_push_token";
 export const pushTopicsPath = "/__push/topics";
-export const pushStreamPath = "/__push/stream";
 
 /** After the browser gives a stream up (a refusal, the bridge gone): the first wait, doubled up to the last. */
 export const reopenDelaysMs = { first: 2_000, max: 60_000 } as const;
