@@ -12,13 +12,13 @@ export const maxTrayCards = 3;
 export const trayLabel = "تنبيهات دار نوفاري";
 const styleId = "nv-tray-style";
 
-// Above the app bars and the page stack, below dialogs and the snack bar.
+// Above the app bars, drawers and the page stack (Material UI: 1100, 1200), below dialogs (1300).
 const trayCss = `
 .nv-tray {
   position: fixed;
   inset-inline: 0;
   top: 0;
-  z-index: 1350;
+  z-index: 1250;
   display: flex;
   flex-direction: column;
   gap: 8px;
