@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Notification as FirebaseNotification } from "@capacitor-firebase/messaging";
 import type { PushMessage } from "./push";
@@ -93,5 +95,19 @@ describe("the Android push client", () => {
     await push.subscribeToTopic("nuvari_orders");
     await push.unsubscribeFromTopic("nuvari_offers");
     expect(topics).toEqual(["+nuvari_orders", "-nuvari_offers"]);
+  });
+});
+
+describe("the Firebase plugin's entry", () => {
+  it("is named by types only anywhere in the app, so its web part and the firebase SDK stay out of the Android build", () => {
+    const src = join(import.meta.dirname, "..", "..");
+    const files = readdirSync(src, { recursive: true, encoding: "utf8" }).filter((f) => /\.tsx?$/.test(f) && !f.endsWith(".test.ts"));
+    const imports = files.flatMap((file) =>
+      [...readFileSync(join(src, file), "utf8").matchAll(/^(import|export)\b[^;]*?from\s+["']@capacitor-firebase\/messaging[^"']*["']/gms)].map((m) => [file, m[0]]),
+    );
+    expect(imports.length).toBeGreaterThan(0);
+    expect(imports.filter(([, text]) => !/^(import|export) type\b/.test(text!))).toEqual([]);
+    const dynamic = files.filter((file) => /import\(\s*["']@capacitor-firebase\/messaging/.test(readFileSync(join(src, file), "utf8")));
+    expect(dynamic).toEqual([]);
   });
 });
