@@ -114,6 +114,18 @@ describe("the browser's scheduled notifications", () => {
     expect(shown.map((n) => [n.id, n.body])).toEqual([[1001, "الأحدث"]]);
   });
 
+  it("follows another page of the app that moved or cancelled a kept one", async () => {
+    const { port, shown, storage } = setUp();
+    await port.schedule(reminder(1001, start + 1_000));
+    await port.schedule(reminder(1200, start + 1_000));
+    const moved = [{ id: 1001, title: "دار نوفاري", body: "later", at: start + 5_000, payload: "" }];
+    storage.setItem(webPendingNotificationsKey, JSON.stringify(moved));
+    vi.advanceTimersByTime(1_000);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(4_000);
+    expect(shown.map((n) => [n.id, n.body])).toEqual([[1001, "later"]]);
+  });
+
   it("reads a list that is not JSON or not a list as empty", () => {
     for (const text of [null, "", "{", '{"id":1}', "42"]) expect(readPendingNotifications(text)).toEqual([]);
   });

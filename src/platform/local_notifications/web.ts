@@ -170,6 +170,11 @@ export class WebLocalNotifications implements LocalNotifications {
     const pending = this.read();
     const entry = pending.find((p) => p.id === id);
     if (!entry) return;
+    // Another page of the app may have moved it since this timer was set.
+    if (entry.at > this.deps.now()) {
+      this.arm(entry);
+      return;
+    }
     this.write(pending.filter((p) => p.id !== id));
     this.present({ id: entry.id, title: entry.title, body: entry.body, payload: entry.payload || undefined });
   }
