@@ -1,9 +1,5 @@
 import Box from "@mui/material/Box";
-
-/** Stands in until the admin client lands; the real client type replaces it. */
-export interface AdminApiClient {
-  readonly baseUrl: string;
-}
+import type { AdminApiClient } from "../../services/api/admin";
 
 export function AdminDiscountsTab(_props: { client: AdminApiClient }) {
   return <Box dir="rtl" />;
