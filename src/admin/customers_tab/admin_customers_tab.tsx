@@ -39,7 +39,8 @@ export function AdminCustomersTab({ client }: { client: CustomersTabClient }) {
           event.preventDefault();
           search(text.trim());
         }}
-        sx={{ px: "12px", pt: "4px", pb: "8px" }}
+        // The outlined label floats above the field's edge: room for it above the 4 points.
+        sx={{ px: "12px", pt: "12px", pb: "8px" }}
       >
         <TextField
           fullWidth
@@ -87,7 +88,9 @@ export function AdminCustomersTab({ client }: { client: CustomersTabClient }) {
                   data-testid="admin-customer"
                   sx={{ p: "10px 16px", borderRadius: "14px", bgcolor: cardColor(theme), border: `1px solid ${mutedBorderColor(theme)}` }}
                 >
-                  <Typography sx={{ fontWeight: 600, color: primaryTextColor(theme) }}>{jsonText(customer.displayName)}</Typography>
+                  <Typography sx={{ fontWeight: 600, color: primaryTextColor(theme) }}>
+                    <bdi>{jsonText(customer.displayName)}</bdi>
+                  </Typography>
                   <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme), overflowWrap: "anywhere" }}>
                     <bdi>{jsonText(customer.email)}</bdi>
                     {" · طلبات: "}

@@ -17,7 +17,7 @@ import { useBusySet } from "../../ui/use_busy_set";
 import { useRemote } from "../../ui/use_remote";
 import { useMountedRef } from "../../ui/use_submit";
 import { TabLoadFailure, TabLoading } from "../products_tab/tab_load_states";
-import { DiscountRuleDialog, percentText, productName } from "./discount_rule_dialog";
+import { DiscountRuleDialog, errorRed, percentText, productName } from "./discount_rule_dialog";
 
 /** What the tab asks of the admin client. */
 export type DiscountsTabClient = Pick<
@@ -27,7 +27,6 @@ export type DiscountsTabClient = Pick<
 
 export const rulesFailedPrefix = "تعذر تحميل قواعد الخصم: ";
 export const noRulesText = "لا توجد قواعد بعد — أنشئ أول قاعدة بالزر أدناه.";
-const errorRed = "#F44336";
 
 /** A rule with an unreadable percent spoils the answer: it fails as a load, with a retry, not as a broken page. */
 async function loadRules(client: DiscountsTabClient): Promise<DiscountRule[]> {
@@ -170,19 +169,22 @@ function RuleCard({ rule, names, busy, onActive, onEdit, onDelete }: RuleCardPro
         <Typography sx={{ fontWeight: 600, color: primaryTextColor(theme) }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme), lineHeight: 1.5, overflowWrap: "anywhere" }}>
           {"خصم "}
-          <bdi>{`${percentText(rule.percent)}%`}</bdi>
+          <bdi dir="ltr">{`${percentText(rule.percent)}%`}</bdi>
           {" على: "}
           {productsText}
           <br />
           {rule.active ? "مفعّلة" : "متوقفة"}
         </Typography>
       </Box>
-      <Switch
-        checked={rule.active}
-        disabled={busy}
-        onChange={(event) => onActive(event.target.checked)}
-        slotProps={{ input: { "aria-label": `تفعيل ${title}` } }}
-      />
+      {/* The label around it makes the whole 48-point square take the tap. */}
+      <Box component="label" sx={{ display: "inline-flex", alignItems: "center", justifyContent: "center", minWidth: 58, minHeight: 48, cursor: "pointer" }}>
+        <Switch
+          checked={rule.active}
+          disabled={busy}
+          onChange={(event) => onActive(event.target.checked)}
+          slotProps={{ input: { "aria-label": `تفعيل ${title}` } }}
+        />
+      </Box>
       <AppTooltip title="تعديل">
         <IconButton aria-label={`تعديل ${title}`} onClick={onEdit} disabled={busy} sx={{ p: "12px" }}>
           <EditOutlined />
@@ -198,6 +200,7 @@ function RuleCard({ rule, names, busy, onActive, onEdit, onDelete }: RuleCardPro
 }
 
 function ConfirmDeleteDialog({ name, onCancel, onConfirm }: { name: string; onCancel: () => void; onConfirm: () => void }) {
+  const theme = useTheme();
   return (
     <Dialog open dir="rtl" onClose={onCancel} aria-labelledby="delete-rule-title">
       <DialogTitle id="delete-rule-title">حذف قاعدة الخصم</DialogTitle>
@@ -208,7 +211,7 @@ function ConfirmDeleteDialog({ name, onCancel, onConfirm }: { name: string; onCa
         <Button onClick={onCancel} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
-        <Button onClick={onConfirm} sx={{ minHeight: 48, color: errorRed }}>
+        <Button onClick={onConfirm} sx={{ minHeight: 48, color: errorRed(theme) }}>
           حذف
         </Button>
       </DialogActions>

@@ -14,9 +14,11 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
+import { useTheme, type Theme } from "@mui/material/styles";
 import { DiscountRule } from "../../models/discount_rule";
 import { jsonText, type JsonObject } from "../../models/json_read";
 import type { AdminApiClient } from "../../services/api/admin";
+import { isLightTheme } from "../../ui/colors";
 import { stripExceptionPrefix } from "../../ui/error_text";
 import { useSubmit } from "../../ui/use_submit";
 
@@ -24,7 +26,8 @@ export type DiscountRuleDialogClient = Pick<AdminApiClient, "createDiscountRule"
 
 export const nameMissingText = "اكتب اسماً للعرض";
 export const noProductsChosenText = "اختر نوعاً واحداً على الأقل من العطور.";
-const errorRed = "#F44336";
+/** The refusal red; the light theme's is darker so it reads at 4.5:1 on its pale paper. */
+export const errorRed = (theme: Theme) => (isLightTheme(theme) ? "#C62828" : "#F44336");
 
 /** A percent as the tab and the dialog print it: no decimals. */
 export function percentText(percent: number): string {
@@ -46,6 +49,7 @@ interface Props {
 }
 
 export function DiscountRuleDialog({ client, rule, products, onClose }: Props) {
+  const theme = useTheme();
   const [name, setName] = useState(rule?.name ?? "");
   const [nameError, setNameError] = useState(false);
   const [percent, setPercent] = useState(rule?.percent ?? 10);
@@ -110,7 +114,7 @@ export function DiscountRuleDialog({ client, rule, products, onClose }: Props) {
           />
           <Typography id="discount-percent-label" sx={{ mt: "16px", fontWeight: 600 }}>
             {"نسبة الخصم: "}
-            <bdi>{`${percentText(percent)}%`}</bdi>
+            <bdi dir="ltr">{`${percentText(percent)}%`}</bdi>
           </Typography>
           <Slider
             value={percent}
@@ -144,7 +148,7 @@ export function DiscountRuleDialog({ client, rule, products, onClose }: Props) {
             sx={{ mx: 0, minHeight: 48, justifyContent: "space-between" }}
           />
           {errorText !== undefined && (
-            <Typography role="alert" sx={{ color: errorRed, lineHeight: 1.5 }}>
+            <Typography role="alert" sx={{ color: errorRed(theme), lineHeight: 1.5 }}>
               {errorText}
             </Typography>
           )}

@@ -127,7 +127,7 @@ export function AdminPushTab({ client }: { client: PushTabClient }) {
           variant="contained"
           fullWidth
           disabled={sending}
-          startIcon={sending ? <CircularProgress size={18} thickness={4.9} sx={{ color: "#000000" }} aria-hidden /> : <Send />}
+          startIcon={sending ? <CircularProgress size={18} thickness={4.9} sx={{ color: "#000000" }} aria-hidden /> : <Send sx={{ transform: "scaleX(-1)" }} />}
           sx={{ minHeight: 48 }}
         >
           {sending ? "جارٍ الإرسال..." : "إرسال الإشعار"}
