@@ -75,6 +75,19 @@ describe("AdminHomeScreen", () => {
     expect(panels().map((panel) => panel.hidden)).toEqual([true, true, false, true, true]);
   });
 
+  it("keeps the orders tab's filters across a visit to another tab, without searching again", async () => {
+    const { http } = signedInPanel();
+    fireEvent.click(screen.getByRole("button", { name: "الطلبات" }));
+    const orders = screen.getByRole("tabpanel", { name: "الطلبات" });
+    fireEvent.click(await within(orders).findByRole("button", { name: "ملغي" }));
+    await waitFor(() => expect(http.sent("POST", "/api/admin/orders/search")).toHaveLength(2));
+    fireEvent.click(screen.getByRole("button", { name: "المنتجات" }));
+    fireEvent.click(screen.getByRole("button", { name: "الطلبات" }));
+    expect(within(orders).getByRole("button", { name: "ملغي" }).getAttribute("aria-pressed")).toBe("true");
+    expect(http.sent("POST", "/api/admin/orders/search")).toHaveLength(2);
+    expect(http.sent("GET", "/api/admin/products")).toHaveLength(1);
+  });
+
   it("opens the intelligence center with the same client", async () => {
     const { app, client } = signedInPanel();
     fireEvent.click(screen.getByRole("button", { name: new RegExp(intelligenceCenterCardTitle) }));
