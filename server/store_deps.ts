@@ -13,4 +13,6 @@ export interface StoreDeps {
   publicUrl: () => string;
   /** Where payment proofs are written; nothing serves the folder. */
   receiptsDir: string;
+  /** Base32 secret of the administrator's two-factor codes, from its setting. */
+  adminTotpSecret: string;
 }
