@@ -430,6 +430,13 @@ export const migrations: readonly Migration[] = [
       "CREATE INDEX device_favorites_by_product ON device_favorites(product_id)",
     ],
   },
+  {
+    version: 5,
+    steps: [
+      // Set while the order's bottles are out of the stock; orders from before never took any.
+      `ALTER TABLE orders ADD COLUMN ${flag("stock_taken")}`,
+    ],
+  },
 ];
 
 /** The version a database has once every migration has run. */

@@ -8,6 +8,7 @@ import { listDiscountRules } from "../discounts/discount_rules";
 import { HttpError } from "../http/http_error";
 import { checkOrderBody, type OrderBody } from "./order_request";
 import { priceOrder } from "./order_pricing";
+import { takeOrderStock } from "./order_stock";
 import { insertOrder, newOrderRef, orderDetailJson } from "./order_store";
 
 export const idempotencyMessages = {
@@ -88,6 +89,7 @@ export function placeOrder(db: StoreDatabase, customerId: number, key: string, b
         orderRef: newOrderRef(db, now),
         createdAt: now,
       });
+      takeOrderStock(db, orderId);
       const answer = JSON.stringify({ ok: true, order: orderDetailJson(db, orderId) });
       db.prepare(
         `INSERT INTO idempotency_keys (customer_id, idem_key, request_hash, state, order_id, response_status, response_body, created_at)
