@@ -19,7 +19,7 @@ import { storefrontRoutes } from "./routes/storefront";
 import { advisorRoutes } from "./routes/advisor";
 import { appLatestRoutes } from "./routes/app_latest";
 import { verifyRoutes } from "./routes/verify";
-import { defaultReceiptsDir } from "./orders/receipts";
+import { defaultReceiptsDir, diskFreeSpace } from "./orders/receipts";
 import { accountRoutes } from "./routes/account";
 import { accountPointsRoutes } from "./routes/account_points";
 import { addressRoutes } from "./routes/addresses";
@@ -48,6 +48,8 @@ export interface BuildServerOptions {
   publicUrl?: () => string;
   /** Where payment proofs are written; a fresh temporary folder when absent. */
   receiptsDir?: string;
+  /** Bytes free on the disk of a folder; read from the file system when absent. */
+  freeSpace?: (dir: string) => number;
 }
 
 const publicRoutes: readonly RouteModule[] = [
@@ -98,6 +100,7 @@ export function buildServer(options: BuildServerOptions): StoreApp {
     drawPhoneCode: options.drawPhoneCode ?? randomPhoneCode,
     publicUrl: options.publicUrl ?? (() => "https://localhost:8787"),
     receiptsDir: options.receiptsDir ?? defaultReceiptsDir(),
+    freeSpace: options.freeSpace ?? diskFreeSpace,
   };
   if (options.testHooks) registerTestHooks(app, deps);
 

@@ -13,4 +13,6 @@ export interface StoreDeps {
   publicUrl: () => string;
   /** Where payment proofs are written; nothing serves the folder. */
   receiptsDir: string;
+  /** Bytes free on the disk that holds a folder; the tests hand in their own. */
+  freeSpace: (dir: string) => number;
 }
