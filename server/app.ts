@@ -19,7 +19,7 @@ import { storefrontRoutes } from "./routes/storefront";
 import { advisorRoutes } from "./routes/advisor";
 import { appLatestRoutes } from "./routes/app_latest";
 import { verifyRoutes } from "./routes/verify";
-import { defaultReceiptsDir } from "./orders/receipts";
+import { defaultReceiptsDir, diskFreeSpace } from "./orders/receipts";
 import { accountRoutes } from "./routes/account";
 import { accountPointsRoutes } from "./routes/account_points";
 import { addressRoutes } from "./routes/addresses";
@@ -52,6 +52,8 @@ export interface BuildServerOptions {
   receiptsDir?: string;
   /** Base32 secret of the administrator's two-factor codes; NUVARI_ADMIN_TOTP_SECRET (or its default) when absent. */
   adminTotpSecret?: string;
+  /** Bytes free on the disk of a folder; read from the file system when absent. */
+  freeSpace?: (dir: string) => number;
 }
 
 const publicRoutes: readonly RouteModule[] = [
@@ -106,6 +108,7 @@ export function buildServer(options: BuildServerOptions): StoreApp {
     publicUrl: options.publicUrl ?? (() => "https://localhost:8787"),
     receiptsDir: options.receiptsDir ?? defaultReceiptsDir(),
     adminTotpSecret: options.adminTotpSecret ?? adminSettings(process.env).totpSecret,
+    freeSpace: options.freeSpace ?? diskFreeSpace,
   };
   if (options.testHooks) registerTestHooks(app, deps);
 

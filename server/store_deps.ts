@@ -15,4 +15,6 @@ export interface StoreDeps {
   receiptsDir: string;
   /** Base32 secret of the administrator's two-factor codes, from its setting. */
   adminTotpSecret: string;
+  /** Bytes free on the disk that holds a folder; the tests hand in their own. */
+  freeSpace: (dir: string) => number;
 }

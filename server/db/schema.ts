@@ -453,6 +453,13 @@ export const migrations: readonly Migration[] = [
       "CREATE INDEX admin_sessions_by_address ON admin_sessions(client_address, created_at)",
     ],
   },
+  {
+    version: 5,
+    steps: [
+      // Set while the order's bottles are out of the stock; orders from before never took any.
+      `ALTER TABLE orders ADD COLUMN ${flag("stock_taken")}`,
+    ],
+  },
 ];
 
 /** The version a database has once every migration has run. */
