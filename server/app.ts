@@ -29,6 +29,7 @@ import { receiptRoutes } from "./routes/receipts";
 import { defaultSwitches } from "./server_switches";
 import { adminSettings } from "./admin/admin_accounts";
 import { adminSignInRoutes, adminSignOutRoutes } from "./routes/admin_session";
+import { adminPanelRoutes, adminRoutesOutsidePanel } from "./routes/admin_panel";
 import type { StoreDeps } from "./store_deps";
 import { registerTestHooks } from "./test_hooks";
 
@@ -78,9 +79,9 @@ const customerRoutes: readonly RouteModule[] = [
   accountPointsRoutes,
   accountRoutes,
 ];
-const adminRoutes: readonly RouteModule[] = [adminSignOutRoutes];
+const adminRoutes: readonly RouteModule[] = [adminSignOutRoutes, adminPanelRoutes];
 // Admin routes outside /api/admin, each behind the same check.
-const adminRoutesElsewhere: readonly RouteModule[] = [];
+const adminRoutesElsewhere: readonly RouteModule[] = [adminRoutesOutsidePanel];
 
 export function buildServer(options: BuildServerOptions): StoreApp {
   const common = {
