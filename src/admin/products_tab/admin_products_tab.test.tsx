@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { JsonObject } from "../../models/json_read";
 import { deferred, type Deferred } from "../../platform/deferred";
 import { renderInApp } from "../../test_support/render_app";
-import { AdminProductsTab, notEditableText, type AdminApiClient } from "./admin_products_tab";
+import { AdminProductsTab, notEditableText, type ProductsTabClient } from "./admin_products_tab";
 
 const codes = { codePrefix: "NV", codeNumber: "7", bottleLabel: "B" };
 const oud = { id: "p/1", name: "عود ملكي", en: "Royal Oud", stockQty: 12.7, stockStatus: "available", ...codes };
@@ -15,7 +15,7 @@ const noLabel = { id: "p5", name: "بلا ملصق", stockQty: 3, codePrefix: "N
 const nullStock = { id: "p6", name: "جديد", stockQty: null, ...codes };
 
 /** A stand-in for the admin server: the list it holds, the calls it got, and a way to fail or hold each. */
-class FakeAdmin implements AdminApiClient {
+class FakeAdmin implements ProductsTabClient {
   products: JsonObject[] = [oud, musk, amber, rose, noLabel, nullStock];
   loads = 0;
   updates: [string, JsonObject][] = [];
@@ -29,7 +29,8 @@ class FakeAdmin implements AdminApiClient {
     if (this.failLoad) throw this.failLoad;
     return this.products;
   }
-  async updateProduct(id: string, body: JsonObject) {
+  async updateProduct(id: string, update: object) {
+    const body = update as JsonObject;
     this.updates.push([id, body]);
     await this.held?.promise;
     if (this.failWrite) throw this.failWrite;

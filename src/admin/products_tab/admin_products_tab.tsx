@@ -5,6 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import MoreVert from "@mui/icons-material/MoreVert";
 import { buildProductUpdate, hasEditableStockFields, isProductVisible, readStockQuantity, readWholeNumber } from "../../models/admin_product";
 import { jsonText, type JsonObject } from "../../models/json_read";
+import type { AdminApiClient } from "../../services/api/admin";
 import { cardColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 import { stripExceptionPrefix } from "../../ui/error_text";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
@@ -14,12 +15,8 @@ import { useMountedRef } from "../../ui/use_submit";
 import { ConfirmHideDialog, EditProductDialog, type ProductDraft } from "./product_dialogs";
 import { TabLoadFailure, TabLoading } from "./tab_load_states";
 
-/** Stands in until the admin client lands; the real client type replaces it. */
-export interface AdminApiClient {
-  fetchProducts(): Promise<JsonObject[]>;
-  updateProduct(id: string, body: JsonObject): Promise<void>;
-  hideProduct(id: string): Promise<void>;
-}
+/** What the tab asks of the admin client. */
+export type ProductsTabClient = Pick<AdminApiClient, "fetchProducts" | "updateProduct" | "hideProduct">;
 
 export const productsFailedPrefix = "تعذر تحميل المنتجات: ";
 export const notEditableText =
@@ -32,7 +29,7 @@ export function stockFromField(text: string): number {
 
 type Editing = { product: JsonObject; draft: ProductDraft };
 
-export function AdminProductsTab({ client }: { client: AdminApiClient }) {
+export function AdminProductsTab({ client }: { client: ProductsTabClient }) {
   const products = useRemote(() => client.fetchProducts(), [client]);
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
@@ -52,7 +49,7 @@ export function AdminProductsTab({ client }: { client: AdminApiClient }) {
     setEditing(undefined);
     const body = buildProductUpdate(product, draft.name, stockFromField(draft.stock), draft.visible);
     try {
-      await client.updateProduct(jsonText(product.id), { ...body });
+      await client.updateProduct(jsonText(product.id), body);
     } catch (error) {
       if (!mounted.current) return;
       // What the admin typed comes back, so the save can be tried again as it was.
