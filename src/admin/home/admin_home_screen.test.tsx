@@ -45,8 +45,8 @@ describe("AdminHomeScreen", () => {
     const { http } = signedInPanel();
     await waitFor(() => expect(figures()).toHaveLength(4));
     expect(http.sent("GET", "/api/analytics")).toHaveLength(1);
-    expect(http.sent("GET", "/api/admin/products")).toHaveLength(1);
     expect(http.sent("POST", "/api/admin/orders/search")).toHaveLength(1);
+    expect(http.sent("GET", "/api/admin/discounts")).toHaveLength(1);
     expect(requestHeader(http.sent("GET", "/api/analytics")[0]!, "Cookie")).toBe("PHPSESSID=s1");
   });
 
@@ -81,11 +81,11 @@ describe("AdminHomeScreen", () => {
     const orders = screen.getByRole("tabpanel", { name: "الطلبات" });
     fireEvent.click(await within(orders).findByRole("button", { name: "ملغي" }));
     await waitFor(() => expect(http.sent("POST", "/api/admin/orders/search")).toHaveLength(2));
+    const sent = http.requests.length;
     fireEvent.click(screen.getByRole("button", { name: "المنتجات" }));
     fireEvent.click(screen.getByRole("button", { name: "الطلبات" }));
     expect(within(orders).getByRole("button", { name: "ملغي" }).getAttribute("aria-pressed")).toBe("true");
-    expect(http.sent("POST", "/api/admin/orders/search")).toHaveLength(2);
-    expect(http.sent("GET", "/api/admin/products")).toHaveLength(1);
+    expect(http.requests).toHaveLength(sent);
   });
 
   it("opens the intelligence center with the same client", async () => {
