@@ -53,7 +53,7 @@ describe("the administration panel", () => {
     const figures = await app.page.getByTestId("admin-figure").allTextContents();
     expect(figures.map((cell) => cell.replace(/\d+([.,]\d+)*/g, "#"))).toEqual(["#الطلبات", "# ج.مالإيرادات", "#بانتظار الدفع", "#تم التوصيل"]);
     expect(bridge.requests("GET", "/api/analytics")).toHaveLength(2);
-    // Each attempt probes anew; the sign-in page does not stay below the panel.
+    // Each attempt probes anew.
     expect(bridge.requests("GET", "/api/admin/session")).toHaveLength(4);
     await app.screenshot("admin-home-dark");
     await openAdminTab(app, "الطلبات");
@@ -77,6 +77,7 @@ describe("the administration panel", () => {
     await bridge.waitFor("POST", "/api/admin/orders/search", searches + 1);
     await orders.getByText(`تعذر تحميل الطلبات: ${sessionExpiredText}`).waitFor();
 
+    // Sign-out leads back to the account page: the sign-in page did not stay below the panel.
     await app.page.getByRole("button", { name: "تسجيل الخروج" }).click();
     await app.page.getByRole("button", { name: /دخول الإدارة/ }).waitFor();
     expect(bridge.requests("POST", "/api/admin/logout")).toHaveLength(1);
@@ -127,6 +128,7 @@ describe("the administration panel", () => {
     await orders.getByRole("progressbar", { name: "جارٍ البحث" }).waitFor({ state: "detached" });
     await expect.poll(allInCairo).toBe(true);
     const cairoRows = await rows.allTextContents();
+    await app.screenshot("admin-orders-light");
     await openAdminTab(app, "المنتجات");
     await openAdminTab(app, "الطلبات");
     expect(await rows.allTextContents()).toEqual(cairoRows);
