@@ -9,6 +9,7 @@ import type { LineWriter } from "./http/request_log";
 import { ensureDevCertificates } from "./tls/certs";
 import { isEntryPoint } from "./entry_point";
 import { publicUrlSetting } from "./releases/public_url";
+import { writeSeededProofs } from "./admin/seed_panel";
 
 export interface StoreServerOptions {
   /** 0 picks any free port. */
@@ -72,6 +73,7 @@ export async function startStoreServer(options: StoreServerOptions): Promise<Run
     publicUrl: () => options.publicUrl ?? listeningUrl,
     receiptsDir: join(options.dataDir, "receipts"),
   });
+  writeSeededProofs(db, join(options.dataDir, "receipts"));
   try {
     await app.listen({ port: options.port, host: options.host });
   } catch (error) {

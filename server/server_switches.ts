@@ -1,3 +1,4 @@
+import { defaultAdminPushSwitch, type AdminPushSwitch } from "./admin/admin_push";
 import type { BirthdaySaveMode, ReferralMode } from "./account/account_switches";
 import { newAdvisorSwitch, type AdvisorSwitch } from "./advisor/advisor_switch";
 import type { VerifyMode } from "./authenticity/verify_switch";
@@ -17,6 +18,8 @@ export interface ServerSwitches {
   birthdaySave: BirthdaySaveMode;
   /** Other than "ok": GET /api/account/referral-code answers that way. */
   referral: ReferralMode;
+  /** The admin's push sends: all answered 404, or one topic failing with 502. */
+  adminPush: AdminPushSwitch;
 }
 
 export const defaultSwitches = (): ServerSwitches => ({
@@ -27,6 +30,7 @@ export const defaultSwitches = (): ServerSwitches => ({
   orderAnswer: "ok",
   birthdaySave: "ok",
   referral: "ok",
+  adminPush: defaultAdminPushSwitch(),
 });
 
 export function resetSwitches(switches: ServerSwitches): void {

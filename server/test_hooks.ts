@@ -10,6 +10,7 @@ import { resetSwitches } from "./server_switches";
 import type { StoreDeps } from "./store_deps";
 import { registerModeSwitch, registerMoreTestSwitches, releaseSwitches } from "./test_switches";
 import { registerOrderTestHooks, resetOrderTestState } from "./orders/order_test_hooks";
+import { registerAdminTestHooks, resetAdminTestState } from "./admin/admin_test_hooks";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
 export type StorefrontMode = (typeof storefrontModes)[number];
@@ -60,6 +61,7 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
     stopped = false;
     resetSwitches(deps.switches);
     resetOrderTestState(deps);
+    resetAdminTestState(deps);
     return { ok: true };
   });
 
@@ -97,4 +99,5 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   registerModeSwitch(app, "/__test/storefront", storefrontModes, (mode) => (storefrontMode = mode));
 
   registerMoreTestSwitches(app, deps);
+  registerAdminTestHooks(app, deps);
 }

@@ -15,16 +15,25 @@ import { consultationBookingTitle } from "../account/consultation_booking_screen
 import { referralTitle } from "../account/referral_screen";
 import { brandIdentityTitle } from "../storefront/brand_identity_screen";
 import { contactTitle } from "../storefront/contact_screen";
+import { jsonResponse, MemoryTransport } from "../platform/http/memory";
+import { AdminApiClient } from "../services/api/admin";
+import { ApiConnection } from "../services/api/connection";
+import { createPinnedHttpClient } from "../services/api/http_client";
 import {
   authenticityTitle,
   browseTitle,
+  adminHomeTitle,
   adminLoginTitle,
+  intelligenceCenterTitle,
   notificationsTitle,
   quickQuizTitle,
   routeNames,
   scentCardsTitle,
   scentFingerprintTitle,
 } from "./routes";
+
+// The admin pages take a signed-in client; this one's server answers every call with {}.
+const client = new AdminApiClient(new ApiConnection("https://store.test", createPinnedHttpClient(new MemoryTransport(() => jsonResponse({})))));
 
 // Typed by name, so a page added to the table without a case here does not compile.
 const cases: Record<RouteName, [AppRoute, string]> = {
@@ -42,6 +51,9 @@ const cases: Record<RouteName, [AppRoute, string]> = {
   contact: [route("contact"), contactTitle],
   notifications: [route("notifications"), notificationsTitle],
   adminLogin: [route("adminLogin"), adminLoginTitle],
+  adminHome: [route("adminHome", { client }), adminHomeTitle],
+  adminOrder: [route("adminOrder", { client, orderRef: "NV-1042" }), "NV-1042"],
+  intelligenceCenter: [route("intelligenceCenter", { client }), intelligenceCenterTitle],
   login: [route("login"), loginTitle],
   register: [route("register"), registerTitle],
   phoneVerification: [route("phoneVerification"), verificationTitle],
@@ -55,7 +67,7 @@ describe("the route table", () => {
     expect([...routeNames].sort()).toEqual(Object.keys(cases).sort());
   });
 
-  it.each(Object.values(cases))("opens %o with the title %s", async (target, title) => {
+  it.each(Object.entries(cases))("opens the %s page with its title", async (_name, [target, title]) => {
     const app = renderInApp(<p>home</p>);
     act(() => void app.navigator.open(target));
     // A page's first import is transformed on the spot, which takes more than a second when the whole suite runs at once.

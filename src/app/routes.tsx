@@ -13,6 +13,8 @@ export const quickQuizTitle = "اختبار العطور";
 export const authenticityTitle = "تحقق من الأصالة";
 export const notificationsTitle = "الإشعارات";
 export const adminLoginTitle = "دخول الإدارة";
+export const adminHomeTitle = "لوحة الإدارة";
+export const intelligenceCenterTitle = "مركز ذكاء دار نوفاري";
 
 const named = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
 
@@ -35,6 +37,11 @@ const ConsultationBookingScreen = named(async () => (await import("../account/co
 const ReferralScreen = named(async () => (await import("../account/referral_screen")).ReferralScreen);
 const BrandIdentityScreen = named(async () => (await import("../storefront/brand_identity_screen")).BrandIdentityScreen);
 const ContactScreen = named(async () => (await import("../storefront/contact_screen")).ContactScreen);
+// The admin panel: only this table reaches it, and only when one of its pages opens.
+const AdminLoginScreen = named(async () => (await import("../admin/login/admin_login_screen")).AdminLoginScreen);
+const AdminHomeScreen = named(async () => (await import("../admin/home/admin_home_screen")).AdminHomeScreen);
+const AdminOrderDetailScreen = named(async () => (await import("../admin/order_detail/admin_order_detail_screen")).AdminOrderDetailScreen);
+const IntelligenceCenterScreen = named(async () => (await import("../admin/intelligence_center/intelligence_center_placeholder")).IntelligenceCenterPlaceholder);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -54,9 +61,12 @@ const routeTable: RouteTable = {
   referral: () => <ReferralScreen />,
   brandIdentity: () => <BrandIdentityScreen />,
   contact: () => <ContactScreen />,
-  // The notifications page and the admin sign-in arrive with their own work.
+  // The notifications page arrives with its own work.
   notifications: placeholder(notificationsTitle),
-  adminLogin: placeholder(adminLoginTitle),
+  adminLogin: () => <AdminLoginScreen title={adminLoginTitle} />,
+  adminHome: ({ client }) => <AdminHomeScreen title={adminHomeTitle} client={client} />,
+  adminOrder: ({ client, orderRef }) => <AdminOrderDetailScreen client={client} orderRef={orderRef} />,
+  intelligenceCenter: ({ client }) => <IntelligenceCenterScreen title={intelligenceCenterTitle} client={client} />,
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,
   phoneVerification: () => <PhoneVerificationScreen />,

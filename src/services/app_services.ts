@@ -19,6 +19,7 @@ import { DeviceRegistrationService } from "./device_registration_service";
 import { DiscountRulesRepository } from "./discount_rules_repository";
 import { DiscountRulesStore } from "./discount_rules_store";
 import { FavoritesStore } from "./favorites_store";
+import type { AdminApiClient } from "./api/admin";
 import type { LocationsRepository } from "./locations_repository";
 import type { OrderService } from "./order_service";
 import { ProductSharing } from "./product_sharing";
@@ -111,6 +112,12 @@ export class AppServices {
   async locationsRepository(): Promise<LocationsRepository> {
     const { LocationsRepository } = await import("./locations_repository");
     return new LocationsRepository(this.platform.preferences, { connection: this.connection });
+  }
+
+  /** A signed-out admin client on the one connection; its code arrives with the panel. */
+  async createAdminClient(): Promise<AdminApiClient> {
+    const { AdminApiClient } = await import("./api/admin");
+    return new AdminApiClient(this.connection);
   }
 
   /** A service per submission, with the session cookie of that moment. */
