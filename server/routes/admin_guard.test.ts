@@ -27,6 +27,7 @@ const routes: readonly { name: string; method: AdminMethod; url: () => string; b
   { name: "GET /api/analytics", method: "GET", url: () => "/api/analytics" },
   { name: "GET /api/admin/products", method: "GET", url: () => "/api/admin/products" },
   {
+    name: "PATCH /api/admin/products/:id",
     method: "PATCH",
     url: () => "/api/admin/products/nv-signature",
     body: () => ({ nameAr: "توقيع نوفاري", nameEn: "Nuvari Signature", visible: true, stockQty: 5, prices: { "100": 600 }, variants: [], image: "/assets/products/nv-signature.png" }),
