@@ -32,6 +32,7 @@ import { adminSignInRoutes, adminSignOutRoutes } from "./routes/admin_session";
 import { adminPanelRoutes, adminRoutesOutsidePanel } from "./routes/admin_panel";
 import type { StoreDeps } from "./store_deps";
 import { registerTestHooks } from "./test_hooks";
+import { registerPushProvider } from "./push/push_provider";
 
 export interface BuildServerOptions {
   db: StoreDatabase;
@@ -117,5 +118,7 @@ export function buildServer(options: BuildServerOptions): StoreApp {
   void app.register(customerGroup(deps, customerRoutes));
   void app.register(adminGroup(deps, options.adminRoutes ?? adminRoutes), { prefix: "/api/admin" });
   void app.register(adminGroup(deps, adminRoutesElsewhere));
+  // Stands in for the push service, not the store: no session, no group.
+  registerPushProvider(app, deps, { testHooks: options.testHooks });
   return app;
 }

@@ -320,6 +320,23 @@ describe("POST /api/admin/push/send", () => {
     expect(server.db.prepare("SELECT count(*) FROM push_sends").pluck().get()).toBe(0);
   });
 
+  it("queues each accepted send to the push provider once, for the devices on its topic; a refused one queues nothing", async () => {
+    const subscribe = (token: string, topic: string) =>
+      server.app.inject({ method: "POST", url: "/__push/topics", headers: { "content-type": "application/json" }, payload: { token, topic, subscribed: true } });
+    expect((await subscribe("web-one", "nuvari_offers")).statusCode).toBe(200);
+    expect((await subscribe("web-two", "nuvari_new")).statusCode).toBe(200);
+    expect((await pushSend({ topic: "nuvari_offers", title: "خصم الربيع" })).statusCode).toBe(200);
+    expectArabicError(await pushSend({ topic: "nuvari_offers", title: " " }), 422);
+    await hook("POST", "/__test/admin-push", { mode: "fail_topic", topic: "nuvari_new" });
+    expectArabicError(await pushSend({ topic: "nuvari_new" }), 502);
+    const sends = (await hook("GET", "/__test/push/sends")).json<{ sends: Record<string, unknown>[] }>().sends;
+    expect(sends).toEqual([
+      expect.objectContaining({ topic: "nuvari_offers", title: "خصم الربيع", body: "تشكيلة الربيع في المتجر", notification: true, recipients: 1 }),
+    ]);
+    expect((await hook("GET", "/__test/push/sends?token=web-one")).json<{ sends: unknown[] }>().sends).toHaveLength(1);
+    expect((await hook("GET", "/__test/push/sends?token=web-two")).json<{ sends: unknown[] }>().sends).toHaveLength(0);
+  });
+
   it("takes a title of 100 and a body of 1000 characters", async () => {
     expect((await pushSend({ title: "ع".repeat(100), body: "ع".repeat(1000) })).statusCode).toBe(200);
   });
