@@ -114,17 +114,39 @@ describe("PATCH /api/orders/:ref/status", () => {
     expect(latestAudit(server.db, 1)[0]).toMatchObject({ action: "order_status", target: ref, after: { status: "delivered", pointsCredited: 40 } });
   });
 
-  it("gives back the applied points and the bottles once, however often the order is cancelled and reopened", async () => {
+  it("gives back the applied points and the bottles at a cancel, and takes them again at a reopen: never twice", async () => {
     const amberBefore = stockOf("nv-amber-night");
     const ref = await placeOrder(100);
-    expect(pointsOf(server, demoCustomerDefaults.email)).toBe(20);
-    expect(stockOf("nv-amber-night")).toBe(amberBefore - 2);
+    const live = { points: 20, stock: amberBefore - 2 };
+    const cancelled = { points: 120, stock: amberBefore };
+    const holds = (want: { points: number; stock: number }) =>
+      expect({ points: pointsOf(server, demoCustomerDefaults.email), stock: stockOf("nv-amber-night") }).toEqual(want);
+    holds(live);
     for (let round = 0; round < 2; round++) {
       expect((await moveStatus(ref, { status: "cancelled", reason })).statusCode).toBe(200);
-      expect(pointsOf(server, demoCustomerDefaults.email)).toBe(120);
-      expect(stockOf("nv-amber-night")).toBe(amberBefore);
+      holds(cancelled);
+      // A cancel sent again is no move, and gives nothing more.
+      expectArabicError(await moveStatus(ref, { status: "cancelled", reason }), 409);
+      holds(cancelled);
       expect((await moveStatus(ref, { status: "pending_transfer" })).statusCode).toBe(200);
+      holds(live);
     }
+  });
+
+  it("refuses to reopen an order whose bottles or returned points are gone, and changes nothing", async () => {
+    const ref = await placeOrder(100);
+    expect((await moveStatus(ref, { status: "cancelled", reason })).statusCode).toBe(200);
+    server.db.prepare("UPDATE products SET stock_qty = 1 WHERE id = 'nv-amber-night'").run();
+    expectArabicError(await moveStatus(ref, { status: "pending_transfer" }), 409);
+    expect({ status: stateOf(ref).status, points: pointsOf(server, demoCustomerDefaults.email), stock: stockOf("nv-amber-night") }).toEqual({
+      status: "cancelled",
+      points: 120,
+      stock: 1,
+    });
+    server.db.prepare("UPDATE products SET stock_qty = 10 WHERE id = 'nv-amber-night'").run();
+    server.db.prepare("UPDATE customers SET points_balance = 99 WHERE email = ?").run(demoCustomerDefaults.email);
+    expectArabicError(await moveStatus(ref, { status: "pending_transfer" }), 409);
+    expect({ status: stateOf(ref).status, stock: stockOf("nv-amber-night") }).toEqual({ status: "cancelled", stock: 10 });
   });
 });
 
