@@ -48,9 +48,10 @@ export function checkPush(body: PushBody): { topic: PushTopic; title: string; bo
   if (!isPushTopic(topic)) throw new HttpError(400, pushMessages.topic);
   const title = body.title.trim();
   const text = body.body.trim();
-  if (visibleLength(title) === 0 || visibleLength(text) === 0) throw new HttpError(422, pushMessages.blank);
+  // Lengths first: the per-character rules run only on texts within them.
   if ([...title].length > pushLimits.title) throw new HttpError(422, pushMessages.titleLong);
   if ([...text].length > pushLimits.body) throw new HttpError(422, pushMessages.bodyLong);
+  if (visibleLength(title) === 0 || visibleLength(text) === 0) throw new HttpError(422, pushMessages.blank);
   return { topic, title, body: text };
 }
 
