@@ -31,7 +31,7 @@ type RuleFields = Omit<DiscountRule, "id">;
 
 function nameOf(sent: string): string {
   const name = sent.trim();
-  if (visibleLength(name) === 0 || codePoints(name) > ruleLimits.name || !fitsInName(name)) throw new HttpError(422, ruleMessages.name);
+  if (codePoints(name) > ruleLimits.name || visibleLength(name) === 0 || !fitsInName(name)) throw new HttpError(422, ruleMessages.name);
   return name;
 }
 

@@ -129,7 +129,7 @@ interface CheckedUpdate {
 
 export function checkProductUpdate(body: ProductUpdateBody): CheckedUpdate {
   const name = body.nameAr.trim();
-  if (visibleLength(name) === 0 || codePoints(name) > productLimits.name || !fitsInName(name)) {
+  if (codePoints(name) > productLimits.name || visibleLength(name) === 0 || !fitsInName(name)) {
     throw new HttpError(422, productMessages.name);
   }
   const variantsSent = Array.isArray(body.variants) ? {} : (body.variants ?? {});

@@ -7,6 +7,7 @@ import { HttpError } from "../http/http_error";
 import { visibleLength } from "../http/text_rules";
 import { pushTopics } from "../store_values";
 import { cairoIso } from "../time/cairo_time";
+import { queueTopicPush } from "../push/push_outbox";
 import { writeAudit } from "./admin_audit";
 
 export type PushTopic = (typeof pushTopics)[number];
@@ -47,28 +48,25 @@ export function checkPush(body: PushBody): { topic: PushTopic; title: string; bo
   if (!isPushTopic(topic)) throw new HttpError(400, pushMessages.topic);
   const title = body.title.trim();
   const text = body.body.trim();
-  if (visibleLength(title) === 0 || visibleLength(text) === 0) throw new HttpError(422, pushMessages.blank);
+  // Lengths first: the per-character rules run only on texts within them.
   if ([...title].length > pushLimits.title) throw new HttpError(422, pushMessages.titleLong);
   if ([...text].length > pushLimits.body) throw new HttpError(422, pushMessages.bodyLong);
+  if (visibleLength(title) === 0 || visibleLength(text) === 0) throw new HttpError(422, pushMessages.blank);
   return { topic, title, body: text };
 }
 
-export type PushQueue = (db: StoreDatabase, send: { topic: PushTopic; title: string; body: string }, now: number) => void;
-
-/** Keeps the send and its audit row together; `queue` hands it to the provider inside the same transaction. */
-export function recordPushSend(
-  db: StoreDatabase,
-  adminId: number,
-  send: { topic: PushTopic; title: string; body: string },
-  now: number,
-  queue?: PushQueue,
-): void {
+/**
+ * Keeps the send with its audit row and queues it to the push provider's
+ * outbox, in one transaction: a send is recorded exactly when it goes out.
+ */
+export function recordPushSend(db: StoreDatabase, adminId: number, send: { topic: PushTopic; title: string; body: string }, now: number): void {
   db.transaction(() => {
     const id = db
-      .prepare("INSERT INTO push_sends (admin_id, topic, title, body, order_ref, event, created_at) VALUES (?, ?, ?, ?, '', 'admin_broadcast', ?)")
+      .prepare("INSERT INTO push_sends (admin_id, topic, title, body, order_ref, event, created_at) VALUES (?, ?, ?, ?, '', '', ?)")
       .run(adminId, send.topic, send.title, send.body, now).lastInsertRowid;
-    queue?.(db, send, now);
     writeAudit(db, now, { adminId, action: "push_send", target: send.topic, after: { sendId: Number(id), title: send.title, body: send.body } });
+    // Last: the open streams hear of it at once.
+    queueTopicPush(db, send, now);
   })();
 }
 

@@ -4,7 +4,7 @@
 // at once from one state, the second finds the state changed and gets 409.
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
-import { returnOrderStock } from "../orders/order_stock";
+import { returnOrderStock, takeOrderStock } from "../orders/order_stock";
 import { orderStatuses, paymentStatuses, type OrderStatus, type PaymentStatus } from "../store_values";
 import { writeAudit } from "./admin_audit";
 import { orderNotFound } from "./admin_orders";
@@ -35,6 +35,8 @@ export const moveMessages = {
   reason: "اكتب سبباً واضحاً من 5 إلى 500 حرف.",
   manual: "لا يوجد إثبات دفع مرفوع: التأكيد اليدوي يحتاج سبباً وتأكيداً صريحاً.",
   moved: "تغيّرت حالة الطلب قبل إتمام هذا الإجراء، حدّث الصفحة ثم أعد المحاولة.",
+  pointsSpent: "لا يمكن إعادة فتح الطلب: أنفق العميل النقاط التي أُعيدت إليه عند الإلغاء.",
+  noStock: "لا يمكن إعادة فتح الطلب لنقص المخزون:",
 } as const;
 
 export const reasonLimits = { min: 5, max: 500 } as const;
@@ -107,6 +109,31 @@ function undoForCancel(db: StoreDatabase, order: MoveRow): { pointsReturned: num
   return { pointsReturned: returned > 0 ? order.points_used : 0, stockReturned: returnOrderStock(db, order.id) };
 }
 
+/**
+ * A reopened order is live again: its bottles leave the stock and its points
+ * the balance once more, so a later cancel gives back what it took and no more.
+ * Refused (409) when either is no longer there.
+ */
+function redoForReopen(db: StoreDatabase, order: MoveRow): { pointsTaken: number; stockTaken: boolean } {
+  let pointsTaken = 0;
+  if (db.prepare("UPDATE orders SET points_returned = 0 WHERE id = ? AND points_returned = 1").run(order.id).changes > 0) {
+    const taken = db
+      .prepare("UPDATE customers SET points_balance = points_balance - ? WHERE id = ? AND points_balance >= ?")
+      .run(order.points_used, order.customer_id, order.points_used).changes;
+    if (taken === 0) throw new HttpError(409, moveMessages.pointsSpent);
+    pointsTaken = order.points_used;
+  }
+  const out = db.prepare("SELECT stock_taken FROM orders WHERE id = ?").pluck().get(order.id) === 1;
+  if (out) return { pointsTaken, stockTaken: false };
+  try {
+    takeOrderStock(db, order.id);
+  } catch (error) {
+    if (error instanceof HttpError && error.statusCode === 422) throw new HttpError(409, `${moveMessages.noStock} ${error.message}`);
+    throw error;
+  }
+  return { pointsTaken, stockTaken: true };
+}
+
 const isOrderStatus = (v: string): v is OrderStatus => (orderStatuses as readonly string[]).includes(v);
 const isPaymentStatus = (v: string): v is PaymentStatus => (paymentStatuses as readonly string[]).includes(v);
 
@@ -127,7 +154,14 @@ export function moveOrderStatus(db: StoreDatabase, adminId: number, orderRef: st
         .prepare("UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?")
         .run(target, now, order.id, order.status).changes;
       if (moved === 0) throw new HttpError(409, moveMessages.moved);
-      const effects = target === "delivered" ? creditDelivery(db, order) : target === "cancelled" ? undoForCancel(db, order) : {};
+      const effects =
+        target === "delivered"
+          ? creditDelivery(db, order)
+          : target === "cancelled"
+            ? undoForCancel(db, order)
+            : order.status === "cancelled"
+              ? redoForReopen(db, order)
+              : {};
       addHistoryEntry(db, order.id, now, "status", order.status, target, reason);
       writeAudit(db, now, {
         adminId,

@@ -84,7 +84,7 @@ describe("POST /api/admin/login", () => {
   it.each([
     ["no cookie", (p: { cookie: string; csrf: string }) => ({ csrf: p.csrf }), {}],
     ["no login token", (p: { cookie: string; csrf: string }) => ({ cookie: p.cookie }), {}],
-    ["another probe's token", (p: { cookie: string; csrf: string }) => ({ cookie: p.cookie, csrf: `${p.csrf.slice(0, -1)}A` }), {}],
+    ["another probe's token", (p: { cookie: string; csrf: string }) => ({ cookie: p.cookie, csrf: `${p.csrf.slice(0, -1)}${p.csrf.endsWith("A") ? "B" : "A"}` }), {}],
     ["the cookie without X-API-Client", (p: { cookie: string; csrf: string }) => p, { "x-api-client": "" }],
   ])("refuses %s with 403, the right password not even checked", async (_case, pick, headers) => {
     const probe = await openProbe(server);
