@@ -179,3 +179,30 @@ describe("POST /api/reviews", () => {
     expect(server.db.prepare("SELECT count(*) FROM reviews WHERE state = 'pending'").pluck().get()).toBe(1);
   });
 });
+
+describe("POST /api/reviews over the wire", () => {
+  it("refuses a 198 KB comment in under 100 ms, five at once, while the storefront still answers", async () => {
+    const base = await server.app.listen({ port: 0, host: "127.0.0.1" });
+    const huge = JSON.stringify({ ...review, comment: "ع".repeat(99_000) });
+    const send = async () => {
+      const started = performance.now();
+      const response = await fetch(`${base}/api/reviews`, {
+        method: "POST",
+        headers: { accept: "application/json", "content-type": "application/json" },
+        body: huge,
+      });
+      return { status: response.status, body: (await response.json()) as { message: string }, ms: performance.now() - started };
+    };
+    await send(); // the first call warms the client up
+    const [storefront, ...refusals] = await Promise.all([
+      fetch(`${base}/api/storefront`, { headers: { accept: "application/json" } }),
+      ...Array.from({ length: 5 }, send),
+    ]);
+    expect(storefront?.status).toBe(200);
+    for (const refusal of refusals) {
+      expect(refusal.status).toBe(413);
+      expect(refusal.body.message).toMatch(/[\u0600-\u06FF]/);
+      expect(refusal.ms).toBeLessThan(100);
+    }
+  });
+});
