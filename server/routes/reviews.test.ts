@@ -185,15 +185,13 @@ describe("POST /api/reviews over the wire", () => {
     const base = await server.app.listen({ port: 0, host: "127.0.0.1" });
     const huge = JSON.stringify({ ...review, comment: "ع".repeat(99_000) });
     const send = async () => {
-      const started = performance.now();
       const response = await fetch(`${base}/api/reviews`, {
         method: "POST",
         headers: { accept: "application/json", "content-type": "application/json" },
         body: huge,
       });
-      return { status: response.status, body: (await response.json()) as { message: string }, ms: performance.now() - started };
+      return { status: response.status, body: (await response.json()) as { message: string } };
     };
-    await send(); // the first call warms the client up
     const [storefront, ...refusals] = await Promise.all([
       fetch(`${base}/api/storefront`, { headers: { accept: "application/json" } }),
       ...Array.from({ length: 5 }, send),
@@ -202,7 +200,10 @@ describe("POST /api/reviews over the wire", () => {
     for (const refusal of refusals) {
       expect(refusal.status).toBe(413);
       expect(refusal.body.message).toMatch(/[\u0600-\u06FF]/);
-      expect(refusal.ms).toBeLessThan(100);
     }
+    // The server's own time per request, from its log: the client's upload is not the server's work.
+    const times = server.logLines.filter((line) => line.startsWith("POST /api/reviews 413 ")).map((line) => parseFloat(line.split(" ")[3]!));
+    expect(times).toHaveLength(5);
+    for (const ms of times) expect(ms).toBeLessThan(100);
   });
 });
