@@ -34,6 +34,8 @@ export interface HttpRequest {
   trust: TrustMode;
   /** Bytes sent so far and the total, for uploads that show progress. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** The largest answer body taken (the Node port, for the local bridge): a longer one is cut off as it arrives and refused. */
+  maxAnswerBytes?: number;
 }
 
 export interface HttpResponse {
@@ -60,5 +62,13 @@ export class TransportError extends Error {
   ) {
     super(message);
     this.name = "TransportError";
+  }
+}
+
+/** An answer whose body passed the request's `maxAnswerBytes`: the rest was never read. */
+export class AnswerTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`the answer is larger than ${limit} bytes`);
+    this.name = "AnswerTooLargeError";
   }
 }
