@@ -1,11 +1,13 @@
 // The storefront read against a bare route serving the same bytes, both in a
-// child process, driven from here over 10 kept-alive connections in turns.
+// child process, driven from client threads over 10 kept-alive connections, in turns.
 import { spawn } from "node:child_process";
-import { Agent, request } from "node:http";
 import { fileURLToPath } from "node:url";
+import { Worker } from "node:worker_threads";
 import { median } from "./storefront_decode";
 
 const connections = 10;
+// The client is spread over threads so that it is not the one that runs out of time.
+const clientThreads = 5;
 const roundMs = 1_500;
 const rounds = 4;
 
@@ -30,36 +32,24 @@ async function startServers(): Promise<{ servers: Servers; stop: () => void }> {
   return { servers, stop: () => child.kill("SIGTERM") };
 }
 
-function get(agent: Agent, port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const req = request({ host: "127.0.0.1", port, path: "/api/storefront", agent, headers: { accept: "application/json" } }, (res) => {
-      let size = 0;
-      res.on("data", (chunk: Buffer) => (size += chunk.length));
-      res.on("end", () => (res.statusCode === 200 ? resolve(size) : reject(new Error(`status ${String(res.statusCode)}`))));
-    });
-    req.on("error", reject);
-    req.end();
-  });
-}
-
-/** Reads a second and the 99th percentile of one round. */
+/** Reads a second and the 99th percentile of one round, the connections shared among client threads. */
 async function round(port: number, bytes: number): Promise<{ perSecond: number; p99Ms: number }> {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const times: number[] = [];
   const started = performance.now();
-  const deadline = started + roundMs;
-  await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (performance.now() < deadline) {
-        const t = performance.now();
-        if ((await get(agent, port)) !== bytes) throw new Error("a short answer");
-        times.push(performance.now() - t);
-      }
-    }),
+  const shares = Array.from({ length: clientThreads }, (_, i) => Math.floor(connections / clientThreads) + (i < connections % clientThreads ? 1 : 0));
+  const results = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise<number[]>((resolve, reject) => {
+          const worker = new Worker(new URL("./storefront_load.mjs", import.meta.url), {
+            workerData: { port, connections: share, durationMs: roundMs, bytes },
+          });
+          worker.once("message", (times: number[]) => resolve(times));
+          worker.once("error", reject);
+        }),
+    ),
   );
   const elapsed = performance.now() - started;
-  agent.destroy();
-  times.sort((a, b) => a - b);
+  const times = results.flat().sort((a, b) => a - b);
   return { perSecond: (times.length * 1000) / elapsed, p99Ms: times[Math.floor(times.length * 0.99)] ?? 0 };
 }
 
