@@ -77,6 +77,17 @@ export default tseslint.config(
     files: ["src/app/routes.tsx"],
     rules: { "no-restricted-syntax": ["error", styleDirectionBan] },
   },
+  // The stand-in server follows the store contract on its own: sharing the app's code would let a fault agree with itself.
+  {
+    files: ["server/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: "^(\\.\\./)+src(/|$)", message: "The server imports nothing from the app." }] },
+      ],
+    },
+  },
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node } },

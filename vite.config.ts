@@ -4,6 +4,7 @@ import { bridgePlugin } from "./src/platform/http/vite_bridge_plugin.ts";
 import { bridgeAssetUrl } from "./src/platform/http/bridge_protocol.ts";
 import { storeBaseUrlFrom } from "./src/config.ts";
 import { signatureImagePath } from "./src/models/signature_image.ts";
+import { appFilesOnly } from "./scripts/lib/dev_server_files.ts";
 
 /**
  * The house font's faces the home sets its first frame in (600 is drawn with
@@ -69,5 +70,5 @@ export default defineConfig(({ mode }) => ({
     // The app runs in Chromium-based views only, which preload modules themselves.
     modulePreload: { polyfill: false },
   },
-  server: { port: 5173 },
+  server: { port: 5173, fs: appFilesOnly() },
 }));

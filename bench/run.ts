@@ -1,7 +1,9 @@
-// npm run bench: the storefront decode against JSON.parse, and the app's first
-// screen against a bare React + MUI page, as ratios (absolute times vary from
-// machine to machine). No thresholds: a table to compare by eye.
+// npm run bench: the storefront decode against JSON.parse, the store server's
+// storefront read against a bare route serving the same bytes, and the app's
+// first screen against a bare React + MUI page, as ratios (absolute times vary
+// from machine to machine). No thresholds: a table to compare by eye.
 import { benchStorefrontDecode, median } from "./storefront_decode";
+import { benchStorefrontRead } from "./storefront_read";
 import { collectionFilterRow } from "./collection_filter";
 import { gzipBytes, launchBrowser, loadOnce, startFirstScreenStack, type PageLoad, type Site } from "./first_screen";
 
@@ -39,11 +41,17 @@ async function measureFirstScreens(): Promise<[SiteFigures, SiteFigures]> {
 }
 
 const decode = benchStorefrontDecode();
+const read = await benchStorefrontRead();
 const [{ loads: appLoads, jsGzipKb: appJs }, { loads: bareLoads, jsGzipKb: bareJs }] = await measureFirstScreens();
 const medianOf = (loads: PageLoad[], pick: (load: PageLoad) => number) => median(loads.map(pick));
 
 const rows: [string, number, string][] = [
   ["decode of a 5,000-product storefront / JSON.parse of it", decode.ratio, `${decode.decodeMs.toFixed(1)} ms / ${decode.jsonParseMs.toFixed(1)} ms`],
+  [
+    "storefront reads a second, 10 connections: store server / bare route with the same bytes",
+    read.ratio,
+    `${read.storePerSecond.toFixed(0)} / ${read.barePerSecond.toFixed(0)} (${(read.bytes / 1024).toFixed(1)} kB, store p99 ${read.storeP99Ms.toFixed(1)} ms)`,
+  ],
   ["first screen's JavaScript before its first paint, gzip: app / bare page", appJs / bareJs, `${appJs.toFixed(1)} kB / ${bareJs.toFixed(1)} kB`],
   ...(
     [

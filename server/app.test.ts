@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { acceptFormBodies } from "./http/body_parsers";
 import { HttpError } from "./http/http_error";
+import { appHeaders, signIn } from "./testing/customer_helpers";
 import { expectArabicError, makeTestServer, type TestServer } from "./testing/test_server";
 
 let server: TestServer;
@@ -61,6 +62,25 @@ describe("request bodies", () => {
   it("refuses a body over the limit with 413", async () => {
     const payload = JSON.stringify({ name: "x".repeat(1024 * 1024) });
     expectArabicError(await server.app.inject({ method: "POST", url: "/probe/echo", headers: json, payload }), 413);
+  });
+
+  const nested = (depth: number, open = "[", close = "]") => `{"name": "x", "deep": ${open.repeat(depth)}${close.repeat(depth)}}`;
+  it.each([
+    ["lists 17 deep", nested(16)],
+    ["objects 17 deep", `{"name": "x", "deep": ${'{"a":'.repeat(16)}1${"}".repeat(16)}}`],
+    ["lists 100,000 deep", nested(100_000)],
+  ])("refuses a body nesting %s with 400 before parsing it", async (_case, payload) => {
+    const response = await server.app.inject({ method: "POST", url: "/probe/echo", headers: json, payload });
+    expectArabicError(response, 400);
+  });
+
+  it.each([
+    ["16 levels", nested(15)],
+    ["brackets inside a text", JSON.stringify({ name: `${"[{".repeat(100)}\\"${"]}".repeat(100)}` })],
+  ])("reads a body with %s", async (_case, payload) => {
+    const response = await server.app.inject({ method: "POST", url: "/probe/echo", headers: json, payload });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ body: JSON.parse(payload) });
   });
 
   it("refuses an unknown content type with 415", async () => {
@@ -153,5 +173,32 @@ describe("request log", () => {
     for (const secret of ["secret-query", "123456", "cookie-value", "admin-cookie", "password-in-body", "t0ken"]) {
       expect(all).not.toContain(secret);
     }
+  });
+});
+
+describe("body caps", () => {
+  // Each route reads no more than its own forms need; a body past that is refused before it is read.
+  it.each([
+    ["POST", "/api/auth/login", 16 * 1024, false],
+    ["POST", "/api/auth/register", 16 * 1024, false],
+    ["POST", "/api/reviews", 12 * 1024, false],
+    ["POST", "/api/devices/register", 64 * 1024, false],
+    ["POST", "/api/advisor/chat", 64 * 1024, false],
+    ["POST", "/api/orders", 64 * 1024, true],
+    ["POST", "/api/account/addresses", 16 * 1024, true],
+    ["PATCH", "/api/account/addresses/adr-1", 16 * 1024, true],
+    ["POST", "/api/account/birthday", 16 * 1024, true],
+    ["POST", "/api/auth/verify-phone", 16 * 1024, true],
+  ] as const)("%s %s takes at most %d bytes", async (method, url, cap, signedIn) => {
+    const cookie = signedIn ? await signIn(server) : undefined;
+    const call = (bytes: number) =>
+      server.app.inject({
+        method,
+        url,
+        headers: { ...appHeaders, "content-type": "application/json", ...(cookie ? { cookie } : {}) },
+        payload: `{"pad":"${"x".repeat(bytes - 10)}"}`,
+      });
+    expect((await call(cap)).statusCode).not.toBe(413);
+    expectArabicError(await call(cap + 1), 413);
   });
 });

@@ -56,7 +56,33 @@ export interface BuildServerOptions {
   adminTotpSecret?: string;
   /** Bytes free on the disk of a folder; read from the file system when absent. */
   freeSpace?: (dir: string) => number;
+  /** Time-outs and the connection cap; the tests shorten them. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** A connection with nothing sent or received for this long is closed. */
+  idleMs: number;
+  /** The whole header block must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included (a proof over a slow line), must arrive within this. */
+  requestMs: number;
+  /** An idle kept-alive connection waits this long for its next request. */
+  keepAliveMs: number;
+  /** Connections beyond this are closed as they arrive. */
+  maxConnections: number;
+  /** How often the header and request time-outs are looked at. */
+  checkEveryMs: number;
+}
+
+export const defaultConnectionLimits: ConnectionLimits = {
+  idleMs: 30_000,
+  headersMs: 10_000,
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+  maxConnections: 2_000,
+  checkEveryMs: 5_000,
+};
 
 const publicRoutes: readonly RouteModule[] = [
   storefrontRoutes,
@@ -85,9 +111,14 @@ const adminRoutes: readonly RouteModule[] = [adminSignOutRoutes, adminPanelRoute
 const adminRoutesElsewhere: readonly RouteModule[] = [adminRoutesOutsidePanel];
 
 export function buildServer(options: BuildServerOptions): StoreApp {
+  const limits = { ...defaultConnectionLimits, ...options.connectionLimits };
+  const serverTimes = { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkEveryMs };
   const common = {
     logger: false,
     bodyLimit: 1024 * 1024,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
     frameworkErrors: frameworkErrorAnswer(options.logger),
     clientErrorHandler: answerClientError,
     // A number sent as a text is a wrong type, not something to convert.
@@ -95,8 +126,12 @@ export function buildServer(options: BuildServerOptions): StoreApp {
   } satisfies FastifyServerOptions;
   // Routes and hooks do not depend on the kind of server underneath.
   const app = (
-    options.https ? (Fastify<HttpsServer>({ ...common, https: options.https }) as unknown as StoreApp) : Fastify(common)
+    options.https
+      ? (Fastify<HttpsServer>({ ...common, https: { ...options.https, ...serverTimes } }) as unknown as StoreApp)
+      : Fastify({ ...common, http: serverTimes })
   ).withTypeProvider<TypeBoxTypeProvider>();
+  app.server.maxConnections = limits.maxConnections;
+  app.server.headersTimeout = limits.headersMs;
 
   // Hooks and parsers come before the routes so that every route gets them.
   registerErrorAnswers(app, options.logger);

@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { Type, type Static } from "typebox";
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
+import { badCharactersMessage, codePoints, textFault, type TextRule } from "../http/text_rules";
 import { isGovernorate } from "../locations/egypt_locations";
 
 const AddressFields = Type.Object({
@@ -46,7 +47,10 @@ export const addressMessages = {
 
 export const maxAddressesPerCustomer = 20;
 
-const characters = (text: string) => [...text].length;
+function checkText(text: string, rule: TextRule, lengthMessage: string): void {
+  const fault = textFault(text, rule);
+  if (fault) throw new HttpError(422, fault === "characters" ? badCharactersMessage : lengthMessage);
+}
 
 /** Trims and checks the six fields; throws 422 with the field's message. */
 export function checkAddressFields(body: Static<typeof AddressBody>): AddressFields {
@@ -55,11 +59,12 @@ export function checkAddressFields(body: Static<typeof AddressBody>): AddressFie
   const city = (body.city ?? "").trim();
   const street = (body.street ?? "").trim();
   const phone = (body.phone ?? "").trim();
-  if (characters(label) > 30) throw new HttpError(422, addressMessages.label);
+  checkText(label, { min: 1, max: 30 }, addressMessages.label);
   if (!isGovernorate(governorate)) throw new HttpError(422, addressMessages.governorate);
-  if (city === "" || characters(city) > 100) throw new HttpError(422, addressMessages.city);
-  if (street === "" || characters(street) > 300) throw new HttpError(422, addressMessages.street);
-  if (characters(phone) < 10 || characters(phone) > 20) throw new HttpError(422, addressMessages.phone);
+  checkText(city, { min: 1, max: 100 }, addressMessages.city);
+  checkText(street, { min: 1, max: 300 }, addressMessages.street);
+  checkText(phone, { min: 1, max: 20 }, addressMessages.phone);
+  if (codePoints(phone) < 10) throw new HttpError(422, addressMessages.phone);
   return { label, governorate, city, street, phone, isDefault: body.isDefault === true };
 }
 

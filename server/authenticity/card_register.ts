@@ -71,15 +71,21 @@ function countScan(db: StoreDatabase, code: string, now: number): number {
     .get(now, code) as number;
 }
 
+// Every refusal says why in words, as every other route does.
+export const cardMessages = {
+  badFormat: "رقم البطاقة غير مكتمل: يبدأ بـ NVR ويتبعه 16 حرفاً أو رقماً، أو يبدأ بـ nv_ كما هو مطبوع.",
+  registerDown: "سجل البطاقات غير متاح الآن، حاول مجدداً بعد قليل.",
+} as const;
+
 export function verifyCard(db: StoreDatabase, typed: unknown, options: { registerDown: boolean; now: number }): VerifyAnswer {
   const number = typeof typed === "string" ? readCardNumber(typed) : ({ kind: "bad_format" } as const);
-  if (number.kind === "bad_format") return { statusCode: 400, body: { status: "bad_format" } };
+  if (number.kind === "bad_format") return { statusCode: 400, body: { status: "bad_format", message: cardMessages.badFormat } };
   if (number.kind === "nvr" && !number.checksumHolds) return { statusCode: 200, body: { status: "not_found", checksum: "mismatch" } };
   if (options.registerDown) {
     // Printed codes carry no check character: without the register nothing can be said.
     return number.kind === "nvr"
       ? { statusCode: 200, body: { status: "checksum_ok", code: number.code } }
-      : { statusCode: 503, body: { status: "error" } };
+      : { statusCode: 503, body: { status: "error", message: cardMessages.registerDown } };
   }
 
   const card = db.prepare("SELECT * FROM authenticity_cards WHERE code = ?").get(number.code) as CardRow | undefined;

@@ -1,5 +1,6 @@
 import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
+import { HttpError } from "./http_error";
 
 /**
  * JSON where an empty body reads as {} (the app sends DELETE with a JSON
@@ -15,8 +16,36 @@ export function registerBodyParsers(app: FastifyInstance): void {
       done(null, {});
       return;
     }
+    if (nestedDeeperThan(text, maxJsonDepth)) {
+      done(new HttpError(400, tooDeepMessage), undefined);
+      return;
+    }
     parseJson(request, text, done);
   });
+}
+
+/** No form of the store nests more than a few levels; what walks a body later may recurse. */
+export const maxJsonDepth = 16;
+const tooDeepMessage = "تعذرت قراءة الطلب: البيانات متداخلة أكثر من المسموح به.";
+
+/** Whether brackets outside strings open more than `max` levels, counted before anything parses the text. */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > max) return true;
+    } else if (c === 0x7d || c === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
 }
 
 /** Form bodies inside one plugin scope only: the card check's route takes them. */

@@ -17,7 +17,18 @@ declare module "fastify" {
 /** Adds one audience's routes to the group's instance. */
 export type RouteModule = (group: StoreApp, deps: StoreDeps) => void;
 
-function addModules(group: StoreApp, deps: StoreDeps, modules: readonly RouteModule[]): void {
+/**
+ * The body a route takes when it names no cap of its own: enough for any of
+ * the small JSON forms, and refused before parsing beyond it.
+ */
+export const defaultBodyBytes = 16 * 1024;
+
+function addModules(group: StoreApp, deps: StoreDeps, modules: readonly RouteModule[], capBodies = true): void {
+  if (capBodies) {
+    group.addHook("onRoute", (route) => {
+      route.bodyLimit ??= defaultBodyBytes;
+    });
+  }
   for (const add of modules) add(group, deps);
 }
 
@@ -28,25 +39,30 @@ export function publicGroup(deps: StoreDeps, modules: readonly RouteModule[]) {
 type SessionKey = "customerSession" | "adminSession";
 
 /** A group whose one hook finds the session (or refuses) before the body is read, so a guest hears 401 whatever it sent. */
-function guardedGroup<K extends SessionKey>(key: K, check: (request: FastifyRequest, deps: StoreDeps) => NonNullable<FastifyRequest[K]>) {
+function guardedGroup<K extends SessionKey>(
+  key: K,
+  check: (request: FastifyRequest, deps: StoreDeps) => NonNullable<FastifyRequest[K]>,
+  capBodies: boolean,
+) {
   return (deps: StoreDeps, modules: readonly RouteModule[]) => async (group: StoreApp) => {
     // Fastify types the value per name; both names start out as null.
     group.decorateRequest(key, null as never);
     group.addHook("onRequest", async (request) => {
       request[key] = check(request, deps);
     });
-    addModules(group, deps, modules);
+    addModules(group, deps, modules, capBodies);
   };
 }
 
-export const customerGroup = guardedGroup("customerSession", (request, deps) => requireCustomerSession(request, deps.db, deps.now()));
+export const customerGroup = guardedGroup("customerSession", (request, deps) => requireCustomerSession(request, deps.db, deps.now()), true);
 
 /**
  * Registered under /api/admin, and once more with no prefix for the admin
  * routes that live elsewhere (/api/analytics, the order moves): the check goes
- * by route, so the customer routes beside those keep their own.
+ * by route, so the customer routes beside those keep their own. Its routes name
+ * their own caps (its uploads are larger).
  */
-export const adminGroup = guardedGroup("adminSession", (request, deps) => requireAdminSession(request, deps.db, deps.now()));
+export const adminGroup = guardedGroup("adminSession", (request, deps) => requireAdminSession(request, deps.db, deps.now()), false);
 
 /** The session the admin group's check found. */
 export function signedInAdmin(request: FastifyRequest): AdminSession {

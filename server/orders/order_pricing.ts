@@ -1,11 +1,9 @@
 // Orders are priced here from the catalogue; the figures a device sends are never read.
-// The bundle discount is the app's own engine, so the cart shows what the order carries.
-import { computeBundleOfferDiscount } from "../../src/models/bundle_discount";
-import { DiscountRule as BundleRule } from "../../src/models/discount_rule";
 import type { ConcentrationKey } from "../catalogue/concentrations";
 import type { StoreProduct } from "../catalogue/product";
 import type { DiscountRule } from "../discounts/discount_rules";
 import { HttpError } from "../http/http_error";
+import { bundleDiscountOf } from "./bundle_pricing";
 
 export const shippingFee = 120;
 export const shippingLabel = "شحن لجميع المحافظات — 120 ج.م";
@@ -106,10 +104,7 @@ export function priceOrder(options: {
 }): PricedOrder {
   const lines = priceLines(options.products, options.lines);
   const subtotal = roundMoney(lines.reduce((sum, line) => sum + line.lineTotal, 0));
-  const bundle = computeBundleOfferDiscount(
-    lines.map((line) => ({ product: { id: line.productId }, unitPrice: line.unitPrice, quantity: line.quantity })),
-    options.rules.map((rule) => new BundleRule(rule)),
-  );
+  const bundle = bundleDiscountOf(lines, options.rules, subtotal);
   // The birthday gift is not offered yet: no discount code applies.
   const discountAmount = 0;
   const pointsUsed = pointsToApply({
@@ -123,7 +118,7 @@ export function priceOrder(options: {
     lines,
     subtotal,
     bundleDiscount: bundle.amount,
-    bundleRuleNames: [...bundle.ruleNames],
+    bundleRuleNames: bundle.ruleNames,
     discountAmount,
     discountCode: "",
     pointsUsed,

@@ -3,6 +3,7 @@
 import { Type, type Static } from "typebox";
 import { isConcentrationKey } from "../catalogue/concentrations";
 import { HttpError } from "../http/http_error";
+import { badCharactersMessage, textFault, withinCodePoints, type TextRule } from "../http/text_rules";
 import { isGovernorate } from "../locations/egypt_locations";
 import { paymentMethods } from "../store_values";
 import type { RequestedLine } from "./order_pricing";
@@ -95,7 +96,10 @@ export interface CheckedOrder {
   lines: RequestedLine[];
 }
 
-const characters = (value: string) => [...value].length;
+function checkText(text: string, rule: TextRule, lengthMessage: string): void {
+  const fault = textFault(text, rule);
+  if (fault) throw new HttpError(422, fault === "characters" ? badCharactersMessage : lengthMessage);
+}
 
 function refuseWhen(condition: boolean, message: string): void {
   if (condition) throw new HttpError(422, message);
@@ -103,9 +107,10 @@ function refuseWhen(condition: boolean, message: string): void {
 
 function checkLine(item: Static<typeof OrderItemBody>): RequestedLine {
   const productId = item.productId ?? "";
-  refuseWhen(productId === "" || characters(productId) > 64, orderMessages.product);
+  refuseWhen(productId === "" || !withinCodePoints(productId, 64), orderMessages.product);
+  // The device's copies of the names are not kept: the order takes the catalogue's.
   for (const value of [item.nameAr, item.nameEn, item.perfumeCode]) {
-    refuseWhen(characters(value ?? "") > orderLimits.shortText, orderMessages.tooLong);
+    refuseWhen(!withinCodePoints(value ?? "", orderLimits.shortText), orderMessages.tooLong);
   }
   const { sizeMl, quantity, concentration } = item;
   refuseWhen(sizeMl === undefined || !Number.isInteger(sizeMl) || sizeMl < 1, orderMessages.size);
@@ -121,15 +126,15 @@ export function checkOrderBody(body: OrderBody): CheckedOrder {
   refuseWhen(items.length > orderLimits.items, orderMessages.tooManyItems);
 
   const customerName = (body.customerName ?? "").trim();
-  refuseWhen(characters(customerName) < 3 || characters(customerName) > orderLimits.name, orderMessages.name);
+  checkText(customerName, { min: 3, max: orderLimits.name }, orderMessages.name);
   const phone = (body.phone ?? "").trim();
   refuseWhen(!/^[0-9]{10,14}$/.test(phone), orderMessages.phone);
   const governorate = body.governorate ?? "";
   refuseWhen(!isGovernorate(governorate), orderMessages.governorate);
   const city = (body.city ?? "").trim();
-  refuseWhen(city === "" || characters(city) > orderLimits.city, orderMessages.city);
+  checkText(city, { min: 1, max: orderLimits.city }, orderMessages.city);
   const address = (body.address ?? "").trim();
-  refuseWhen(characters(address) < 8 || characters(address) > orderLimits.address, orderMessages.address);
+  checkText(address, { min: 8, max: orderLimits.address }, orderMessages.address);
   const paymentMethod = body.paymentMethod ?? "";
   refuseWhen(!(paymentMethods as readonly string[]).includes(paymentMethod), orderMessages.paymentMethod);
   const trackingToken = body.trackingToken ?? "";
@@ -137,13 +142,17 @@ export function checkOrderBody(body: OrderBody): CheckedOrder {
   const pointsRequested = body.pointsUsed ?? 0;
   refuseWhen(!Number.isSafeInteger(pointsRequested) || pointsRequested < 0, orderMessages.points);
 
-  const receiptReference = body.receiptReference ?? "";
-  const receiptName = body.receiptName ?? "";
-  const notes = body.notes ?? "";
-  for (const value of [receiptReference, receiptName, body.shippingLabel ?? "", body.discountCode ?? ""]) {
-    refuseWhen(characters(value) > orderLimits.shortText, orderMessages.tooLong);
+  // Read by nobody but kept bounded.
+  for (const value of [body.shippingLabel ?? "", body.discountCode ?? ""]) {
+    refuseWhen(!withinCodePoints(value, orderLimits.shortText), orderMessages.tooLong);
   }
-  refuseWhen(characters(notes) > orderLimits.notes, orderMessages.tooLong);
+  const receiptReference = (body.receiptReference ?? "").trim();
+  const receiptName = (body.receiptName ?? "").trim();
+  const notes = (body.notes ?? "").trim();
+  for (const value of [receiptReference, receiptName]) {
+    checkText(value, { min: 0, max: orderLimits.shortText }, orderMessages.tooLong);
+  }
+  checkText(notes, { min: 0, max: orderLimits.notes, multiline: true }, orderMessages.tooLong);
 
   return {
     contact: { customerName, phone, governorate, city, address, paymentMethod, receiptReference, receiptName, notes },

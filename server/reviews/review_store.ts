@@ -35,15 +35,15 @@ export function publishedReviews(db: StoreDatabase, productId: string) {
   }));
 }
 
-/** True when the code names a real order holding the product. Order references are written in capitals. */
-export function orderHoldsProduct(db: StoreDatabase, orderCode: string, productId: string): boolean {
+/** True when the code names the customer's own order holding the product. Order references are written in capitals. */
+export function orderHoldsProduct(db: StoreDatabase, orderCode: string, productId: string, customerId: number): boolean {
   if (orderCode === "") return false;
   const row = db
     .prepare(
       `SELECT 1 FROM orders o JOIN order_items i ON i.order_id = o.id
-       WHERE o.order_ref = ? COLLATE NOCASE AND i.product_id = ? LIMIT 1`,
+       WHERE o.order_ref = ? COLLATE NOCASE AND i.product_id = ? AND o.customer_id = ? LIMIT 1`,
     )
-    .get(orderCode, productId);
+    .get(orderCode, productId, customerId);
   return row !== undefined;
 }
 

@@ -151,13 +151,36 @@ describe("sign-in", () => {
     expect(response.headers["set-cookie"]).toBeUndefined();
   });
 
-  it("holds an account back after 10 failed attempts, even with the right password", async () => {
-    const attempt = (password: string) =>
-      customerCall(server, "POST", "/api/auth/login", { body: { email: demoCustomerDefaults.email, password } });
-    for (let i = 0; i < 10; i++) expect((await attempt(`wrong-${i}`)).statusCode).toBe(401);
-    expectArabicError(await attempt(demoCustomerDefaults.password), 429);
+  const loginFrom = (remoteAddress: string, password: string, email = demoCustomerDefaults.email) =>
+    server.app.inject({
+      method: "POST",
+      url: "/api/auth/login",
+      remoteAddress,
+      headers: { ...appHeaders, "content-type": "application/json" },
+      payload: JSON.stringify({ email, password }),
+    });
+
+  it("holds an account back after 10 failed attempts from one address, even with the right password", async () => {
+    for (let i = 0; i < 10; i++) expect((await loginFrom("10.0.0.1", `wrong-${i}`)).statusCode).toBe(401);
+    expectArabicError(await loginFrom("10.0.0.1", demoCustomerDefaults.password), 429);
     clock += 16 * 60 * 1000;
-    expect((await attempt(demoCustomerDefaults.password)).statusCode).toBe(200);
+    expect((await loginFrom("10.0.0.1", demoCustomerDefaults.password)).statusCode).toBe(200);
+  });
+
+  it("signs the owner in from another address after 10 wrong passwords from one", async () => {
+    for (let i = 0; i < 10; i++) expect((await loginFrom("10.0.0.1", `wrong-${i}`)).statusCode).toBe(401);
+    expectArabicError(await loginFrom("10.0.0.1", demoCustomerDefaults.password), 429);
+    expect((await loginFrom("10.0.0.2", demoCustomerDefaults.password)).statusCode).toBe(200);
+  });
+
+  it("holds the account from every address once failures from many pass the account's own figure", async () => {
+    // 40 addresses, 5 wrong each: no address nears its own limit.
+    for (let a = 0; a < 40; a++) {
+      for (let i = 0; i < 5; i++) expect((await loginFrom(`10.1.0.${a}`, `wrong-${i}`)).statusCode).toBe(401);
+    }
+    expectArabicError(await loginFrom("10.2.0.1", demoCustomerDefaults.password), 429);
+    clock += 16 * 60 * 1000;
+    expect((await loginFrom("10.2.0.1", demoCustomerDefaults.password)).statusCode).toBe(200);
   });
 
   describe("under a burst", () => {

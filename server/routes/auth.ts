@@ -20,7 +20,7 @@ import { errorMessages } from "../http/error_answers";
 import { HttpError } from "../http/http_error";
 import { forgetHit, fullWindow, recordHit, takeRateLimit, type RateWindow } from "../http/rate_limit";
 import { signedInCustomer, type RouteModule } from "../http/route_groups";
-import { codePoints, fitsInName, visibleLength } from "../http/text_rules";
+import { codePoints, textFault } from "../http/text_rules";
 import type { StoreDeps } from "../store_deps";
 
 const messages = {
@@ -37,10 +37,12 @@ const messages = {
 } as const;
 
 const minute = 60 * 1000;
-// Only failed sign-ins count, per account and per address.
-export const loginAccountWindows: readonly RateWindow[] = [
-  { windowMs: 15 * minute, max: 10, message: "محاولات دخول كثيرة لهذا الحساب، حاول مجدداً بعد ربع ساعة." },
-];
+// Only failed sign-ins count: per account from one address, per address, and
+// per account from everywhere only past a much higher figure, so that a
+// stranger's guesses elsewhere do not lock the owner out of their own account.
+const accountHeldMessage = "محاولات دخول كثيرة لهذا الحساب، حاول مجدداً بعد ربع ساعة.";
+export const loginAccountAddressWindows: readonly RateWindow[] = [{ windowMs: 15 * minute, max: 10, message: accountHeldMessage }];
+export const loginAccountWindows: readonly RateWindow[] = [{ windowMs: 15 * minute, max: 200, message: accountHeldMessage }];
 export const loginAddressWindows: readonly RateWindow[] = [
   { windowMs: 15 * minute, max: 50, message: "محاولات دخول كثيرة من هذا الجهاز، حاول مجدداً بعد ربع ساعة." },
 ];
@@ -56,8 +58,8 @@ function checkRegistration(body: Static<typeof RegisterBody>): { displayName: st
   const displayName = body.displayName.trim();
   const email = body.email.trim();
   const phone = body.phone.trim();
-  if (visibleLength(displayName) < 2 || codePoints(displayName) > 100) throw new HttpError(422, messages.badName);
-  if (!fitsInName(displayName)) throw new HttpError(422, messages.badNameCharacters);
+  const nameFault = textFault(displayName, { min: 2, max: 100 });
+  if (nameFault) throw new HttpError(422, nameFault === "length" ? messages.badName : messages.badNameCharacters);
   if (email.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(email)) throw new HttpError(422, messages.badEmail);
   if (codePoints(body.password) < 6) throw new HttpError(422, messages.badPassword);
   if (!/^\+?[0-9]+$/.test(phone) || phone.length < 10 || phone.length > 14) throw new HttpError(422, messages.badPhone);
@@ -106,16 +108,18 @@ export const authRoutes: RouteModule = (app, deps) => {
     const previous = readCustomerSession(request, db, now);
     const email = request.body.email.trim();
     const accountKey = emailKey(email);
-    const full =
-      fullWindow(db, "login_account", accountKey, now, loginAccountWindows) ??
-      fullWindow(db, "login_address", request.ip, now, loginAddressWindows);
-    if (full) throw new HttpError(429, full.message);
+    const counters = [
+      ["login_account_address", `${accountKey} ${request.ip}`, loginAccountAddressWindows],
+      ["login_account", accountKey, loginAccountWindows],
+      ["login_address", request.ip, loginAddressWindows],
+    ] as const;
+    for (const [scope, subject, windows] of counters) {
+      const full = fullWindow(db, scope, subject, now, windows);
+      if (full) throw new HttpError(429, full.message);
+    }
     // Counted before the hash is awaited, so that attempts still in flight fill
-    // the window too; a success takes its two back.
-    const hits = [
-      recordHit(db, "login_account", accountKey, now, loginAccountWindows),
-      recordHit(db, "login_address", request.ip, now, loginAddressWindows),
-    ];
+    // the windows too; a success takes its hits back.
+    const hits = counters.map(([scope, subject, windows]) => recordHit(db, scope, subject, now, windows));
 
     const customer = findCustomerByEmail(db, email);
     let valid = false;

@@ -81,6 +81,19 @@ describe("per-customer limits", () => {
     expect([replay.statusCode, replay.body]).toEqual([201, first.body]);
   });
 
+  it("starts afresh after the test reset", async () => {
+    const withHooks = makeTestServer({ testHooks: true, now: () => clock });
+    try {
+      const own = await signIn(withHooks);
+      for (let i = 0; i < orderCreateWindows[0]!.max; i++) await postOrder(withHooks, own, smallOrder());
+      expectArabicError(await postOrder(withHooks, own, smallOrder()), 429);
+      expect((await customerCall(withHooks, "POST", "/__test/reset", { body: {} })).statusCode).toBe(200);
+      expect((await postOrder(withHooks, await signIn(withHooks), smallOrder())).statusCode).toBe(201);
+    } finally {
+      await withHooks.close();
+    }
+  });
+
   it("refuses a proof with 507 when the disk is short, stores nothing, and other routes still answer", async () => {
     free = reserveBytes + maxReceiptBytes - 1;
     const ref = openRef();

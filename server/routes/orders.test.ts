@@ -103,6 +103,21 @@ describe("POST /api/orders: field and item rules", () => {
     expectArabicError(await postOrder(server, cookie, orderBody(randomUUID(), changes)), 400);
   });
 
+  it.each([
+    ["under a field nobody reads", "extra"],
+    ["as an item", "items"],
+  ])("refuses JSON nested 20,000 deep %s with 400 and makes nothing", async (_case, field) => {
+    const body = orderBody(randomUUID(), { [field]: "@" });
+    const response = await server.app.inject({
+      method: "POST",
+      url: "/api/orders",
+      headers: { ...appHeaders, cookie, "content-type": "application/json", "idempotency-key": body.idempotencyKey as string },
+      payload: JSON.stringify(body).replace('"@"', `${"[".repeat(20_000)}${"]".repeat(20_000)}`),
+    });
+    expectArabicError(response, 400);
+    expect(orderCount(server)).toBe(4);
+  });
+
   it("accepts the limits themselves", async () => {
     await placed(orderBody(randomUUID(), { customerName: "سلم", phone: "20101234567890", address: "شارع 123" }));
   });

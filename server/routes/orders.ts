@@ -9,10 +9,13 @@ import { findOwnOrder, listOwnOrders, orderDetailJson, orderNotFoundMessage } fr
 // A query text: the page number must be written in digits, and not absurdly many.
 const ListQuery = Type.Object({ page: Type.Optional(Type.String({ pattern: "^[1-9][0-9]{0,5}$" })) });
 
+/** Thirty lines with their names, the contact and the notes, with room for escapes. */
+export const orderBodyBytes = 64 * 1024;
+
 export const orderRoutes: RouteModule = (app, deps) => {
   const { db } = deps;
 
-  app.post("/api/orders", { schema: { body: OrderBody } }, async (request, reply) => {
+  app.post("/api/orders", { schema: { body: OrderBody }, bodyLimit: orderBodyBytes }, async (request, reply) => {
     const key = idempotencyKeyOf(request.headers["idempotency-key"], request.body);
     const answer = placeOrder(db, signedInCustomer(request).customer.id, key, request.body, deps.now());
     if (answer.created && deps.switches.orderAnswer === "lose_answer") {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { demoCustomerDefaults } from "../accounts/demo_customer";
+import { appHeaders, registerCustomer, signIn } from "../testing/customer_helpers";
 import { expectArabicError, makeTestServer, type TestServer } from "../testing/test_server";
 
 let server: TestServer;
@@ -23,11 +25,11 @@ const review = {
   comment: "  خشبي هادئ يناسب الصباح والعمل.  ",
 };
 
-const submit = (body: unknown) =>
+const submit = (body: unknown, cookie?: string) =>
   server.app.inject({
     method: "POST",
     url: "/api/reviews",
-    headers: { accept: "application/json", "content-type": "application/json" },
+    headers: { ...(cookie ? { ...appHeaders, cookie } : { accept: "application/json" }), "content-type": "application/json" },
     payload: JSON.stringify(body),
   });
 const list = async (productId: string) => {
@@ -42,7 +44,7 @@ const summary = async () =>
 // An order of the shop holding one product, as checkout writes it.
 function addOrder(ref: string, productId: string): void {
   const now = Date.now();
-  const customerId = server.db.prepare("SELECT id FROM customers LIMIT 1").pluck().get();
+  const customerId = server.db.prepare("SELECT id FROM customers WHERE email = ?").pluck().get(demoCustomerDefaults.email);
   const orderId = server.db
     .prepare(
       `INSERT INTO orders (order_ref, customer_id, created_at, created_day, customer_name, phone, governorate, city, address,
@@ -101,20 +103,34 @@ describe("POST /api/reviews", () => {
     expect(stored).toEqual({ customer_name: "رنا", comment: "خشبي هادئ يناسب الصباح والعمل.", state: "pending" });
   });
 
+  const owner = () => signIn(server);
+  const otherCustomer = async () => (await registerCustomer(server)).cookie;
   it.each([
-    ["no order code", undefined, false],
-    ["an empty order code", "", false],
-    ["a real order holding the product", "NV-20260310-4821", true],
-    ["the same reference in lower case", "nv-20260310-4821", true],
-    ["a real order without the product", "NV-20260310-0007", false],
-    ["an order code that does not exist", "NV-20990101-0000", false],
-  ])("sets verified only for a real order holding the product: %s", async (_case, orderCode, verified) => {
+    ["the owner, with no order code", owner, undefined, false],
+    ["the owner, with an empty order code", owner, "", false],
+    ["the owner, with their order holding the product", owner, "NV-20260310-4821", true],
+    ["the owner, with the same reference in lower case", owner, "nv-20260310-4821", true],
+    ["the owner, with their order without the product", owner, "NV-20260310-0007", false],
+    ["the owner, with an order code that does not exist", owner, "NV-20990101-0000", false],
+    ["a stranger, with the owner's order holding the product", async () => undefined, "NV-20260310-4821", false],
+    ["another customer, with the owner's order holding the product", otherCustomer, "NV-20260310-4821", false],
+  ])("sets verified only for the signed-in owner's order holding the product: %s", async (_case, who, orderCode, verified) => {
     addOrder("NV-20260310-4821", "nv-cedar-morning");
     addOrder("NV-20260310-0007", "nv-royal-oud");
-    const response = await submit({ ...review, orderCode, verified: true });
+    const response = await submit({ ...review, orderCode, verified: true }, await who());
     expect(response.statusCode).toBe(201);
     expect(response.json<{ verified: boolean }>().verified).toBe(verified);
     expect(server.db.prepare("SELECT verified FROM reviews WHERE product_id = 'nv-cedar-morning'").pluck().get()).toBe(verified ? 1 : 0);
+  });
+
+  it("answers a stranger alike for every reference, real or not", async () => {
+    addOrder("NV-20260310-4821", "nv-cedar-morning");
+    const answers = [];
+    for (const orderCode of ["NV-20260310-4821", "NV-20990101-0000", "", "nv-20260310-4821"]) {
+      const response = await submit({ ...review, orderCode });
+      answers.push([response.statusCode, response.body]);
+    }
+    expect(new Set(answers.map((a) => JSON.stringify(a))).size).toBe(1);
   });
 
   it.each([
@@ -152,5 +168,42 @@ describe("POST /api/reviews", () => {
   it("limits submissions from one address", async () => {
     for (let i = 0; i < 10; i++) expect((await submit(review)).statusCode).toBe(201);
     expectArabicError(await submit(review), 429);
+  });
+
+  it.each([
+    ["refused for their content", () => submit({ ...review, rating: 9 }), 422],
+    ["refused for their size", () => submit({ ...review, comment: "ع".repeat(99_000) }), 413],
+  ])("counts submissions %s in the same limit", async (_case, attempt, status) => {
+    for (let i = 0; i < 10; i++) expectArabicError(await attempt(), status);
+    expectArabicError(await submit(review), 429);
+    expect(server.db.prepare("SELECT count(*) FROM reviews WHERE state = 'pending'").pluck().get()).toBe(1);
+  });
+});
+
+describe("POST /api/reviews over the wire", () => {
+  it("refuses a 198 KB comment in under 100 ms, five at once, while the storefront still answers", async () => {
+    const base = await server.app.listen({ port: 0, host: "127.0.0.1" });
+    const huge = JSON.stringify({ ...review, comment: "ع".repeat(99_000) });
+    const send = async () => {
+      const response = await fetch(`${base}/api/reviews`, {
+        method: "POST",
+        headers: { accept: "application/json", "content-type": "application/json" },
+        body: huge,
+      });
+      return { status: response.status, body: (await response.json()) as { message: string } };
+    };
+    const [storefront, ...refusals] = await Promise.all([
+      fetch(`${base}/api/storefront`, { headers: { accept: "application/json" } }),
+      ...Array.from({ length: 5 }, send),
+    ]);
+    expect(storefront?.status).toBe(200);
+    for (const refusal of refusals) {
+      expect(refusal.status).toBe(413);
+      expect(refusal.body.message).toMatch(/[\u0600-\u06FF]/);
+    }
+    // The server's own time per request, from its log: the client's upload is not the server's work.
+    const times = server.logLines.filter((line) => line.startsWith("POST /api/reviews 413 ")).map((line) => parseFloat(line.split(" ")[3]!));
+    expect(times).toHaveLength(5);
+    for (const ms of times) expect(ms).toBeLessThan(100);
   });
 });

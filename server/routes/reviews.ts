@@ -3,7 +3,8 @@ import { Type } from "typebox";
 import { HttpError } from "../http/http_error";
 import { takeRateLimit, type RateWindow } from "../http/rate_limit";
 import type { RouteModule } from "../http/route_groups";
-import { codePoints, fitsInName, visibleLength } from "../http/text_rules";
+import { textFault } from "../http/text_rules";
+import { readCustomerSession } from "../accounts/customer_request";
 import { insertReview, orderHoldsProduct, productExists, publishedReviews, reviewSummary } from "../reviews/review_store";
 
 const messages = {
@@ -13,7 +14,14 @@ const messages = {
   badName: "اكتب اسمك: من حرفين إلى 100 حرف.",
   badNameCharacters: "يحتوي الاسم على رموز غير مسموح بها، اكتبه بالحروف فقط.",
   badComment: "اكتب تجربتك في 10 أحرف على الأقل و2000 حرف على الأكثر.",
+  badCommentCharacters: "يحتوي التقييم على رموز غير مرئية أو غير مسموح بها.",
 } as const;
+
+/**
+ * Name, comment and the rest as JSON, with room for escapes; a bigger body is
+ * refused before it is read.
+ */
+export const reviewBodyBytes = 12 * 1024;
 
 const submitWindows: readonly RateWindow[] = [
   { windowMs: 60 * 60 * 1000, max: 10, message: "أرسلت تقييمات كثيرة خلال وقت قصير، حاول مجدداً بعد قليل." },
@@ -27,7 +35,7 @@ const SubmitBody = Type.Object({
   orderCode: Type.Optional(Type.String({ maxLength: 200 })),
   customerName: Type.String({ maxLength: 10000 }),
   rating: Type.Number(),
-  comment: Type.String({ maxLength: 100000 }),
+  comment: Type.String({ maxLength: 10000 }),
 });
 
 export const reviewRoutes: RouteModule = (app, deps) => {
@@ -39,22 +47,33 @@ export const reviewRoutes: RouteModule = (app, deps) => {
     publishedReviews(db, request.query.productId),
   );
 
-  app.post("/api/reviews", { schema: { body: SubmitBody } }, async (request, reply) => {
-    const body = request.body;
-    const customerName = body.customerName.trim();
-    const comment = body.comment.trim();
-    const orderCode = (body.orderCode ?? "").trim();
-    if (!Number.isInteger(body.rating) || body.rating < 1 || body.rating > 5) throw new HttpError(422, messages.badRating);
-    if (visibleLength(customerName) < 2 || codePoints(customerName) > 100) throw new HttpError(422, messages.badName);
-    if (!fitsInName(customerName)) throw new HttpError(422, messages.badNameCharacters);
-    if (visibleLength(comment) < 10 || codePoints(comment) > 2000) throw new HttpError(422, messages.badComment);
-    if (!productExists(db, body.productId)) throw new HttpError(422, messages.unknownProduct);
+  app.post(
+    "/api/reviews",
+    {
+      schema: { body: SubmitBody },
+      bodyLimit: reviewBodyBytes,
+      // Every attempt counts, refused ones too, and before the body is read.
+      onRequest: async (request) => takeRateLimit(db, "review_address", request.ip, deps.now(), submitWindows),
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const customerName = body.customerName.trim();
+      const comment = body.comment.trim();
+      const orderCode = (body.orderCode ?? "").trim();
+      if (!Number.isInteger(body.rating) || body.rating < 1 || body.rating > 5) throw new HttpError(422, messages.badRating);
+      const nameFault = textFault(customerName, { min: 2, max: 100 });
+      if (nameFault) throw new HttpError(422, nameFault === "length" ? messages.badName : messages.badNameCharacters);
+      const commentFault = textFault(comment, { min: 10, max: 2000, multiline: true });
+      if (commentFault) throw new HttpError(422, commentFault === "length" ? messages.badComment : messages.badCommentCharacters);
+      if (!productExists(db, body.productId)) throw new HttpError(422, messages.unknownProduct);
 
-    const now = deps.now();
-    takeRateLimit(db, "review_address", request.ip, now, submitWindows);
-    // The badge comes from the store's own orders, never from the client's word.
-    const verified = orderHoldsProduct(db, orderCode, body.productId);
-    insertReview(db, { productId: body.productId, orderCode, customerName, rating: body.rating, comment, verified, state: "pending" }, now);
-    return reply.code(201).send({ message: messages.held, verified });
-  });
+      // The badge comes from the store's own orders, and only the signed-in
+      // owner's: anyone else hears the same for every reference, so the form
+      // cannot tell a stranger what another customer bought.
+      const session = readCustomerSession(request, db, deps.now());
+      const verified = session !== undefined && orderHoldsProduct(db, orderCode, body.productId, session.customer.id);
+      insertReview(db, { productId: body.productId, orderCode, customerName, rating: body.rating, comment, verified, state: "pending" }, deps.now());
+      return reply.code(201).send({ message: messages.held, verified });
+    },
+  );
 };

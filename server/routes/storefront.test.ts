@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { storefrontProductJson } from "../catalogue/product_json";
+import { listProducts } from "../catalogue/product_store";
+import { storefrontAnswer } from "../catalogue/storefront_cache";
+import { resetDatabase } from "../db/database";
 import { makeTestServer, type TestServer } from "../testing/test_server";
 
 type WireProduct = Record<string, unknown> & {
@@ -141,5 +145,54 @@ describe("GET /api/storefront", () => {
     const onlyLonger = visible.filter((p) => amberWords(p).length > 0 && amberWords(p).every((w) => w.startsWith("عنبر") && w !== "عنبر"));
     expect(onlyLonger.map((p) => [p.id, amberWords(p)])).toEqual([["nv-rose-oud", ["عنبرية"]]]);
     expect(byId(visible, "nv-rose-oud")).toMatchObject({ in_stock: true });
+  });
+});
+
+describe("GET /api/storefront: the stored answer", () => {
+  const read = (headers: Record<string, string> = {}) => server.app.inject({ method: "GET", url: "/api/storefront", headers });
+  const price = (id: string) => server.db.prepare("UPDATE product_base_prices SET price = price + 1 WHERE product_id = ?").run(id);
+
+  it("is built once and served as the same bytes until the catalogue changes", () => {
+    const first = storefrontAnswer(server.db);
+    expect(storefrontAnswer(server.db)).toBe(first);
+    server.db.prepare("UPDATE orders SET notes = 'x'").run();
+    expect(storefrontAnswer(server.db)).toBe(first);
+    price("nv-signature");
+    expect(storefrontAnswer(server.db)).not.toBe(first);
+  });
+
+  it("answers 304 with no body to the tag it gave, and the whole answer to any other", async () => {
+    const first = await read();
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    for (const tag of [etag, `W/${etag}`, `"other", ${etag}`, "*"]) {
+      const again = await read({ "if-none-match": tag });
+      expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, "", etag]);
+    }
+    const stale = await read({ "if-none-match": '"other"' });
+    expect([stale.statusCode, stale.body]).toEqual([200, first.body]);
+  });
+
+  it.each([
+    ["a price", () => price("nv-royal-oud")],
+    ["a variant's price", () => server.db.prepare("UPDATE product_variant_prices SET price = price + 1 WHERE product_id = 'nv-royal-oud'").run()],
+    ["the stock", () => server.db.prepare("UPDATE products SET stock_qty = 0 WHERE id = 'nv-royal-oud'").run()],
+    ["visibility", () => server.db.prepare("UPDATE products SET visible = 0 WHERE id = 'nv-royal-oud'").run()],
+    ["a variant removed", () => server.db.prepare("DELETE FROM product_variant_prices WHERE product_id = 'nv-royal-oud'").run()],
+  ])("is built again after a change to %s, with a new tag", async (_case, change) => {
+    const before = await read();
+    change();
+    const after = await read({ "if-none-match": before.headers.etag as string });
+    expect(after.statusCode).toBe(200);
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+    expect(after.json()).toEqual(JSON.parse(JSON.stringify({ products: listProducts(server.db).map(storefrontProductJson) })));
+  });
+
+  it("is built again when the catalogue is reseeded", async () => {
+    const seeded = (await read()).body;
+    price("nv-signature");
+    expect((await read()).body).not.toBe(seeded);
+    resetDatabase(server.db);
+    expect((await read()).body).toBe(seeded);
   });
 });

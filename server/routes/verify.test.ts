@@ -11,13 +11,13 @@ const start = (testHooks = false) => {
 };
 afterEach(() => server.close());
 
-const check = (code: string | undefined, options: { remoteAddress?: string; type?: string; url?: string } = {}) =>
+const check = (code: string | undefined, options: { remoteAddress?: string; type?: string; url?: string; payload?: string } = {}) =>
   server.app.inject({
     method: "POST",
     url: options.url ?? "/verify?api=verify",
     remoteAddress: options.remoteAddress,
     headers: { "content-type": options.type ?? "application/x-www-form-urlencoded", accept: "application/json" },
-    payload: code === undefined ? "" : new URLSearchParams({ code }).toString(),
+    payload: options.payload ?? (code === undefined ? "" : new URLSearchParams({ code }).toString()),
   });
 
 async function verdict(code: string | undefined, status = 200) {
@@ -80,15 +80,19 @@ describe("POST /verify?api=verify", () => {
     ["a number in neither form", "12345"],
   ])("answers bad_format with 400 for %s", async (_name, code) => {
     start();
-    expect(await verdict(code, 400)).toEqual({ status: "bad_format" });
+    expect(await verdict(code, 400)).toEqual({ status: "bad_format", message: expect.stringMatching(/[\u0600-\u06FF]/) });
   });
 
-  it("takes only form bodies and only its own address", async () => {
+  it.each([
+    ["a JSON body", { type: "application/json", payload: JSON.stringify({ code: seededCards.active }) }, 415],
+    ["broken JSON", { type: "application/json", payload: "{code" }, 415],
+    ["a text body", { type: "text/plain" }, 415],
+    ["no api query", { url: "/verify" }, 404],
+    ["another api query", { url: "/verify?api=list" }, 404],
+  ])("refuses %s with its status and an Arabic message", async (_case, options, status) => {
     start();
-    const json = await check(undefined, { type: "application/json" });
-    expect([json.statusCode, json.json()]).toEqual([415, { status: "error" }]);
-    const noQuery = await check(seededCards.active, { url: "/verify" });
-    expect([noQuery.statusCode, noQuery.json()]).toEqual([404, { status: "error" }]);
+    const response = await check(seededCards.active, options);
+    expect([response.statusCode, response.json()]).toEqual([status, { status: "error", message: expect.stringMatching(/[\u0600-\u06FF]/) }]);
   });
 
   it("blocks an address after 20 checks a minute, a burst included, and lets it back a minute later", async () => {
@@ -96,7 +100,11 @@ describe("POST /verify?api=verify", () => {
     const burst = await Promise.all(Array.from({ length: 24 }, () => check(unregisteredNumber)));
     expect(burst.filter((r) => r.statusCode === 200)).toHaveLength(20);
     const blocked = burst.find((r) => r.statusCode !== 200)!;
-    expect([blocked.statusCode, blocked.headers["content-type"], blocked.json()]).toEqual([429, "application/json; charset=utf-8", { status: "blocked" }]);
+    expect([blocked.statusCode, blocked.headers["content-type"], blocked.json()]).toEqual([
+      429,
+      "application/json; charset=utf-8",
+      { status: "blocked", message: expect.stringMatching(/[\u0600-\u06FF]/) },
+    ]);
     expect((await check(unregisteredNumber, { remoteAddress: "10.0.0.9" })).statusCode).toBe(200);
     clock += 61_000;
     expect((await check(unregisteredNumber)).statusCode).toBe(200);
@@ -109,7 +117,7 @@ describe("the verify test switch", () => {
   it.each([
     ["a number whose check character holds", seededCards.active, 200, { status: "checksum_ok", code: seededCards.active }],
     ["a mistyped number", mistypedNumber, 200, { status: "not_found", checksum: "mismatch" }],
-    ["a printed code", seededCards.printed, 503, { status: "error" }],
+    ["a printed code", seededCards.printed, 503, { status: "error", message: expect.stringMatching(/[\u0600-\u06FF]/) }],
   ])("register_down answers %s from the number alone", async (_name, code, status, expected) => {
     start(true);
     await setMode("register_down");

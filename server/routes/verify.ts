@@ -13,12 +13,21 @@ const formType = "application/x-www-form-urlencoded";
 
 const checkWindows: readonly RateWindow[] = [{ windowMs: 60 * 1000, max: 20, message: "محاولات كثيرة من نفس الشبكة." }];
 
+export const verifyMessages = {
+  notFound: "الخدمة المطلوبة غير موجودة على الخادم.",
+  blocked: "محاولات كثيرة من نفس الشبكة، حاول مجدداً بعد دقيقة.",
+  formOnly: "يُرسل رقم البطاقة في نموذج، لا في JSON.",
+} as const;
+
 const mediaType = (header: string | undefined) => (header ?? "").split(";")[0]!.trim().toLowerCase();
 
 // The only scope that reads form bodies.
 export const verifyRoutes: RouteModule = (app, deps) => {
   void app.register(async (scope: StoreApp) => {
     await acceptFormBodies(scope);
+    // A JSON body is left unread here, so that it gets the route's own refusal in the shape the app reads.
+    scope.removeContentTypeParser("application/json");
+    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_request, _body, done) => done(null, undefined));
     addVerifyRoute(scope, deps);
   });
 };
@@ -36,13 +45,13 @@ function addVerifyRoute(app: StoreApp, deps: StoreDeps): void {
       schema: { querystring: VerifyQuery, body: { content: { [formType]: { schema: FormBody } } } },
     },
     async (request, reply) => {
-      if (request.query.api !== "verify") return reply.code(404).send({ status: "error" });
+      if (request.query.api !== "verify") return reply.code(404).send({ status: "error", message: verifyMessages.notFound });
       // Counted before anything is awaited, so a burst cannot slip past the limit.
       const now = deps.now();
-      if (fullWindow(deps.db, "verify_address", request.ip, now, checkWindows)) return reply.code(429).send({ status: "blocked" });
+      if (fullWindow(deps.db, "verify_address", request.ip, now, checkWindows)) return reply.code(429).send({ status: "blocked", message: verifyMessages.blocked });
       recordHit(deps.db, "verify_address", request.ip, now, checkWindows);
 
-      if (mediaType(request.headers["content-type"]) !== formType) return reply.code(415).send({ status: "error" });
+      if (mediaType(request.headers["content-type"]) !== formType) return reply.code(415).send({ status: "error", message: verifyMessages.formOnly });
       const mode = deps.switches.verifyMode;
       if (mode === "html500") return reply.code(500).type("text/html; charset=utf-8").send(proxyErrorPage);
       // Checked against FormBody, which the type provider cannot see inside a per-type schema.

@@ -2,7 +2,7 @@
 import type { LightMyRequestResponse } from "fastify";
 import { expect } from "vitest";
 import type { CodeSource } from "../accounts/phone_codes";
-import { buildServer } from "../app";
+import { buildServer, type ConnectionLimits } from "../app";
 import { inMemory, openDatabase, type StoreDatabase } from "../db/database";
 import type { RouteModule } from "../http/route_groups";
 import type { StoreApp } from "../http/store_app";
@@ -15,7 +15,15 @@ export interface TestServer {
 }
 
 export function makeTestServer(
-  options: { testHooks?: boolean; now?: () => number; drawPhoneCode?: CodeSource; adminRoutes?: readonly RouteModule[]; receiptsDir?: string; freeSpace?: (dir: string) => number } = {},
+  options: {
+    testHooks?: boolean;
+    now?: () => number;
+    drawPhoneCode?: CodeSource;
+    adminRoutes?: readonly RouteModule[];
+    receiptsDir?: string;
+    freeSpace?: (dir: string) => number;
+    connectionLimits?: Partial<ConnectionLimits>;
+  } = {},
 ): TestServer {
   const db = openDatabase(inMemory);
   const logLines: string[] = [];
@@ -28,6 +36,7 @@ export function makeTestServer(
     adminRoutes: options.adminRoutes,
     receiptsDir: options.receiptsDir,
     freeSpace: options.freeSpace,
+    connectionLimits: options.connectionLimits,
   });
   return {
     app,

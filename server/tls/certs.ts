@@ -1,7 +1,8 @@
 // Certificates for the stand-in server and for tests, made with the openssl
 // command so that no key material is ever committed.
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createPrivateKey, X509Certificate } from "node:crypto";
+import { mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 
@@ -74,23 +75,53 @@ export interface DevCertificates {
   server: ServerCertificate;
 }
 
+/** The set as read from disk, or undefined when a file is missing, empty, unreadable or does not belong with the others. */
+function readDevSet(caPath: string, files: { caKey: string; cert: string; key: string }): DevCertificates | undefined {
+  try {
+    const caPem = readFileSync(caPath, "utf8");
+    const caKeyPem = readFileSync(files.caKey, "utf8");
+    const certPem = readFileSync(files.cert, "utf8");
+    const keyPem = readFileSync(files.key, "utf8");
+    const ca = new X509Certificate(caPem);
+    const leaf = new X509Certificate(certPem);
+    const whole = ca.ca && ca.checkPrivateKey(createPrivateKey(caKeyPem)) && leaf.verify(ca.publicKey) && leaf.checkPrivateKey(createPrivateKey(keyPem));
+    return whole ? { caPath, caPem, server: { certPem, keyPem, chainPem: certPem + caPem } } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Written beside its place and moved in, so that a full disk leaves the old file or none, never half of one. */
+function writeWhole(path: string, text: string, mode = 0o644): void {
+  const scratch = `${path}.${process.pid}.tmp`;
+  try {
+    writeFileSync(scratch, text, { mode });
+    renameSync(scratch, path);
+  } finally {
+    rmSync(scratch, { force: true });
+  }
+}
+
 /**
  * The stand-in server's certificates in `dir`, made at first use and kept, so
- * that the local bridge can trust the same CA across restarts.
+ * that the local bridge can trust the same CA across restarts. A set that
+ * cannot be read whole (an empty CA left by a full disk, a key that is not the
+ * certificate's) is made again: keeping it would fail every pinned call.
  */
 export function ensureDevCertificates(dir: string): DevCertificates {
   mkdirSync(dir, { recursive: true });
   const caPath = join(dir, "dev-ca.pem");
   const files = { caKey: join(dir, "dev-ca.key"), cert: join(dir, "server.pem"), key: join(dir, "server.key") };
-  if (!existsSync(caPath) || !existsSync(files.caKey) || !existsSync(files.cert) || !existsSync(files.key)) {
-    const ca = makeCertificateAuthority("Nuvari Local Development CA");
-    const server = makeServerCertificate(ca);
-    writeFileSync(files.caKey, ca.keyPem, { mode: 0o600 });
-    writeFileSync(files.key, server.keyPem, { mode: 0o600 });
-    writeFileSync(files.cert, server.certPem);
-    writeFileSync(caPath, ca.certPem);
-  }
-  const caPem = readFileSync(caPath, "utf8");
-  const certPem = readFileSync(files.cert, "utf8");
-  return { caPath, caPem, server: { certPem, keyPem: readFileSync(files.key, "utf8"), chainPem: certPem + caPem } };
+  const kept = readDevSet(caPath, files);
+  if (kept) return kept;
+  const ca = makeCertificateAuthority("Nuvari Local Development CA");
+  const server = makeServerCertificate(ca);
+  writeWhole(files.caKey, ca.keyPem, 0o600);
+  writeWhole(files.key, server.keyPem, 0o600);
+  writeWhole(files.cert, server.certPem);
+  // The CA last: a set is only taken as made once its anchor is there.
+  writeWhole(caPath, ca.certPem);
+  const made = readDevSet(caPath, files);
+  if (!made) throw new Error(`The development certificates in ${dir} could not be written whole.`);
+  return made;
 }

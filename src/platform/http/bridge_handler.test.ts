@@ -45,6 +45,7 @@ interface StoreHit {
 }
 
 const storeHits: StoreHit[] = [];
+const endlessClosed: string[] = [];
 let storeUrl = "";
 let realBridge = "";
 let nodeTransport: NodeTransport;
@@ -58,6 +59,20 @@ beforeAll(async () => {
     req.on("data", (chunk: Buffer) => chunks.push(chunk));
     req.on("end", () => {
       storeHits.push({ method: req.method ?? "", url: req.url ?? "", cookie: req.headers.cookie, body: Buffer.concat(chunks).toString("utf8") });
+      if (req.url?.startsWith("/endless") || req.url === "/assets/products/endless.png") {
+        // An answer that never ends, with or without a length that says so.
+        const headers: Record<string, string> = { "Content-Type": req.url.endsWith(".png") ? "image/png" : "application/json" };
+        if (req.url.includes("declared")) headers["Content-Length"] = String(1024 ** 3);
+        res.writeHead(200, headers);
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        const write = () => {
+          while (!res.destroyed && res.write(chunk));
+          if (!res.destroyed) res.once("drain", write);
+        };
+        res.on("close", () => endlessClosed.push(req.url ?? ""));
+        write();
+        return;
+      }
       if (req.url === "/assets/products/a.png") {
         res.writeHead(200, { "Content-Type": "image/png", "Set-Cookie": "tracker=1" }).end(Buffer.from(pngBytes));
         return;
@@ -228,7 +243,7 @@ describe("the bridge's bounds on answers", () => {
     const answer =
       route === "HTTP"
         ? await fetch(`${bridge}/__bridge/http`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(post("https://store.test/a")) })
-        : await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent("https://store.test/a.png")}`);
+        : await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent("https://store.test/assets/products/a.png")}`);
     expect(answer.status).toBe(status);
     const body = new Uint8Array(await answer.arrayBuffer());
     expect(body.length).toBeLessThan(defaultMaxAnswerBytes * 1.4);
@@ -238,7 +253,7 @@ describe("the bridge's bounds on answers", () => {
   it("answers the image route's failure with a fixed text", async () => {
     const memory = new MemoryTransport().fail("*", /./, new TransportError("network", "SocketException: ECONNREFUSED: connect ECONNREFUSED 127.0.0.1:8787"));
     const bridge = await startBridge("https://store.test", memory);
-    const answer = await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent("https://store.test/a.png")}`);
+    const answer = await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent("https://store.test/assets/products/a.png")}`);
     expect(answer.status).toBe(502);
     expect(await answer.text()).not.toContain("ECONNREFUSED");
   });
@@ -258,12 +273,134 @@ describe("the bridge's Host check", () => {
     ["a name without the port", () => "localhost", 421],
     ["a domain dressed as a user of localhost", (port: number) => `evil.test@localhost:${port}`, 421],
   ])("%s", async (_name, host, status) => {
-    const memory = new MemoryTransport(() => jsonResponse({}));
+    const memory = new MemoryTransport((request) =>
+      request.url.includes("/assets/") ? bytesResponse(pngBytes, 200, { "content-type": "image/png" }) : jsonResponse({}),
+    );
     const bridge = await startBridge("https://store.test", memory, { hostNames: ["nuvari.lan"] });
     const port = Number(new URL(bridge).port);
     expect((await withHost(bridge, "/__bridge/http", host(port), body)).status).toBe(status);
-    const image = await withHost(bridge, `/__bridge/asset?url=${encodeURIComponent("https://store.test/a.png")}`, host(port));
+    const image = await withHost(bridge, `/__bridge/asset?url=${encodeURIComponent("https://store.test/assets/products/a.png")}`, host(port));
     expect(image.status).toBe(status);
     expect(memory.requests.length).toBe(status === 200 ? 2 : 0);
   });
 });
+
+describe("the bridge's bound on an answer that keeps coming", () => {
+  const cap = 256 * 1024;
+  it.each([
+    ["HTTP", "/endless", "without a length"],
+    ["HTTP", "/endless?declared", "declaring a gigabyte"],
+    ["image", "/assets/products/endless.png", "without a length"],
+  ])("%s route: stops reading at the cap and answers 413, %s", async (route, path, _case) => {
+    const bridge = await startBridge(storeUrl, nodeTransport, { maxAnswerBytes: cap });
+    const started = Date.now();
+    const answer =
+      route === "HTTP"
+        ? await fetch(`${bridge}/__bridge/http`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(post(`${storeUrl}${path}`, { method: "GET", body: undefined })) })
+        : await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent(`${storeUrl}${path}`)}`);
+    expect(answer.status).toBe(413);
+    expect(Date.now() - started).toBeLessThan(5_000);
+    await expect.poll(() => endlessClosed.includes(path)).toBe(true);
+  });
+});
+
+describe("the bridge's image route: store images only", () => {
+  const image = (url: string, answer = bytesResponse(pngBytes, 200, { "content-type": "image/png" })) =>
+    startBridge("https://store.test", new MemoryTransport(() => answer)).then(async (bridge) => {
+      const response = await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent(url)}`);
+      return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+    });
+
+  it.each([
+    "https://store.test/api/account/orders",
+    "https://store.test/api/storefront",
+    "https://store.test/data/store.sqlite",
+    "https://store.test/assets/other/a.png",
+    "https://store.test/assets/products/",
+    "https://store.test/assets/products/a.png?session=1",
+    "https://store.test/assets/products/%2e%2e%2fapi",
+    "https://store.test/assets/products/sub/a.png",
+  ])("refuses %s without asking the store", async (url) => {
+    const memory = new MemoryTransport(() => bytesResponse(pngBytes, 200, { "content-type": "image/png" }));
+    const bridge = await startBridge("https://store.test", memory);
+    const response = await fetch(`${bridge}/__bridge/asset?url=${encodeURIComponent(url)}`);
+    expect(response.status).toBe(403);
+    expect(memory.requests).toEqual([]);
+  });
+
+  it.each([
+    ["HTML", "text/html; charset=utf-8", 502],
+    ["an SVG, which may run script on the app's origin", "image/svg+xml", 502],
+    ["JSON", "application/json; charset=utf-8", 502],
+    ["no type", undefined, 502],
+    ["a PNG", "image/png", 200],
+    ["a JPEG", "image/jpeg", 200],
+    ["a WebP", "image/webp", 200],
+  ])("answers a store answer of %s with %d", async (_case, type, status) => {
+    const answer = bytesResponse(pngBytes, 200, type === undefined ? {} : { "content-type": type });
+    const { status: got, body } = await image("https://store.test/assets/products/a.png", answer);
+    expect(got).toBe(status);
+    if (status !== 200) expect(body).not.toEqual(pngBytes);
+  });
+
+  it("passes a missing image's status on without the store's body", async () => {
+    const { status, body } = await image("https://store.test/assets/products/none.png", jsonResponse({ message: "<script>" }, 404));
+    expect(status).toBe(404);
+    expect(new TextDecoder().decode(body)).not.toContain("script");
+  });
+});
+
+describe("the bridge's request headers", () => {
+  it("sends on only the headers the app uses, in their order", async () => {
+    const memory = new MemoryTransport(() => jsonResponse({}));
+    const web = new WebBridgeTransport({ endpoint: `${await startBridge("https://store.test", memory)}/__bridge/http` });
+    await web.send(post("https://store.test/api/orders", {
+      headers: [
+        ["Accept", "application/json"], ["CF-Connecting-IP", "10.0.0.1"], ["User-Agent", "VozezOfNuvari/1.1 (x)"],
+        ["X-HTTP-Method-Override", "DELETE"], ["X-API-Client", "vozez-of-nuvari-mobile"], ["X-Original-URL", "/api/admin"],
+        ["Content-Type", "application/json"], ["True-Client-IP", "10.0.0.2"], ["X-CSRF-Token", "t"], ["Authorization", "Basic eDp5"],
+        ["Cookie", "k=v"], ["Origin", "https://evil.test"], ["Referer", "https://evil.test/"], ["Idempotency-Key", "k"], ["X-Client-IP", "10.0.0.3"],
+      ],
+    }));
+    expect(memory.requests[0]?.headers).toEqual([
+      ["Accept", "application/json"], ["User-Agent", "VozezOfNuvari/1.1 (x)"], ["X-API-Client", "vozez-of-nuvari-mobile"],
+      ["Content-Type", "application/json"], ["X-CSRF-Token", "t"], ["Cookie", "k=v"], ["Idempotency-Key", "k"],
+    ]);
+  });
+});
+
+describe("the bridge's Origin check", () => {
+  it.each([
+    ["no Origin", () => undefined, 200],
+    ["its own origin", (port: number) => `http://127.0.0.1:${port}`, 200],
+    ["another site", () => "https://evil.test", 403],
+    ["a page on another local port", (port: number) => `http://127.0.0.1:${port + 1}`, 403],
+    ["an opaque origin", () => "null", 403],
+    ["its own host over https", (port: number) => `https://127.0.0.1:${port}`, 403],
+  ])("%s: %d on both routes", async (_case, origin, status) => {
+    const memory = new MemoryTransport((request) =>
+      request.url.includes("/assets/") ? bytesResponse(pngBytes, 200, { "content-type": "image/png" }) : jsonResponse({}),
+    );
+    const bridge = await startBridge("https://store.test", memory);
+    const port = Number(new URL(bridge).port);
+    const value = origin(port);
+    const headers: Record<string, string> = value === undefined ? {} : { origin: value };
+    const http = await withHeaders(bridge, "/__bridge/http", { ...headers, "content-type": "application/json" }, JSON.stringify(post("https://store.test/a")));
+    const asset = await withHeaders(bridge, `/__bridge/asset?url=${encodeURIComponent("https://store.test/assets/products/a.png")}`, headers);
+    expect([http, asset]).toEqual([status, status]);
+    expect(memory.requests.length).toBe(status === 200 ? 2 : 0);
+  });
+});
+
+/** A request with headers fetch would not let a test set (Origin). */
+function withHeaders(base: string, path: string, headers: Record<string, string>, body?: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(base);
+    const req = httpRequest({ hostname, port, path, method: body === undefined ? "GET" : "POST", headers }, (res) => {
+      res.resume();
+      res.on("end", () => resolve(res.statusCode ?? 0));
+    });
+    req.on("error", reject);
+    req.end(body);
+  });
+}

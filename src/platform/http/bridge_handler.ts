@@ -14,6 +14,7 @@ import {
   type BridgeReply,
 } from "./bridge_protocol.ts";
 import {
+  AnswerTooLargeError,
   TransportError,
   type HttpResponse,
   type HttpStreamResponse,
@@ -46,17 +47,27 @@ const assetTimeoutMs = 20_000;
 const streamHeadersTimeoutMs = 20_000;
 const lastEventIdPattern = /^[\x21-\x7e]{1,64}$/;
 
-// Set by the transport itself, or meaningless between two hops.
-const droppedRequestHeaders = new Set([
-  "host", "content-length", "connection", "keep-alive", "transfer-encoding", "upgrade", "expect", "te", "trailer",
-  "proxy-authorization", "proxy-connection",
-  // Forwarding claims: the store server must not take them from a page.
-  "forwarded", "via", "x-real-ip", "x-client-ip", "true-client-ip",
-]);
+// The headers the app itself sends (its identifying set, the session, the
+// admin token and the order key); anything else a page adds (forwarding
+// claims, method overrides, a CDN's client address) stays behind.
+const forwardedRequestHeaders = new Set(["accept", "user-agent", "x-api-client", "content-type", "x-csrf-token", "cookie", "idempotency-key"]);
 
-function isDroppedRequestHeader(name: string): boolean {
-  const lower = name.toLowerCase();
-  return droppedRequestHeaders.has(lower) || lower.startsWith("x-forwarded-");
+const isForwardedRequestHeader = (name: string) => forwardedRequestHeaders.has(name.toLowerCase());
+
+// The store images the app shows (product pictures), as the answer types a browser draws without running anything.
+const assetPath = /^\/assets\/products\/[^/]+$/;
+const imageTypes = new Set(["image/png", "image/jpeg", "image/webp", "image/gif", "image/avif"]);
+const mediaType = (value: string | undefined) => (value ?? "").split(";")[0]!.trim().toLowerCase();
+
+/**
+ * A request a page of another origin sent: its Origin names a site other than
+ * the bridge's own address (a request without one is a same-origin GET or
+ * not from a browser page at all).
+ */
+function isForeignOrigin(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  return origin.toLowerCase() !== `http://${(req.headers.host ?? "").toLowerCase()}`;
 }
 
 // What the page learns of a failure; Node's own texts stay in the log.
@@ -105,6 +116,12 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeMiddle
     return new TransportError(detail.kind, failureTexts[detail.kind]);
   };
 
+  // No query: a product picture is a plain file of the store.
+  const isAssetAddress = (address: string): boolean => {
+    const url = new URL(address);
+    return url.search === "" && assetPath.test(url.pathname) && !decodeURIComponent(url.pathname).includes("..");
+  };
+
   const isStoreAddress = (address: string): boolean => {
     try {
       const url = new URL(address);
@@ -134,17 +151,18 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeMiddle
     if (!isStoreAddress(request.url)) {
       return replyJson(res, 403, failure("network", `bridge: only ${storeOrigin} is reachable`));
     }
-    request.headers = request.headers.filter(([name]) => !isDroppedRequestHeader(name));
+    request.headers = request.headers.filter(([name]) => isForwardedRequestHeader(name));
     request.timeoutMs = Math.min(request.timeoutMs, maxTimeoutMs);
+    request.maxAnswerBytes = maxAnswerBytes;
     let answer: HttpResponse;
     try {
       answer = await options.transport.send(request);
     } catch (error) {
+      if (error instanceof AnswerTooLargeError) {
+        log(`bridge: ${pathOf(request.url)}: an answer over ${maxAnswerBytes} bytes refused`);
+        return replyJson(res, 413, failure("network", "bridge: the answer is too large"));
+      }
       return replyJson(res, 502, toBridgeFailure(failed(request.url, error)));
-    }
-    if (answer.body.length > maxAnswerBytes) {
-      log(`bridge: ${pathOf(request.url)}: an answer of ${answer.body.length} bytes refused`);
-      return replyJson(res, 413, failure("network", "bridge: the answer is too large"));
     }
     replyJson(res, 200, toBridgeAnswer(answer));
   }
@@ -153,15 +171,21 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeMiddle
     if (req.method !== "GET" && req.method !== "HEAD") return replyText(res, 405, "GET only");
     const address = query.get("url") ?? "";
     if (!isStoreAddress(address)) return replyText(res, 403, `only ${storeOrigin} is reachable`);
+    if (!isAssetAddress(address)) return replyText(res, 403, "only the store's product images are served here");
     let answer: HttpResponse;
     try {
-      answer = await options.transport.send({ method: "GET", url: address, headers: [], timeoutMs: assetTimeoutMs, trust: "pinned" });
+      answer = await options.transport.send({ method: "GET", url: address, headers: [], timeoutMs: assetTimeoutMs, trust: "pinned", maxAnswerBytes });
     } catch (error) {
+      if (error instanceof AnswerTooLargeError) {
+        log(`bridge: ${pathOf(address)}: an image over ${maxAnswerBytes} bytes refused`);
+        return replyText(res, 413, "the image is too large");
+      }
       return replyText(res, 502, failed(address, error).message);
     }
-    if (answer.body.length > maxAnswerBytes) {
-      log(`bridge: ${pathOf(address)}: an image of ${answer.body.length} bytes refused`);
-      return replyText(res, 413, "the image is too large");
+    if (answer.status < 200 || answer.status > 299) return replyText(res, answer.status, "no image");
+    if (!imageTypes.has(mediaType(answer.headers["content-type"]))) {
+      log(`bridge: ${pathOf(address)}: an answer of type ${mediaType(answer.headers["content-type"]) || "none"} refused`);
+      return replyText(res, 502, "the store's answer is not an image");
     }
     const headers: Record<string, string | number> = { "content-length": answer.body.length, "x-content-type-options": "nosniff" };
     for (const name of ["content-type", "cache-control", "last-modified", "etag"]) {
@@ -220,6 +244,7 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeMiddle
     const url = new URL(req.url ?? "/", "http://bridge.local");
     const ours = url.pathname === bridgeHttpPath || url.pathname === bridgeAssetPath || url.pathname === bridgeEventsPath;
     if (ours && !isLocalHostHeader(req, hostNames)) return refuseHost(res);
+    if (ours && isForeignOrigin(req)) return replyText(res, 403, "requests from other sites are refused");
     let work: Promise<void>;
     if (url.pathname === bridgeHttpPath) work = forward(req, res);
     else if (url.pathname === bridgeAssetPath) work = asset(req, res, url.searchParams);

@@ -1,7 +1,7 @@
 // Tests: a scripted store server. Answers come from routes (newest first) or a
 // fallback handler; a route can hold its answer back so a test can order races.
 import { deferred, type Deferred } from "../deferred";
-import { TransportError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
+import { AnswerTooLargeError, TransportError, type HttpMethod, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
 
 export type MemoryHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
@@ -56,7 +56,9 @@ export class MemoryTransport implements HttpTransport {
     if (route?.once) this.routes.splice(index, 1);
     const respond = route?.respond ?? this.fallback;
     if (!respond) throw new TransportError("network", `MemoryTransport: no route for ${copy.method} ${copy.url}`);
-    return respond(copy);
+    const answer = await respond(copy);
+    if (copy.maxAnswerBytes !== undefined && answer.body.length > copy.maxAnswerBytes) throw new AnswerTooLargeError(copy.maxAnswerBytes);
+    return answer;
   }
 }
 

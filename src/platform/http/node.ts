@@ -5,6 +5,7 @@ import type { Readable } from "node:stream";
 import { Agent, request as undiciRequest } from "undici";
 import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart.ts";
 import {
+  AnswerTooLargeError,
   TransportError,
   type HttpRequest,
   type HttpResponse,
@@ -48,9 +49,10 @@ export class NodeTransport implements HttpTransport, StreamingHttpTransport {
         body,
         signal: AbortSignal.timeout(request.timeoutMs),
       });
-      const bytes = new Uint8Array(await answer.body.arrayBuffer());
+      const bytes = await readAnswer(answer.body, answer.headers["content-length"], request.maxAnswerBytes);
       return { status: answer.statusCode, headers: joinHeaders(answer.headers), body: bytes };
     } catch (error) {
+      if (error instanceof AnswerTooLargeError) throw error;
       throw toTransportError(error);
     }
   }
@@ -75,6 +77,33 @@ export class NodeTransport implements HttpTransport, StreamingHttpTransport {
   async close(): Promise<void> {
     await Promise.all([this.pinned.close(), this.platform.close()]);
   }
+}
+
+type AnswerBody = AsyncIterable<Uint8Array> & { destroy(error?: Error): unknown };
+
+/** The body as it arrives, stopped and dropped as soon as it passes `limit`. */
+async function readAnswer(body: AnswerBody, declared: string | string[] | undefined, limit: number | undefined): Promise<Uint8Array> {
+  if (limit !== undefined && typeof declared === "string" && Number(declared) > limit) {
+    body.destroy();
+    throw new AnswerTooLargeError(limit);
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of body) {
+    size += chunk.length;
+    if (limit !== undefined && size > limit) {
+      body.destroy();
+      throw new AnswerTooLargeError(limit);
+    }
+    chunks.push(chunk);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 interface EncodedBody {

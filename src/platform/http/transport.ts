@@ -34,6 +34,8 @@ export interface HttpRequest {
   trust: TrustMode;
   /** Bytes sent so far and the total, for uploads that show progress. */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** The largest answer body taken (the Node port, for the local bridge): a longer one is cut off as it arrives and refused. */
+  maxAnswerBytes?: number;
 }
 
 export interface HttpResponse {
@@ -74,4 +76,12 @@ export interface HttpStreamResponse {
 export interface StreamingHttpTransport {
   /** Aborting the signal closes the connection. */
   openStream(request: Omit<HttpRequest, "body" | "onUploadProgress">, signal: AbortSignal): Promise<HttpStreamResponse>;
+}
+
+/** An answer whose body passed the request's `maxAnswerBytes`: the rest was never read. */
+export class AnswerTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`the answer is larger than ${limit} bytes`);
+    this.name = "AnswerTooLargeError";
+  }
 }

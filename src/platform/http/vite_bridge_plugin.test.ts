@@ -10,8 +10,10 @@ import { makeCertificateAuthority, makeServerCertificate } from "../../../server
 import { bridgePlugin, bridgeSettings, defaultAnchorsFile } from "./vite_bridge_plugin";
 import { WebBridgeTransport } from "./web";
 
+const devCaPem = makeCertificateAuthority("Settings Test CA").certPem;
+
 /** A folder holding a stand-in server's development CA where the server writes it. */
-function withDevCa(dataDir: string, pem = "dev ca"): string {
+function withDevCa(dataDir: string, pem = devCaPem): string {
   const root = mkdtempSync(join(tmpdir(), "nuvari-dev-ca-"));
   mkdirSync(join(root, dataDir, "tls"), { recursive: true });
   writeFileSync(join(root, dataDir, "tls", "dev-ca.pem"), pem);
@@ -27,8 +29,10 @@ describe("bridgeSettings with the stand-in server's development CA", () => {
     ["looks under NUVARI_DATA_DIR", "elsewhere", { NUVARI_DATA_DIR: "elsewhere" }, "elsewhere/tls/dev-ca.pem", "elsewhere/tls/dev-ca.pem", "development CA"],
     ["keeps the release anchors when NUVARI_DATA_DIR names a folder without it", "data", { NUVARI_DATA_DIR: "empty" }, "src/platform/http/trust_anchors.pem", undefined, "release anchors"],
     ["lets the settings win", "data", { NUVARI_TRUST_ANCHORS: "a.pem", NUVARI_PLATFORM_EXTRA_CA: "b.pem" }, "a.pem", "b.pem", "setting"],
-  ])("%s", (_name, dataDir, env, anchors, extra, source) => {
-    const root = withDevCa(dataDir);
+    ["passes over an empty CA file, as a full disk leaves it", "data", {}, "src/platform/http/trust_anchors.pem", undefined, "release anchors", ""],
+    ["passes over a CA file without a certificate", "data", {}, "src/platform/http/trust_anchors.pem", undefined, "release anchors", "-----BEGIN"],
+  ])("%s", (_name, dataDir, env, anchors, extra, source, pem?: string) => {
+    const root = withDevCa(dataDir, pem);
     roots.push(root);
     expect(bridgeSettings(root, env)).toEqual({
       storeBaseUrl: "https://localhost:8787",
@@ -111,7 +115,7 @@ describe("bridgePlugin in Vite's servers", () => {
     await refusesOtherOrigins(server.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "");
   });
 
-  it("trusts the development CA once the stand-in server has made it, without a restart", async () => {
+  it("trusts the development CA once the stand-in server has made it whole, without a restart", async () => {
     const devRoot = mkdtempSync(join(tmpdir(), "nuvari-vite-dev-ca-"));
     writeFileSync(join(devRoot, "index.html"), "<!doctype html><p>app</p>");
     mkdirSync(join(devRoot, "src", "platform", "http"), { recursive: true });
@@ -131,7 +135,10 @@ describe("bridgePlugin in Vite's servers", () => {
     const call = () => web.send({ method: "GET", url: `${storeUrl}/api/storefront`, headers: [], timeoutMs: 5000, trust: "pinned" });
 
     await expect(call()).rejects.toMatchObject({ kind: "handshake" });
+    // An empty file first, as a full disk leaves it, then the server makes it again.
     mkdirSync(join(devRoot, "data", "tls"), { recursive: true });
+    writeFileSync(join(devRoot, "data", "tls", "dev-ca.pem"), "");
+    await expect(call()).rejects.toMatchObject({ kind: "handshake" });
     writeFileSync(join(devRoot, "data", "tls", "dev-ca.pem"), ca.certPem);
     expect((await call()).status).toBe(200);
   });

@@ -2,7 +2,7 @@
 // VITE_NUVARI_BASE_URL (the store server), NUVARI_TRUST_ANCHORS (the pinned
 // anchors file), NUVARI_PLATFORM_EXTRA_CA (a CA added to the platform roots)
 // and NUVARI_DATA_DIR (where the stand-in server keeps its development CA).
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Plugin, ResolvedConfig } from "vite";
@@ -31,10 +31,29 @@ function nonBlank(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-/** The CA the stand-in server makes at its first start (server/tls), when it is there. */
+/**
+ * The CA the stand-in server makes at its first start (server/tls), when it is
+ * there and holds a certificate: an empty file left by a full disk is as good
+ * as none, and the server makes it again at its next start.
+ */
 export function devCaPath(root: string, env: Record<string, string | undefined>): string | undefined {
   const path = join(resolve(root, nonBlank(env.NUVARI_DATA_DIR) ?? "data"), "tls", "dev-ca.pem");
-  return existsSync(path) ? path : undefined;
+  try {
+    return readFileSync(path, "utf8").includes("-----BEGIN CERTIFICATE-----") ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Which version of a file is on disk, so that a CA written again is read again. */
+function fileStamp(path: string | undefined): string {
+  if (!path) return "";
+  try {
+    const stats = statSync(path);
+    return `${stats.size}:${stats.mtimeMs}`;
+  } catch {
+    return "missing";
+  }
 }
 
 // As `npm start` does: the stand-in server's development CA when it exists,
@@ -61,7 +80,7 @@ export function bridgePlugin(options: BridgePluginOptions = {}): Plugin {
   // development CA when it first starts, which may be after Vite.
   function bridge(hostNames: readonly string[]): BridgeMiddleware {
     const settings = bridgeSettings(config?.root ?? process.cwd(), { ...process.env, ...config?.env }, options);
-    const key = JSON.stringify(settings);
+    const key = JSON.stringify([settings, fileStamp(settings.anchorsPath), fileStamp(settings.platformExtraCaPath)]);
     if (handler && key === madeFor) return handler;
     const next = new NodeTransport({
       anchorsPem: readFileSync(settings.anchorsPath, "utf8"),
