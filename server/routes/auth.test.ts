@@ -181,7 +181,8 @@ describe("sign-in", () => {
     expectArabicError(await loginFrom("10.2.0.1", demoCustomerDefaults.password), 429);
     clock += 16 * 60 * 1000;
     expect((await loginFrom("10.2.0.1", demoCustomerDefaults.password)).statusCode).toBe(200);
-  });
+    // 200 password checks, each a deliberate cost: a busy machine needs more than the usual limit.
+  }, 90_000);
 
   describe("under a burst", () => {
     const burst = (bodies: { email: string; password: string }[]) =>
