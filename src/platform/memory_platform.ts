@@ -11,6 +11,7 @@ import { MemoryQrScanner } from "./qr_scanner/memory";
 import { MemoryClipboard } from "./clipboard/memory";
 import { MemoryAppLinks } from "./app_links/memory";
 import { MemoryFilePicker } from "./file_picker/memory";
+import { MemoryAppState } from "./app_state/memory";
 
 export interface MemoryPlatform extends Platform {
   preferenceBackend: MemoryKeyValueBackend;
@@ -23,6 +24,7 @@ export interface MemoryPlatform extends Platform {
   appLinks: MemoryAppLinks;
   backButton: MemoryBackButton;
   filePicker: MemoryFilePicker;
+  appState: MemoryAppState;
 }
 
 export function createMemoryPlatform(options: { preferences?: Record<string, string>; http?: MemoryTransport } = {}): MemoryPlatform {
@@ -39,6 +41,7 @@ export function createMemoryPlatform(options: { preferences?: Record<string, str
     clipboard: new MemoryClipboard(),
     appLinks: new MemoryAppLinks(),
     filePicker: new MemoryFilePicker(),
+    appState: new MemoryAppState(),
     imageSource: (url) => url,
   };
 }

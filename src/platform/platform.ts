@@ -8,6 +8,7 @@ import type { QrScanner } from "./qr_scanner/qr_scanner";
 import type { Clipboard } from "./clipboard/clipboard";
 import type { AppLinks } from "./app_links/app_links";
 import type { FilePicker } from "./file_picker/file_picker";
+import type { AppState } from "./app_state/app_state";
 
 /** Every platform facility the app reaches, each behind its port. */
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   clipboard: Clipboard;
   appLinks: AppLinks;
   filePicker: FilePicker;
+  appState: AppState;
   /** The address an image view loads for a network image address. */
   imageSource(url: string): string;
 }

@@ -14,6 +14,7 @@ import { NativeClipboard } from "./clipboard/native";
 import { NativeAppLinks } from "./app_links/native";
 import { lazyFilePicker } from "./file_picker/file_picker";
 import { createWebPlatform } from "./runtime_web";
+import { NativeAppState } from "./app_state/native";
 
 export function createRuntimePlatform(): Platform {
   if (!Capacitor.isNativePlatform()) return createWebPlatform();
@@ -28,6 +29,7 @@ export function createRuntimePlatform(): Platform {
     clipboard: new NativeClipboard(),
     appLinks: new NativeAppLinks(),
     filePicker: lazyFilePicker(async () => new (await import("./file_picker/native")).NativeFilePicker()),
+    appState: new NativeAppState(),
     imageSource: (url) => url,
   };
 }

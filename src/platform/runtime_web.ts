@@ -12,6 +12,7 @@ import { WebClipboard } from "./clipboard/web";
 import { WebAppLinks } from "./app_links/web";
 import { storeBaseUrl } from "../config";
 import { lazyFilePicker } from "./file_picker/file_picker";
+import { WebAppState } from "./app_state/app_state";
 
 export function createWebPlatform(): Platform {
   return {
@@ -25,6 +26,7 @@ export function createWebPlatform(): Platform {
     clipboard: new WebClipboard(),
     appLinks: new WebAppLinks(storeBaseUrl),
     filePicker: lazyFilePicker(async () => new (await import("./file_picker/web")).WebFilePicker()),
+    appState: new WebAppState(),
     imageSource: webImageSource,
   };
 }

@@ -165,6 +165,11 @@ export class AppServices {
     return this.platform.filePicker.pick(extensions, maxBytes);
   }
 
+  /** Every return of the app to the foreground; returns the function that stops listening. */
+  onResume(handler: () => void): () => void {
+    return this.platform.appState.onResume(handler);
+  }
+
   /** The system back button; returns the function that stops listening. */
   onBack(handler: () => boolean): () => void {
     return this.platform.backButton.onBack(handler);
