@@ -150,8 +150,8 @@ describe("CheckoutScreen", () => {
 
   it.each<[string, () => Promise<void>, string]>([
     ["an empty form", async () => undefined, "الاسم الكامل"],
-    ["only the address missing", async () => (await fillForm(), fireEvent.change(screen.getByLabelText("العنوان بالتفصيل"), { target: { value: "" } })), "العنوان بالتفصيل"],
-    ["a phone too short", async () => (await fillForm(), fireEvent.change(screen.getByLabelText("رقم الهاتف"), { target: { value: "0101" } })), "رقم الهاتف"],
+    ["only the address missing", async () => void (await fillForm(), fireEvent.change(screen.getByLabelText("العنوان بالتفصيل"), { target: { value: "" } })), "العنوان بالتفصيل"],
+    ["a phone too short", async () => void (await fillForm(), fireEvent.change(screen.getByLabelText("رقم الهاتف"), { target: { value: "0101" } })), "رقم الهاتف"],
   ])("a refused press on %s brings the first field in error into view with the focus", async (_case, fill, expected) => {
     await openCheckout();
     await fill();
