@@ -5,7 +5,7 @@ import { WebKeyValueBackend } from "./preferences/web";
 import { WebSecureStore } from "./secure_store/web";
 import { WebLauncher } from "./launcher/web";
 import { WebBridgeTransport, webImageSource } from "./http/web";
-import { NoBackButton } from "./back_button/back_button";
+import { WebBackButton } from "./back_button/web";
 import { WebShare } from "./share/web";
 import { lazyQrScanner } from "./qr_scanner/lazy";
 import { WebClipboard } from "./clipboard/web";
@@ -20,7 +20,7 @@ export function createWebPlatform(): Platform {
     secureStore: new WebSecureStore(),
     launcher: new WebLauncher(),
     http: new WebBridgeTransport(),
-    backButton: new NoBackButton(),
+    backButton: new WebBackButton(),
     share: new WebShare(),
     qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/web")).WebQrScanner()),
     clipboard: new WebClipboard(),

@@ -170,6 +170,11 @@ export class AppServices {
     return this.platform.appState.onResume(handler);
   }
 
+  /** Tells the platform how many pages the app's stack holds above its first (the browser's history follows it). */
+  showPageCount(count: number): void {
+    this.platform.backButton.showPages?.(count);
+  }
+
   /** The system back button; returns the function that stops listening. */
   onBack(handler: () => boolean): () => void {
     return this.platform.backButton.onBack(handler);

@@ -1,3 +1,4 @@
+import { appPageEntry } from "../back_button/web";
 import type { AppLinks, AppLinkSubscription } from "./app_links";
 
 const productPathPrefix = "/product/";
@@ -22,7 +23,9 @@ export class WebAppLinks implements AppLinks {
   }
 
   subscribe(onLink: (link: string) => void): Promise<AppLinkSubscription> {
-    const listener = () => {
+    const listener = (event: PopStateEvent) => {
+      // A move through the app's own page entries is no link.
+      if (appPageEntry(event.state) !== undefined) return;
       const link = this.currentLink();
       if (link !== undefined) onLink(link);
     };
