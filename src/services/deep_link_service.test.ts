@@ -89,7 +89,8 @@ describe("WebAppLinks", () => {
     const subscription = await links.subscribe((l) => seen.push(l));
     page.go("/");
     page.go("/product/nv-amber-night");
-    // Back through the app's own page entries, the launch address still showing: no new link.
+    // Back through the app's own page entries, or onto the address already shown: no new link.
+    page.go("/product/nv-amber-night");
     page.go("/product/nv%2Droyal-oud?ref=share", { nuvariPage: 0 });
     subscription.remove();
     page.go("/product/nv-white-musk");
