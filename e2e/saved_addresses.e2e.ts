@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AppDriver } from "./helpers/app";
-import { AppDriver as Driver } from "./helpers/app";
+import { AppDriver } from "./helpers/app";
 import { chooseFromMenu, signInFromAccountTab } from "./helpers/checkout";
 import { setServerStopped, storeCall } from "./helpers/store_server";
 
@@ -30,7 +29,7 @@ async function serverAddresses(cookie: string): Promise<{ street: string; phone:
 
 describe("saved addresses", () => {
   it("checks the server's limits in the form, keeps what was typed when the server still refuses, and loses nothing", async () => {
-    const app = await Driver.open();
+    const app = await AppDriver.open();
     const cookies = app.recordSessionCookies();
     await signInFromAccountTab(app);
     await openSavedAddresses(app);
@@ -68,7 +67,7 @@ describe("saved addresses", () => {
   });
 
   it("marks an address saved while the server is down as kept on this phone, and sends it once the server is back", async () => {
-    const app = await Driver.open();
+    const app = await AppDriver.open();
     const cookies = app.recordSessionCookies();
     await app.toggleTheme();
     await signInFromAccountTab(app);

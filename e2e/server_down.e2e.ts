@@ -101,6 +101,7 @@ describe("a start while the store server is down", () => {
     await app.page.getByRole("button", { name: "تحديث الطلبات" }).click();
     await app.page.getByRole("alert").filter({ hasText: "تعذر تحديث الطلبات، وبقيت القائمة كما كانت." }).waitFor();
     expect(await cards.count()).toBe(shown);
+    await app.page.mouse.move(195, 120);
     await app.screenshot("orders-refresh-offline-light");
     await app.toggleTheme();
     await app.screenshot("orders-refresh-offline-dark");
