@@ -57,4 +57,29 @@ describe("a customer's account", () => {
     expect(await app.text("سلمى نوفاري").count()).toBeGreaterThan(0);
     await app.close();
   });
+
+  it("takes the texted code typed in Arabic-Indic digits and keeps Latin ones", async () => {
+    const app = await AppDriver.open();
+    await app.openTab("حسابي");
+    await app.toggleTheme();
+    await app.page.getByRole("button", { name: "إنشاء حساب" }).click();
+    await app.page.getByLabel("الاسم الكامل").fill("منى سامي");
+    await app.page.getByLabel("البريد الإلكتروني", { exact: true }).fill("mona@example.com");
+    await app.page.getByLabel("رقم الهاتف").fill("٠١٠٥٥٥٥٤٤٤٤");
+    await app.page.getByLabel("كلمة المرور", { exact: true }).fill("mona-secret-1");
+    await app.page.getByRole("button", { name: "إنشاء الحساب" }).click();
+    await app.page.getByRole("heading", { level: 1, name: "تأكيد رقم الهاتف" }).waitFor();
+    const code = await latestSmsCode("01055554444");
+    const arabicIndic = [...code].map((digit) => String.fromCharCode(0x0660 + Number(digit))).join("");
+    const field = app.page.getByPlaceholder("••••••");
+    await field.pressSequentially(arabicIndic);
+    expect(await field.inputValue()).toBe(code);
+    await app.screenshot("verify-phone-arabic-digits-light");
+    await app.page.getByRole("button", { name: "تأكيد الرقم" }).click();
+    await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
+    await app.toggleTheme();
+    await app.text("منى سامي").first().waitFor();
+    await app.screenshot("verified-arabic-digits-dark");
+    await app.close();
+  });
 });

@@ -47,10 +47,13 @@ async function registerAbroad(app: AppDriver): Promise<void> {
   await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
 }
 
-/** Picks 15 January 1995 (the picker opens on 1 January 1995) and confirms the save. */
+/** Picks 15 January 1995 (the picker opens on January 1995 with no day chosen) and confirms the save. */
 async function registerBirthday(app: AppDriver, shot?: string): Promise<void> {
   await app.page.getByRole("button", { name: "سجّل تاريخ ميلادك" }).click();
   const picker = app.page.getByRole("dialog", { name: "اختر تاريخ ميلادك" });
+  await picker.getByRole("gridcell", { name: "15", exact: true }).waitFor();
+  expect(await picker.getByRole("gridcell", { selected: true }).count()).toBe(0);
+  expect(await picker.getByRole("button", { name: "تأكيد" }).isDisabled()).toBe(true);
   await picker.getByRole("gridcell", { name: "15", exact: true }).click();
   await picker.getByRole("button", { name: "تأكيد" }).click();
   const confirm = app.page.getByRole("dialog", { name: "تأكيد تاريخ الميلاد" });

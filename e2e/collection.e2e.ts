@@ -148,6 +148,33 @@ describe("the collection tab", () => {
     await app.close();
   });
 
+  it("tells of a favourite's price drop after a restart through the home, whose own load does not swallow it", async () => {
+    const app = await AppDriver.open();
+    await openCollection(app);
+    await cards(app).filter({ hasText: "عود ملكي" }).getByRole("button", { name: "أضف للمفضلة" }).click();
+    await storeCall("POST", "/__test/product", { id: "nv-royal-oud", price: 450 });
+    await app.restart();
+    // The home draws first and its occasions block loads the storefront, saving the new price.
+    const loadsBefore = await storefrontRequests();
+    await app.text("اكتشف العطر").first().waitFor();
+    await expect.poll(storefrontRequests).toBeGreaterThan(loadsBefore);
+    await app.openTab("التشكيلة");
+    const alert = app.page.getByRole("alert").filter({ hasText: /^انخفض سعر «عود ملكي» من \d+ إلى 450 EGP/ });
+    await alert.waitFor({ timeout: 15000 });
+    await app.screenshot("favourite-alert-after-restart-dark");
+    await switchTheme(app);
+    await app.screenshot("favourite-alert-after-restart-light");
+    await alert.waitFor({ state: "detached", timeout: 10000 });
+
+    // Told once in this run.
+    await app.openTab("المفضلة");
+    await app.openTab("التشكيلة");
+    await cards(app).first().waitFor();
+    await app.page.waitForTimeout(1500);
+    expect(await app.text("انخفض سعر").count()).toBe(0);
+    await app.close();
+  });
+
   it("tells of a favourite back in stock, its action in reach", async () => {
     await storeCall("POST", "/__test/product", { id: "nv-royal-oud", inStock: false });
     const app = await AppDriver.open();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
+import { chooseFromMenu, openCheckout, pressPlaceOrder, signInFromAccountTab } from "./helpers/checkout";
 import { setServerStopped } from "./helpers/store_server";
 
 const connectionText = "تعذر الاتصال بخدمة المنتجات.";
@@ -32,6 +33,79 @@ describe("the store server goes down", () => {
     await app.page.getByRole("button", { name: "إعادة المحاولة" }).click();
     await app.page.getByTestId("review-card").first().waitFor();
     expect(await app.text("تعذر تحميل التقييمات.").count()).toBe(0);
+    await app.close();
+  });
+});
+
+describe("a start while the store server is down", () => {
+  const unreachable = "تعذر الاتصال بالمتجر. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.";
+
+  it("keeps the saved session: the connection text and a retry instead of sign-in, no sign-in from checkout, and signed in again once the server is back", async () => {
+    const app = await AppDriver.open();
+    await signInFromAccountTab(app);
+    await setServerStopped(true);
+    await app.restart();
+    const notice = app.page.getByTestId("session-unreachable").filter({ hasText: unreachable });
+
+    await app.openTab("حسابي");
+    await notice.waitFor();
+    expect(await app.page.getByRole("button", { name: "تسجيل الدخول", exact: true }).count()).toBe(0);
+    expect(await app.page.getByRole("button", { name: "إنشاء حساب جديد" }).count()).toBe(0);
+    await app.screenshot("account-server-down-dark");
+    await app.page.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await notice.waitFor();
+
+    // Checkout asks again instead of sending the customer to sign in.
+    await app.openTab("الرئيسية");
+    await app.openFeaturedPerfume();
+    await app.addToCart();
+    await app.back();
+    await openCheckout(app);
+    await notice.waitFor();
+    // No cities from the server: the city is typed.
+    await app.page.getByLabel("الاسم الكامل").fill("سلمى نوفاري");
+    await app.page.getByLabel("رقم الهاتف").fill("01012345678");
+    await chooseFromMenu(app, "المحافظة", "القاهرة");
+    await app.page.getByLabel("المدينة").fill("مدينة نصر");
+    await app.page.getByLabel("العنوان بالتفصيل").fill("شارع التحرير، عمارة 12");
+    await pressPlaceOrder(app);
+    await app.page.getByRole("alert").filter({ hasText: unreachable }).waitFor();
+    expect(await app.page.getByRole("heading", { level: 1, name: "تسجيل الدخول" }).count()).toBe(0);
+    await app.screenshot("checkout-server-down-dark");
+    await app.back();
+
+    await app.openTab("حسابي");
+    await notice.waitFor();
+    await app.toggleTheme();
+    await notice.scrollIntoViewIfNeeded();
+    await app.screenshot("account-server-down-light");
+
+    // The server is back; the app's return to the foreground asks by itself.
+    await setServerStopped(false);
+    await app.returnToForeground();
+    await app.text("سلمى نوفاري").first().waitFor();
+    expect(await notice.count()).toBe(0);
+    await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
+    await app.screenshot("account-server-back-light");
+    await app.close();
+  });
+
+  it("keeps the orders on screen when refreshing them fails, and says so", async () => {
+    const app = await AppDriver.open();
+    await app.toggleTheme();
+    await signInFromAccountTab(app);
+    const cards = app.page.getByTestId("order-card");
+    await cards.first().waitFor();
+    const shown = await cards.count();
+    await setServerStopped(true);
+    await app.page.getByRole("button", { name: "تحديث الطلبات" }).click();
+    await app.page.getByRole("alert").filter({ hasText: "تعذر تحديث الطلبات، وبقيت القائمة كما كانت." }).waitFor();
+    expect(await cards.count()).toBe(shown);
+    await app.page.mouse.move(195, 120);
+    await app.screenshot("orders-refresh-offline-light");
+    await app.toggleTheme();
+    await app.screenshot("orders-refresh-offline-dark");
+    await setServerStopped(false);
     await app.close();
   });
 });

@@ -127,8 +127,21 @@ export class AppDriver {
     return this.page.getByText(value, { exact: false });
   }
 
+  /** The header's theme button, or on the account tab its theme switch. */
   async toggleTheme(): Promise<void> {
-    await this.page.getByRole("button", { name: /الواجهة (الفاتحة|الداكنة)/ }).first().click();
+    const button = this.page.getByRole("button", { name: /الواجهة (الفاتحة|الداكنة)/ }).first();
+    if ((await button.count()) > 0 && (await button.isVisible())) await button.click();
+    else await this.page.getByRole("switch", { name: "الواجهة الفاتحة" }).click();
+  }
+
+  /** The app leaves the screen and comes back, as when the phone switches to another app and back. */
+  async returnToForeground(): Promise<void> {
+    await this.page.evaluate(() => {
+      for (const state of ["hidden", "visible"]) {
+        Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }
+    });
   }
 
   /**

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderInApp } from "../test_support/render_app";
 import { installMemoryPlatform } from "../platform/memory_platform";
-import { MemoryTransport, jsonResponse } from "../platform/http/memory";
+import { MemoryTransport, jsonResponse, requestHeader } from "../platform/http/memory";
+import { storeUnreachableText } from "../ui/session_unreachable_notice";
 import { CustomerProfile } from "../models/customer_profile";
 import { ApiConnection } from "../services/api/connection";
 import { createPinnedHttpClient } from "../services/api/http_client";
@@ -52,6 +53,34 @@ describe("the account page", () => {
     for (const text of hidden) expect(screen.queryByText(text), text).toBeNull();
     expect(button("تسجيل الخروج من كل الأجهزة")).not.toBeNull();
     expect(screen.queryByText("أهلاً بك في نوفاري")).toBeNull();
+  });
+
+  it("shows the connection text and a retry instead of the sign-in while the saved session could not be checked, and asks again on opening and on return", async () => {
+    const transport = new MemoryTransport();
+    transport.on("GET", "/api/account/birthday", jsonResponse({ birthday: "" }));
+    const platform = installMemoryPlatform({ http: transport });
+    platform.secureStore.values.set("nuvari_customer_cookie", "sid=kept");
+    const session = new SessionStore(new StoreApiClient(new ApiConnection(base, createPinnedHttpClient(transport))), platform);
+    transport.fail("GET", "/api/auth/me");
+    await session.restoreSession();
+    // Opening the tab asks once more; the server is still away.
+    transport.fail("GET", "/api/auth/me");
+    renderInApp(<AccountScreen onOpenSections={() => undefined} onDailyPerfumeEnabled={() => undefined} />, { platform, baseUrl: base, session });
+    expect(await screen.findByText(storeUnreachableText)).toBeTruthy();
+    await waitFor(() => expect(transport.sent("GET", "/api/auth/me")).toHaveLength(2));
+    expect(button("تسجيل الدخول")).toBeNull();
+    expect(button("إنشاء حساب جديد")).toBeNull();
+
+    transport.fail("GET", "/api/auth/me");
+    fireEvent.click(button("إعادة المحاولة")!);
+    await waitFor(() => expect(transport.sent("GET", "/api/auth/me")).toHaveLength(3));
+    expect(await screen.findByText(storeUnreachableText)).toBeTruthy();
+
+    transport.on("GET", "/api/auth/me", jsonResponse({ authenticated: true, customer: { openId: "c1", displayName: "سلمى نوفاري", email: "demo@nuvari.test" } }));
+    fireEvent.click(button("إعادة المحاولة")!);
+    expect(await screen.findByText("سلمى نوفاري")).toBeTruthy();
+    expect(screen.queryByText(storeUnreachableText)).toBeNull();
+    expect(requestHeader(transport.sent("GET", "/api/auth/me").at(-1)!, "cookie")).toBe("sid=kept");
   });
 
   it("opens the version details on a held press, not on a tap", async () => {

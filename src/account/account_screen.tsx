@@ -27,6 +27,7 @@ import type { CustomerProfile } from "../models/customer_profile";
 import { route } from "../services/routes";
 import { useSessionStore, useThemeStore } from "../services/services_context";
 import { accentColor, brandGold, cardBorderColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { SessionUnreachableNotice, useRetryRestoreOnOpen } from "../ui/session_unreachable_notice";
 import { stripExceptionPrefix } from "../ui/error_text";
 import { useNavigator } from "../ui/navigator_view";
 import { SectionHeading } from "../ui/section_heading";
@@ -68,6 +69,7 @@ export function AccountScreen({ onOpenSections }: AccountScreenProps) {
   const [buildDetailsOpen, setBuildDetailsOpen] = useState(false);
   const customer = session.customer;
   const openId = customer?.openId;
+  useRetryRestoreOnOpen();
 
   // Each opening of the tab reads the birthday again; a pushed page leaves the tab in place.
   const birthdayOwnerId = useRef<string | undefined>(undefined);
@@ -120,7 +122,8 @@ export function AccountScreen({ onOpenSections }: AccountScreenProps) {
         <Typography sx={{ mt: "6px", color: secondaryTextColor(theme), lineHeight: 1.6 }}>كل ما تحتاجه لتجربة تسوّق مريحة مع دار نوفاري.</Typography>
       </Box>
       {customer ? <ProfileCard customer={customer} onVerifyPhone={() => void verifyPhone()} /> : <WelcomeCard />}
-      {!customer && (
+      {!customer && session.restoreUnsettled && <SessionUnreachableNotice sx={{ my: "6px" }} />}
+      {!customer && !session.restoreUnsettled && (
         <TileCard>
           <TileRow icon={<Login />} title="تسجيل الدخول" subtitle="سجّل دخولك لمتابعة طلباتك" onClick={() => open(route("login"))} />
           <Divider sx={{ borderColor: cardBorderColor(theme), ml: "16px", mr: "56px" }} />

@@ -1,16 +1,16 @@
-// Adds or edits one saved address; closes with the address to save, or nothing.
+// Adds or edits one saved address and saves it; closes with the saved address, or nothing.
 import { useEffect, useState } from "react";
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, MenuItem, Switch, TextField } from "@mui/material";
-import { Address, addressLabels } from "../models/address";
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, MenuItem, Switch, TextField, Typography } from "@mui/material";
+import { Address, addressFieldErrors, addressLabels, addressPhone, type AddressFieldErrors } from "../models/address";
 import { egyptGovernorates } from "../models/delivery_locations";
+import { latinDigits } from "../models/digits";
+import { AddressRefusedError } from "../services/address_book";
 import { useServices } from "../services/services_context";
 import { useNavigator } from "../ui/navigator_view";
-import { useMountedRef } from "../ui/use_submit";
+import { useMountedRef, useSubmit } from "../ui/use_submit";
 
 export const addAddressTitle = "إضافة عنوان";
 export const editAddressTitle = "تعديل العنوان";
-
-type Errors = Partial<Record<"governorate" | "city" | "street" | "phone", string>>;
 
 export function AddressFormDialog({ address }: { address?: Address }) {
   const services = useServices();
@@ -23,7 +23,9 @@ export function AddressFormDialog({ address }: { address?: Address }) {
   const [phone, setPhone] = useState(address?.phone ?? "");
   const [isDefault, setIsDefault] = useState(address?.isDefault ?? false);
   const [governorates, setGovernorates] = useState<readonly string[]>(egyptGovernorates);
-  const [errors, setErrors] = useState<Errors>({});
+  const [errors, setErrors] = useState<AddressFieldErrors>({});
+  // The server's word when it refused what was typed; the fields keep it for another try.
+  const [refusal, setRefusal] = useState("");
 
   useEffect(() => {
     void services
@@ -38,19 +40,20 @@ export function AddressFormDialog({ address }: { address?: Address }) {
   const labels = addressLabels.includes(label) ? addressLabels : [label, ...addressLabels];
   const governorateChoices = governorate === "" || governorates.includes(governorate) ? governorates : [governorate, ...governorates];
 
-  const save = () => {
-    const found: Errors = {
-      governorate: governorate === "" ? "اختر المحافظة" : undefined,
-      city: city.trim() === "" ? "أدخل المدينة" : undefined,
-      street: street.trim() === "" ? "أدخل العنوان" : undefined,
-      phone: phone.trim().length < 10 ? "أدخل رقم هاتف صحيح" : undefined,
-    };
+  const [save, saving] = useSubmit(async () => {
+    const found = addressFieldErrors({ governorate, city, street, phone });
     setErrors(found);
-    if (Object.values(found).some((value) => value !== undefined)) return;
-    navigator.pop(
-      new Address({ id: address?.id ?? "", label, governorate, city: city.trim(), street: street.trim(), phone: phone.trim(), isDefault }),
-    );
-  };
+    setRefusal("");
+    if (Object.keys(found).length > 0) return;
+    const typed = new Address({ ...address, id: address?.id ?? "", label, governorate, city: city.trim(), street: street.trim(), phone: addressPhone(phone), isDefault });
+    try {
+      const saved = await (await services.session.addressBook()).save(typed, services.session.ownerKey);
+      if (mounted.current) navigator.pop(saved);
+    } catch (error) {
+      if (!(error instanceof AddressRefusedError)) throw error;
+      if (mounted.current) setRefusal(error.message);
+    }
+  });
 
   return (
     <Dialog open fullScreen dir="rtl" aria-labelledby="address-form-title" onClose={() => navigator.pop()}>
@@ -97,14 +100,19 @@ export function AddressFormDialog({ address }: { address?: Address }) {
             value={phone}
             error={errors.phone !== undefined}
             helperText={errors.phone}
-            onChange={(event) => setPhone(event.target.value)}
+            onChange={(event) => setPhone(latinDigits(event.target.value))}
           />
           <FormControlLabel control={<Switch checked={isDefault} onChange={(_e, on) => setIsDefault(on)} />} label="عنوان افتراضي" />
+          {refusal !== "" && (
+            <Typography role="alert" color="error" sx={{ fontSize: 14 }}>
+              {refusal}
+            </Typography>
+          )}
         </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => navigator.pop()}>إلغاء</Button>
-        <Button variant="contained" onClick={save}>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
           حفظ
         </Button>
       </DialogActions>

@@ -1,6 +1,7 @@
 // Field rules and error texts shared by the sign-in, registration and
 // phone-verification pages.
 import { ApiError } from "../services/api/api_error";
+import { latinDigits } from "../models/digits";
 
 export const invalidEmailText = "أدخل بريداً إلكترونياً صحيحاً";
 export const shortPasswordText = "كلمة المرور 6 أحرف على الأقل";
@@ -29,19 +30,9 @@ export function validateRegisterPhone(value: FieldValue): ValidationResult {
   return length < 10 || length > 14 ? invalidPhoneText : undefined;
 }
 
-const arabicIndicZero = 0x0660;
-const extendedArabicIndicZero = 0x06f0;
-
 /** ASCII digits and "+" only; Arabic-Indic digits of both kinds become ASCII ones. */
 export function normalizePhoneDigits(text: string): string {
-  let digits = "";
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (code >= arabicIndicZero && code <= arabicIndicZero + 9) digits += String(code - arabicIndicZero);
-    else if (code >= extendedArabicIndicZero && code <= extendedArabicIndicZero + 9) digits += String(code - extendedArabicIndicZero);
-    else if ((char >= "0" && char <= "9") || char === "+") digits += char;
-  }
-  return digits;
+  return latinDigits(text).replace(/[^0-9+]/g, "");
 }
 
 /**

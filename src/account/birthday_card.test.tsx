@@ -46,18 +46,24 @@ describe("the birthday card", () => {
 
   it.each([
     { name: "a refused save is reported and the button stays", answer: textResponse("<html>busy</html>", 503, "text/html"), snack: "تعذر حفظ تاريخ الميلاد.", kept: undefined },
-    { name: "an accepted save is kept and shown", answer: jsonResponse({ birthday: "1995-01-01" }), snack: birthdaySavedText, kept: "s:1995-01-01" },
+    { name: "an accepted save is kept and shown", answer: jsonResponse({ birthday: "1995-01-18" }), snack: birthdaySavedText, kept: "s:1995-01-18" },
   ])("$name", async ({ answer, snack, kept }) => {
     const { transport, platform } = setUp("");
     transport.on("GET", path, jsonResponse({ birthday: "" }));
     transport.on("POST", path, (request) => {
-      if (kept) transport.on("GET", path, jsonResponse({ birthday: "1995-01-01" }));
-      expect(requestJson(request)).toEqual({ birthday: "1995-01-01" });
+      if (kept) transport.on("GET", path, jsonResponse({ birthday: "1995-01-18" }));
+      expect(requestJson(request)).toEqual({ birthday: "1995-01-18" });
       return answer;
     });
     fireEvent.click(screen.getByRole("button", { name: registerBirthdayText }));
-    fireEvent.click(await screen.findByRole("button", { name: "تأكيد" }, { timeout: 5000 }));
-    expect(await screen.findByText(/1 يناير 1995/)).toBeTruthy();
+    // Nothing is chosen for the customer: the calendar opens on January 1995 and waits for a pick.
+    const confirm = await screen.findByRole("button", { name: "تأكيد" }, { timeout: 5000 });
+    expect(confirm).toHaveProperty("disabled", true);
+    expect(screen.queryByRole("gridcell", { selected: true })).toBeNull();
+    fireEvent.click(screen.getByRole("gridcell", { name: "18" }));
+    expect(confirm).toHaveProperty("disabled", false);
+    fireEvent.click(confirm);
+    expect(await screen.findByText(/18 يناير 1995/)).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: confirmSaveText }));
     expect(await screen.findByText(snack)).toBeTruthy();
     expect(platform.preferenceBackend.values.get("nuvari_birthday_v1_c1")).toBe(kept);

@@ -49,7 +49,7 @@ export function BirthdayCard({ customer }: { customer: CustomerProfile }) {
   const inWeek = birthday !== undefined && isBirthdayWeek(birthday, today);
 
   const [pickBirthday] = useSubmit(async () => {
-    const date = await datePicker.pick({ title: pickBirthdayTitle, first: calendarDate(1926, 1, 1), last: today, initial: calendarDate(1995, 1, 1) });
+    const date = await datePicker.pick({ title: pickBirthdayTitle, first: calendarDate(1926, 1, 1), last: today, opensAt: calendarDate(1995, 1, 1) });
     if (date === undefined || !mounted.current) return;
     const confirmed = await new Promise<boolean>((answer) => setConfirming({ date, answer }));
     setConfirming(undefined);

@@ -7,7 +7,7 @@ import { jsonResponse } from "../platform/http/memory";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { renderInApp, type RenderedApp } from "../test_support/render_app";
 import { buildInvoicePdf } from "../shopping/invoice_pdf";
-import { OrdersSection } from "./orders_section";
+import { OrdersSection, ordersRefreshFailedText } from "./orders_section";
 
 // jsdom draws nothing: the capture and the PDF are the browser flow's; here only what the card does with them.
 vi.mock("../shopping/invoice_pdf", () => ({ buildInvoicePdf: vi.fn() }));
@@ -100,14 +100,35 @@ describe("OrdersSection", () => {
     expect(document.querySelector("img[src=x]")).toBeNull();
   });
 
-  it("shows the empty text for an answer without a list, and a failure's text", async () => {
-    platform.http.on("GET", "/api/account/orders", jsonResponse({ orders: { NV: 1 } }));
+  it("shows a first load's failure in place of the list, and the empty text for an answer without a list", async () => {
+    platform.http.on("GET", "/api/account/orders", jsonResponse({ message: "الخدمة متوقفة مؤقتاً." }, 503));
     const app = renderInApp(<OrdersSection />, { platform });
     await act(() => app.session.login("demo@nuvari.test", "secret-pass").then(() => undefined));
-    expect(await screen.findByText("لا توجد طلبات بعد — طلبك الأول بانتظارك في التشكيلة.")).toBeTruthy();
-    platform.http.on("GET", "/api/account/orders", jsonResponse({ message: "الخدمة متوقفة مؤقتاً." }, 503));
-    fireEvent.click(screen.getByRole("button", { name: "تحديث الطلبات" }));
     expect(await screen.findByText("الخدمة متوقفة مؤقتاً.")).toBeTruthy();
+    platform.http.on("GET", "/api/account/orders", jsonResponse({ orders: { NV: 1 } }));
+    fireEvent.click(screen.getByRole("button", { name: "تحديث الطلبات" }));
+    expect(await screen.findByText("لا توجد طلبات بعد — طلبك الأول بانتظارك في التشكيلة.")).toBeTruthy();
+  });
+
+  it.each<[string, () => void]>([
+    ["without an answer", () => platform.http.fail("GET", "/api/account/orders")],
+    ["with a 503", () => platform.http.on("GET", "/api/account/orders", jsonResponse({ message: "الخدمة متوقفة مؤقتاً." }, 503))],
+  ])("keeps the orders on screen through a refresh that fails %s, and says it failed", async (_case, failing) => {
+    await openSection();
+    const held = platform.http.hold("GET", "/api/account/orders");
+    fireEvent.click(screen.getByRole("button", { name: "تحديث الطلبات" }));
+    // The list stays while the refresh runs.
+    expect(screen.getAllByTestId("order-card")).toHaveLength(4);
+    failing();
+    held.resolve(jsonResponse({ message: "الخدمة متوقفة مؤقتاً." }, 503));
+    expect((await screen.findByRole("alert")).textContent).toContain(ordersRefreshFailedText);
+    expect(screen.getAllByTestId("order-card")).toHaveLength(4);
+    // The second press meets the failure the case set up.
+    fireEvent.click(screen.getByRole("button", { name: "تحديث الطلبات" }));
+    await waitFor(() => expect(platform.http.sent("GET", "/api/account/orders")).toHaveLength(3));
+    await waitFor(() => expect(screen.getByRole("button", { name: "تحديث الطلبات" })).toHaveProperty("disabled", false));
+    expect(screen.getAllByTestId("order-card")).toHaveLength(4);
+    expect(screen.queryByText("الخدمة متوقفة مؤقتاً.", { exact: true })).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { canReuploadProof, isPaidStatus, type CustomerOrder } from "../models/cu
 import { ApiError } from "../services/api/api_error";
 import { useSessionStore } from "../services/services_context";
 import { accentColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { useSnackBar } from "../ui/snack_bar";
 import { useMountedRef } from "../ui/use_submit";
 import { useInvoiceDownload } from "./use_invoice_download";
 import { usePaymentProofUpload } from "./use_payment_proof_upload";
@@ -20,6 +21,7 @@ export const downloadInvoiceLabel = "تنزيل الفاتورة PDF";
 export const preparingInvoiceLabel = "جارٍ التجهيز…";
 export const reuploadProofLabel = "إعادة رفع إثبات الدفع";
 export const uploadingLabel = "جارٍ الرفع…";
+export const ordersRefreshFailedText = "تعذر تحديث الطلبات، وبقيت القائمة كما كانت.";
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error)).replace("Exception: ", "");
 
@@ -29,6 +31,9 @@ export function OrdersSection() {
   const mounted = useMountedRef();
   const [ordersLoading, setOrdersLoading] = useState(false);
   const [ordersError, setOrdersError] = useState<string | undefined>(undefined);
+  // The customer whose list is on screen: a refresh keeps it and only says when it failed.
+  const [listedFor, setListedFor] = useState<string | undefined>(undefined);
+  const showSnackBar = useSnackBar();
   const ordersOwnerId = useRef<string | undefined>(undefined);
   const loading = useRef(false);
   const { uploadBusy, reuploadPaymentProof } = usePaymentProofUpload();
@@ -36,14 +41,19 @@ export function OrdersSection() {
 
   const loadOrders = async () => {
     if (!session.customer || loading.current) return;
+    const owner = session.customer.openId;
+    const shown = listedFor === owner;
     loading.current = true;
     setOrdersLoading(true);
     setOrdersError(undefined);
     try {
       await session.refreshOrders();
+      if (mounted.current && session.customer?.openId === owner) setListedFor(owner);
     } catch (error) {
       // A 401 has signed the customer out already: the tab turns to its guest layout.
-      if (!(error instanceof ApiError) && mounted.current) setOrdersError(errorText(error));
+      if (error instanceof ApiError || !mounted.current) return;
+      if (shown) showSnackBar({ message: `${ordersRefreshFailedText}\n${errorText(error)}`, durationMs: 4000 });
+      else setOrdersError(errorText(error));
     } finally {
       loading.current = false;
       if (mounted.current) setOrdersLoading(false);
@@ -51,6 +61,7 @@ export function OrdersSection() {
   };
 
   const openId = session.customer?.openId;
+  const listShown = listedFor !== undefined && listedFor === openId;
   useEffect(() => {
     if (openId === undefined) {
       ordersOwnerId.current = undefined;
@@ -63,7 +74,7 @@ export function OrdersSection() {
   });
 
   let body;
-  if (ordersLoading) body = <CircularProgress aria-label={ordersTitle} sx={{ color: accentColor(theme), display: "block", mx: "auto", my: 2 }} />;
+  if (ordersLoading && !listShown) body = <CircularProgress aria-label={ordersTitle} sx={{ color: accentColor(theme), display: "block", mx: "auto", my: 2 }} />;
   else if (ordersError !== undefined) body = <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.6 }}>{ordersError}</Typography>;
   else if (session.orders.length > 0)
     body = (

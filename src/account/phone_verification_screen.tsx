@@ -7,6 +7,7 @@ import { useNavigator } from "../ui/navigator_view";
 import { useSessionStore } from "../services/services_context";
 import { accentColor } from "../ui/colors";
 import { jsonText } from "../models/json_read";
+import { digitsOnly } from "../models/digits";
 import { errorText } from "./auth_validators";
 import { useMountedRef, useSubmit } from "../ui/use_submit";
 import { AuthHeading, AuthPageFrame, Gap, useAuthSnackBar } from "./auth_page_parts";
@@ -91,8 +92,8 @@ export function PhoneVerificationScreen() {
       <TextField
         fullWidth
         value={code}
-        // Digits only, at most six; anything else is refused as it is typed.
-        onChange={(event) => setCode(event.target.value.replace(/[^0-9]/g, "").slice(0, 6))}
+        // Digits only (an Arabic keyboard's too), at most six; anything else is refused as it is typed.
+        onChange={(event) => setCode(digitsOnly(event.target.value).slice(0, 6))}
         onKeyDown={(event) => {
           if (event.key !== "Enter") return;
           event.preventDefault();

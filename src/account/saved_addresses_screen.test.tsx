@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { jsonResponse, requestBodyText, requestJson } from "../platform/http/memory";
-import type { HttpRequest } from "../platform/http/transport";
+import { TransportError, type HttpRequest } from "../platform/http/transport";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { renderInApp, type RenderedApp } from "../test_support/render_app";
-import { SavedAddressesScreen } from "./saved_addresses_screen";
+import { deviceOnlyText, SavedAddressesScreen } from "./saved_addresses_screen";
 
 const demo = { openId: "c1", email: "demo@nuvari.test", name: "سلمى", phone: "01012345678", phoneVerified: true };
 type Row = { id: string; label: string; governorate: string; city: string; street: string; phone: string; isDefault: boolean };
@@ -146,6 +146,52 @@ describe("SavedAddressesScreen", () => {
     await waitFor(() => expect(cardTitles()).toEqual(["شغل — الجيزة"]));
     expect(document.body.textContent).not.toContain("الخدمة متوقفة مؤقتاً.");
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("keeps the form open with what was typed and the server's reason when it refuses, and sends nothing it would refuse", async () => {
+    const app = await openScreen();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fillNewAddress();
+    type("الشارع ورقم المبنى", "ش".repeat(600));
+    save();
+    expect(await screen.findByText(/300 حرف على الأكثر/)).toBeTruthy();
+    expect(platform.http.sent("POST", "/api/account/addresses")).toHaveLength(0);
+
+    const refusal = "اختر محافظة من محافظات مصر السبع والعشرين.";
+    platform.http.on("POST", "/api/account/addresses", jsonResponse({ message: refusal }, 422));
+    type("الشارع ورقم المبنى", "شارع التحرير 20");
+    save();
+    expect((await screen.findByRole("alert")).textContent).toBe(refusal);
+    expect(app.navigator.entries).toHaveLength(2);
+    expect((screen.getByLabelText("الشارع ورقم المبنى") as HTMLInputElement).value).toBe("شارع التحرير 20");
+    expect((screen.getByLabelText("هاتف التواصل") as HTMLInputElement).value).toBe("011 9876 5432");
+    expect(platform.http.sent("POST", "/api/account/addresses")).toHaveLength(1);
+  });
+
+  it("marks an address saved out of reach as kept on this phone only, and sends it with the next list", async () => {
+    await openScreen();
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    let down = true;
+    platform.http.on("*", (request) => down && request.url.includes("/api/account/addresses"), () => Promise.reject(new TransportError("network", "refused")));
+    await fillNewAddress();
+    type("هاتف التواصل", "٠١١٩٨٧٦٥٤٣٢");
+    save();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const kept = cards().find((card) => within(card).queryByText(/الجيزة/))!;
+    expect(within(kept).getByTestId("address-on-device").textContent).toBe(deviceOnlyText);
+    expect(within(kept).getByText(/01198765432/)).toBeTruthy();
+
+    // The next list (after another save here) sends it first, then lists it as the server's.
+    down = false;
+    openMenu("بيت — القاهرة");
+    fireEvent.click(screen.getByRole("menuitem", { name: "تعديل" }));
+    await screen.findByRole("heading", { name: "تعديل العنوان" });
+    save();
+    await waitFor(() => expect(screen.queryAllByTestId("address-on-device")).toHaveLength(0));
+    expect(rows.map((row) => [row.governorate, row.phone])).toEqual([
+      ["القاهرة", "01012345678"],
+      ["الجيزة", "01198765432"],
+    ]);
   });
 
   it("shows the empty text when nothing is saved, also after a 401", async () => {

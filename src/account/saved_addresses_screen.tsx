@@ -1,4 +1,4 @@
-// The signed-in customer's saved addresses: list, add, edit, make default, delete. No error reaches the customer here.
+// The signed-in customer's saved addresses: list, add, edit, make default, delete. An address only this phone holds says so, with the server's reason when it refused it.
 import { useState } from "react";
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Fab, IconButton, Menu, MenuItem, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
@@ -20,6 +20,8 @@ export { savedAddressesTitle } from "./saved_addresses_titles";
 import { savedAddressesTitle } from "./saved_addresses_titles";
 export const noAddressesText = "لا توجد عناوين محفوظة بعد.\nأضف عنوانك ليظهر بضغطة واحدة في إتمام الطلب.";
 export const addAddressLabel = "إضافة عنوان";
+export const deviceOnlyText = "محفوظ على هذا الهاتف فقط، يُرسل إلى المتجر عند عودة الاتصال.";
+export const refusedOnDeviceText = (reason: string) => `محفوظ على هذا الهاتف فقط: لم يقبله المتجر. ${reason}`;
 const deleteRed = "#F44336";
 
 export function SavedAddressesScreen() {
@@ -31,10 +33,9 @@ export function SavedAddressesScreen() {
   const [deleting, setDeleting] = useState<Address | undefined>(undefined);
 
   const openForm = async (address?: Address) => {
+    // The form saves the address itself, so a refusal keeps it open with what was typed.
     const result = await navigator.open<Address>(route("addressForm", address ? { address } : {}));
-    if (result === undefined) return;
-    await (await session.addressBook()).save(result, ownerKey);
-    addresses.reload();
+    if (result !== undefined) addresses.reload();
   };
 
   const makeDefault = async (address: Address) => {
@@ -118,6 +119,11 @@ function AddressCard({ address, onEdit, onDefault, onDelete }: { address: Addres
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, color: primaryTextColor(theme) }}>{address.title}</Typography>
         <Typography sx={{ fontSize: 13, whiteSpace: "pre-line", color: secondaryTextColor(theme) }}>{`${address.line}\n${address.phone}`}</Typography>
+        {address.isOnDeviceOnly && (
+          <Typography data-testid="address-on-device" sx={{ fontSize: 13, mt: "4px", color: address.refusal !== "" ? "error.main" : accentColor(theme) }}>
+            {address.refusal !== "" ? refusedOnDeviceText(address.refusal) : deviceOnlyText}
+          </Typography>
+        )}
       </Box>
       <IconButton aria-label={`خيارات ${address.title}`} onClick={(event) => setAnchor(event.currentTarget)}>
         <MoreVert />

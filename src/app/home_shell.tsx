@@ -16,7 +16,7 @@ import { useListenable } from "../services/use_listenable";
 import { StorefrontHomeScreen } from "../storefront/storefront_home_screen";
 import { CartBadgeIcon } from "../ui/cart_badge_icon";
 import { accentColor, brandGold, isLightTheme, primaryTextColor, secondaryTextColor } from "../ui/colors";
-import { aboveBottomInset, safeAreaBottom, safeAreaTop } from "../ui/safe_area";
+import { aboveBottomInset, bottomActionArea, safeAreaBottom, safeAreaTop } from "../ui/safe_area";
 import { useSnackBar } from "../ui/snack_bar";
 import { AdvisorFab } from "./advisor_fab";
 import { useCartStore, useServices } from "../services/services_context";
@@ -153,6 +153,7 @@ function ShellNavigationBar({ tabIndex, onSelect, cartCount }: { tabIndex: numbe
   return (
     <BottomNavigation
       component="nav"
+      {...bottomActionArea}
       dir="ltr"
       showLabels
       value={tabIndex}

@@ -11,6 +11,10 @@ function ignore(): void {}
 export function startBackgroundServices(services: AppServices): void {
   void services.push.start().catch(ignore);
   void services.session.restoreSession().catch(ignore);
+  // The favourite alerts' baseline is the saved storefront as this run found it.
+  void services.storefront.favoriteAlertBaseline().catch(ignore);
+  // A saved session the server could not be asked about at launch is asked about again.
+  services.onResume(() => void services.session.retryRestore().catch(ignore));
 }
 
 export class StartUpTasks {

@@ -22,6 +22,12 @@ export function StoreApp() {
     document.title = appTitle;
   }, []);
   useEffect(() => services.onBack(() => navigator.pop()), [services, navigator]);
+  useEffect(() => {
+    const follow = () => services.showPageCount(navigator.entries.length - 1);
+    follow();
+    navigator.addListener(follow);
+    return () => navigator.removeListener(follow);
+  }, [services, navigator]);
 
   return (
     <CacheProvider value={rtlCache}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Address, localAddressId, readAddressCopy, sortAddresses, upsertAddress, type AddressFields } from "./address";
+import { Address, addressFieldErrors, addressFieldTexts, localAddressId, readAddressCopy, sortAddresses, upsertAddress, type AddressFields } from "./address";
 
 const address = (fields: Partial<AddressFields>) =>
   new Address({ id: "", label: "بيت", governorate: "القاهرة", city: "", street: "١٢ شارع التحرير", phone: "01012345678", isDefault: false, ...fields });
@@ -7,7 +7,7 @@ const address = (fields: Partial<AddressFields>) =>
 describe("Address.fromJson", () => {
   it("reads every field as text, the label falling back to أخرى", () => {
     expect({ ...Address.fromJson({ id: 42, phone: 1012345678, city: null }) }).toEqual({
-      id: "42", label: "أخرى", governorate: "", city: "", street: "", phone: "1012345678", isDefault: false,
+      id: "42", label: "أخرى", governorate: "", city: "", street: "", phone: "1012345678", isDefault: false, refusal: "", unsent: false,
     });
   });
 
@@ -28,6 +28,39 @@ describe("Address.fromJson", () => {
     expect(Object.keys(home.fieldsJson())).toEqual(["label", "governorate", "city", "street", "phone", "isDefault"]);
     expect(Object.keys(home.toJson())).toEqual(["id", "label", "governorate", "city", "street", "phone", "isDefault"]);
     expect(Address.fromJson(home.toJson())).toEqual(home);
+  });
+
+  it("keeps a refusal and an unsent change in the device copy only, never in the request body", () => {
+    const refused = address({ id: "local_1_2", refusal: "العنوان طويل." });
+    const changed = address({ id: "a1", unsent: true });
+    expect(Address.fromJson(refused.toJson())).toEqual(refused);
+    expect(Address.fromJson(changed.toJson())).toEqual(changed);
+    expect(Object.keys(refused.fieldsJson())).not.toContain("refusal");
+    expect(Object.keys(changed.fieldsJson())).not.toContain("unsent");
+    expect([refused.isOnDeviceOnly, changed.isOnDeviceOnly, address({ id: "a2" }).isOnDeviceOnly]).toEqual([true, true, false]);
+  });
+});
+
+describe("addressFieldErrors: the server's limits, checked before sending", () => {
+  const filled = { governorate: "القاهرة", city: "مدينة نصر", street: "شارع عباس 5", phone: "01012345678" };
+  it.each<[string, Partial<typeof filled>, Record<string, string>]>([
+    ["a filled form", {}, {}],
+    ["a street of 300 letters", { street: "ش".repeat(300) }, {}],
+    ["a street of 301 letters", { street: "ش".repeat(301) }, { street: addressFieldTexts.streetTooLong }],
+    ["a street of 600 letters", { street: "ش".repeat(600) }, { street: addressFieldTexts.streetTooLong }],
+    ["300 emoji (600 UTF-16 units) counted as 300 characters", { street: "🏠".repeat(300) }, {}],
+    ["a city of 101 letters", { city: "م".repeat(101) }, { city: addressFieldTexts.cityTooLong }],
+    ["blanks around a long city are not counted", { city: ` ${"م".repeat(100)} ` }, {}],
+    ["two phones in one field (29 characters)", { phone: "01012345678 / 01198765432" + "0000" }, { phone: addressFieldTexts.phoneTooLong }],
+    ["a phone of 20 characters", { phone: "0".repeat(20) }, {}],
+    ["a phone of 21 characters", { phone: "0".repeat(21) }, { phone: addressFieldTexts.phoneTooLong }],
+    ["a phone of 9 characters", { phone: "011987654" }, { phone: addressFieldTexts.phone }],
+    ["Arabic-Indic digits count as the Latin ones they become", { phone: "٠١٠١٢٣٤٥٦٧٨" }, {}],
+    ["nothing", { governorate: "", city: " ", street: "", phone: "" }, {
+      governorate: addressFieldTexts.governorate, city: addressFieldTexts.city, street: addressFieldTexts.street, phone: addressFieldTexts.phone,
+    }],
+  ])("%s", (_case, changes, errors) => {
+    expect(addressFieldErrors({ ...filled, ...changes })).toEqual(errors);
   });
 });
 

@@ -1,4 +1,5 @@
 // A saved delivery address, as the store server and the device copy hold it.
+import { latinDigits } from "./digits";
 import { isJsonObject, jsonText, type JsonObject } from "./json_read";
 
 export const addressLabels: readonly string[] = Object.freeze(["بيت", "شغل", "أخرى"]);
@@ -12,6 +13,10 @@ export class Address {
   readonly street: string;
   readonly phone: string;
   readonly isDefault: boolean;
+  /** Why the server refused an address kept on the device; "" for every other. Never sent. */
+  readonly refusal: string;
+  /** A server address changed while the server could not be reached; the change waits to be sent. */
+  readonly unsent: boolean;
 
   constructor(fields: AddressFields) {
     this.id = fields.id;
@@ -21,6 +26,8 @@ export class Address {
     this.street = fields.street;
     this.phone = fields.phone;
     this.isDefault = fields.isDefault;
+    this.refusal = fields.refusal ?? "";
+    this.unsent = fields.unsent ?? false;
     Object.freeze(this);
   }
 
@@ -33,6 +40,8 @@ export class Address {
       street: jsonText(json.street),
       phone: jsonText(json.phone),
       isDefault: json.isDefault === true || json.is_default === 1,
+      refusal: jsonText(json.refusal),
+      unsent: json.unsent === true,
     });
   }
 
@@ -43,11 +52,17 @@ export class Address {
 
   /** The form of the device copy. */
   toJson(): Record<string, unknown> {
-    return { id: this.id, ...this.fieldsJson() };
+    return { id: this.id, ...this.fieldsJson(), ...(this.refusal !== "" ? { refusal: this.refusal } : {}), ...(this.unsent ? { unsent: true } : {}) };
   }
 
-  copyWith(changes: { readonly id?: string; readonly isDefault?: boolean }): Address {
-    return new Address({ ...this, id: changes.id ?? this.id, isDefault: changes.isDefault ?? this.isDefault });
+  copyWith(changes: { readonly id?: string; readonly isDefault?: boolean; readonly refusal?: string; readonly unsent?: boolean }): Address {
+    return new Address({
+      ...this,
+      id: changes.id ?? this.id,
+      isDefault: changes.isDefault ?? this.isDefault,
+      refusal: changes.refusal ?? this.refusal,
+      unsent: changes.unsent ?? this.unsent,
+    });
   }
 
   get title(): string {
@@ -62,10 +77,58 @@ export class Address {
   get isNew(): boolean {
     return this.id === "" || this.id.startsWith("local_");
   }
+
+  /** Saved or changed while the server could not be reached (or refused it): only this phone holds it so. */
+  get isOnDeviceOnly(): boolean {
+    return this.id.startsWith("local_") || this.unsent;
+  }
 }
 
 /** What a record is made of: its fields, without the views derived from them. */
-export type AddressFields = Omit<Address, "fieldsJson" | "toJson" | "copyWith" | "title" | "line" | "isNew">;
+export type AddressFields = Omit<Address, "fieldsJson" | "toJson" | "copyWith" | "title" | "line" | "isNew" | "isOnDeviceOnly" | "refusal" | "unsent"> & {
+  readonly refusal?: string;
+  readonly unsent?: boolean;
+};
+
+// The store server's limits, checked before sending so that what it would refuse never leaves the form.
+export const addressLimits = Object.freeze({ cityMax: 100, streetMax: 300, phoneMin: 10, phoneMax: 20, perCustomer: 20 });
+
+export const addressFieldTexts = Object.freeze({
+  governorate: "اختر المحافظة",
+  city: "أدخل المدينة",
+  cityTooLong: `المدينة ${addressLimits.cityMax} حرف على الأكثر`,
+  street: "أدخل العنوان",
+  streetTooLong: `العنوان ${addressLimits.streetMax} حرف على الأكثر: الشارع ورقم المبنى وما يلزم فقط`,
+  phone: "أدخل رقم هاتف صحيح",
+  phoneTooLong: `رقم هاتف واحد من ${addressLimits.phoneMin} إلى ${addressLimits.phoneMax} خانة`,
+  tooMany: "وصلت إلى الحد الأقصى للعناوين المحفوظة (20 عنواناً). احذف عنواناً قديماً أولاً.",
+});
+
+export type AddressFieldErrors = Partial<Record<"governorate" | "city" | "street" | "phone", string>>;
+
+// The server counts characters, not UTF-16 units.
+const characters = (text: string) => [...text].length;
+
+/** The phone as the form keeps it: trimmed, its digits Latin ones. */
+export function addressPhone(typed: string): string {
+  return latinDigits(typed).trim();
+}
+
+/** The form's field errors; an empty object when the address may be sent. */
+export function addressFieldErrors(fields: { governorate: string; city: string; street: string; phone: string }): AddressFieldErrors {
+  const city = fields.city.trim();
+  const street = fields.street.trim();
+  const phone = characters(addressPhone(fields.phone));
+  const errors: AddressFieldErrors = {};
+  if (fields.governorate === "") errors.governorate = addressFieldTexts.governorate;
+  if (city === "") errors.city = addressFieldTexts.city;
+  else if (characters(city) > addressLimits.cityMax) errors.city = addressFieldTexts.cityTooLong;
+  if (street === "") errors.street = addressFieldTexts.street;
+  else if (characters(street) > addressLimits.streetMax) errors.street = addressFieldTexts.streetTooLong;
+  if (phone < addressLimits.phoneMin) errors.phone = addressFieldTexts.phone;
+  else if (phone > addressLimits.phoneMax) errors.phone = addressFieldTexts.phoneTooLong;
+  return errors;
+}
 
 /** Defaults first, then by label in code-unit order; a new list. */
 export function sortAddresses(addresses: readonly Address[]): Address[] {

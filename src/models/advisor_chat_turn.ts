@@ -2,7 +2,7 @@
 // reply limit, the history check, the cut of over-long messages before it, and
 // how the server's answer becomes a reply or a text to show.
 import { chatMessageToJson, type AdvisorChatMessage } from "./advisor_chat_message";
-import { isJsonObject } from "./json_read";
+import { isJsonObject, ownValue } from "./json_read";
 
 /** A failure of a turn; its message is the text the page shows. */
 export class AdvisorChatFailure extends Error {
@@ -32,7 +32,7 @@ export function replyLimitReached(replyCount: number): boolean {
 export function validateChatHistory(messages: readonly AdvisorChatMessage[]): AdvisorChatMessage[] {
   if (messages.length < 1 || messages.length > advisorHistoryLimit) throw new AdvisorChatFailure("سجل المحادثة غير صالح.");
   for (const message of messages) {
-    const limit = roleLimits[message.role];
+    const limit = ownValue(roleLimits, message.role);
     if (limit === undefined) throw new AdvisorChatFailure("دور الرسالة غير مسموح.");
     const length = message.content.trim().length;
     if (length < 1 || length > limit) throw new AdvisorChatFailure(`نص الرسالة يجب أن يكون بين 1 و${limit} حرف.`);
@@ -54,7 +54,7 @@ function cutAt(text: string, limit: number): string {
  */
 export function cutForSending(messages: readonly AdvisorChatMessage[]): AdvisorChatMessage[] {
   return messages.map((message) => {
-    const limit = roleLimits[message.role];
+    const limit = ownValue(roleLimits, message.role);
     const trimmed = message.content.trim();
     if (limit === undefined || trimmed.length <= limit) return message;
     return { role: message.role, content: cutAt(trimmed, limit) };

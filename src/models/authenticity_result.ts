@@ -1,6 +1,6 @@
 // The verdict of an authenticity check, read from the store register's answer,
 // and the display form of a card number.
-import { isJsonObject, jsonText, type JsonObject } from "./json_read";
+import { isJsonObject, jsonText, ownValue, type JsonObject } from "./json_read";
 
 export interface AuthenticityRow {
   readonly label: string;
@@ -100,7 +100,7 @@ export function parseVerifyResponse(json: JsonObject): AuthenticityResult {
   if (status === "not_found" && json.checksum === "mismatch") return mistypedNumberResult;
 
   const title = status === "revoked" ? "رقم ملغى" : status === "not_found" ? "غير مسجّل" : "تحقّق غير مكتمل";
-  return result(false, title, verifyStatusMessages[status] ?? verifyStatusMessages.error!, status);
+  return result(false, title, ownValue(verifyStatusMessages, status) ?? verifyStatusMessages.error!, status);
 }
 
 /** Any answer body, whatever its status code: only a JSON object is read; anything else means the register was not reached. */

@@ -17,6 +17,14 @@ export function jsonText(value: unknown, fallback = ""): string {
   return String(value);
 }
 
+/**
+ * The table's own entry for a key that came from outside; undefined for any
+ * other, "__proto__", "constructor" and "toString" included.
+ */
+export function ownValue<V>(table: Readonly<Record<string, V>>, key: string): V | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** The first of `keys` whose value is present and not null; undefined when none is. */
 export function firstPresent(json: JsonObject, ...keys: string[]): unknown {
   for (const key of keys) {

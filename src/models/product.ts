@@ -1,7 +1,7 @@
 // One perfume of the catalogue, as the storefront, the built-in catalogue and
 // the signature perfume give it, with the price, size and concentration views.
 import { extraConcentrationLatinName, nuclearConcentrationLatinName, storeBaseUrl } from "../config";
-import { freezeJson, frozenJson, isJsonObject, jsonText, textItems, type JsonObject } from "./json_read";
+import { freezeJson, frozenJson, isJsonObject, jsonText, textItems, ownValue, type JsonObject } from "./json_read";
 
 export type ConcentrationKey = "presence" | "extra" | "nuclear";
 
@@ -154,7 +154,7 @@ function defaultPricing(table: JsonObject): { size: number; price: number } | un
 }
 
 function variantTable(variants: JsonObject, key: string): JsonObject | undefined {
-  const variant = variants[key];
+  const variant = ownValue(variants, key);
   return isJsonObject(variant) && isJsonObject(variant.prices) ? variant.prices : undefined;
 }
 
@@ -357,7 +357,7 @@ export class Product implements ProductFields {
   }
 
   concentrationLabel(key: string): string {
-    const variant = this.variants[key];
+    const variant = ownValue(this.variants, key);
     if (isJsonObject(variant)) {
       const label = jsonText(variant.label).trim();
       if (label !== "") return label;

@@ -13,6 +13,7 @@ import { MemoryAppLinks } from "./app_links/memory";
 import { MemoryFilePicker } from "./file_picker/memory";
 import { MemoryPush } from "./push/memory";
 import { MemoryLocalNotifications } from "./local_notifications/memory";
+import { MemoryAppState } from "./app_state/memory";
 
 export interface MemoryPlatform extends Platform {
   preferenceBackend: MemoryKeyValueBackend;
@@ -27,6 +28,7 @@ export interface MemoryPlatform extends Platform {
   filePicker: MemoryFilePicker;
   push: MemoryPush;
   localNotifications: MemoryLocalNotifications;
+  appState: MemoryAppState;
 }
 
 export function createMemoryPlatform(
@@ -47,6 +49,7 @@ export function createMemoryPlatform(
     filePicker: new MemoryFilePicker(),
     push: new MemoryPush(),
     localNotifications: new MemoryLocalNotifications(options.now),
+    appState: new MemoryAppState(),
     imageSource: (url) => url,
   };
 }

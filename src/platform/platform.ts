@@ -10,6 +10,7 @@ import type { AppLinks } from "./app_links/app_links";
 import type { FilePicker } from "./file_picker/file_picker";
 import type { Push } from "./push/push";
 import type { LocalNotifications } from "./local_notifications/local_notifications";
+import type { AppState } from "./app_state/app_state";
 
 /** Every platform facility the app reaches, each behind its port. */
 export interface Platform {
@@ -26,6 +27,7 @@ export interface Platform {
   push: Push;
   /** One service for the process: the push service and the reminder planner share it. */
   localNotifications: LocalNotifications;
+  appState: AppState;
   /** The address an image view loads for a network image address. */
   imageSource(url: string): string;
 }

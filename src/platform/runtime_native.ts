@@ -16,6 +16,7 @@ import { NativeClipboard } from "./clipboard/native";
 import { NativeAppLinks } from "./app_links/native";
 import { lazyFilePicker } from "./file_picker/file_picker";
 import { createWebPlatform } from "./runtime_web";
+import { NativeAppState } from "./app_state/native";
 
 export function createRuntimePlatform(): Platform {
   if (!Capacitor.isNativePlatform()) return createWebPlatform();
@@ -32,6 +33,7 @@ export function createRuntimePlatform(): Platform {
     filePicker: lazyFilePicker(async () => new (await import("./file_picker/native")).NativeFilePicker()),
     push: lazyPush(async () => new (await import("./push/native")).NativePush()),
     localNotifications: lazyLocalNotifications(async () => new (await import("./local_notifications/native")).NativeLocalNotifications()),
+    appState: new NativeAppState(),
     imageSource: (url) => url,
   };
 }

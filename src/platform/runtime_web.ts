@@ -7,13 +7,14 @@ import { WebKeyValueBackend } from "./preferences/web";
 import { WebSecureStore } from "./secure_store/web";
 import { WebLauncher } from "./launcher/web";
 import { WebBridgeTransport, webImageSource } from "./http/web";
-import { NoBackButton } from "./back_button/back_button";
+import { WebBackButton } from "./back_button/web";
 import { WebShare } from "./share/web";
 import { lazyQrScanner } from "./qr_scanner/lazy";
 import { WebClipboard } from "./clipboard/web";
 import { WebAppLinks } from "./app_links/web";
 import { storeBaseUrl } from "../config";
 import { lazyFilePicker } from "./file_picker/file_picker";
+import { WebAppState } from "./app_state/app_state";
 
 export function createWebPlatform(): Platform {
   const http = new WebBridgeTransport();
@@ -22,7 +23,7 @@ export function createWebPlatform(): Platform {
     secureStore: new WebSecureStore(),
     launcher: new WebLauncher(),
     http,
-    backButton: new NoBackButton(),
+    backButton: new WebBackButton(),
     share: new WebShare(),
     qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/web")).WebQrScanner()),
     clipboard: new WebClipboard(),
@@ -30,6 +31,7 @@ export function createWebPlatform(): Platform {
     filePicker: lazyFilePicker(async () => new (await import("./file_picker/web")).WebFilePicker()),
     push: lazyPush(async () => (await import("./push/web")).createWebPush(http, storeBaseUrl)),
     localNotifications: lazyLocalNotifications(async () => new (await import("./local_notifications/web")).WebLocalNotifications()),
+    appState: new WebAppState(),
     imageSource: webImageSource,
   };
 }

@@ -172,6 +172,16 @@ export class AppServices {
     return this.platform.filePicker.pick(extensions, maxBytes);
   }
 
+  /** Every return of the app to the foreground; returns the function that stops listening. */
+  onResume(handler: () => void): () => void {
+    return this.platform.appState.onResume(handler);
+  }
+
+  /** Tells the platform how many pages the app's stack holds above its first (the browser's history follows it). */
+  showPageCount(count: number): void {
+    this.platform.backButton.showPages?.(count);
+  }
+
   /** The system back button; returns the function that stops listening. */
   onBack(handler: () => boolean): () => void {
     return this.platform.backButton.onBack(handler);

@@ -67,13 +67,18 @@ describe("DeepLinkService", () => {
 
 describe("WebAppLinks", () => {
   function fakeWindow(path: string) {
-    const listeners = new Set<() => void>();
+    type Listener = (event: { state: unknown }) => void;
+    const listeners = new Set<Listener>();
     const target = {
       location: new URL("http://127.0.0.1:5173" + path) as unknown as Location,
-      addEventListener: (_type: string, listener: () => void) => void listeners.add(listener),
-      removeEventListener: (_type: string, listener: () => void) => void listeners.delete(listener),
+      addEventListener: (_type: string, listener: Listener) => void listeners.add(listener),
+      removeEventListener: (_type: string, listener: Listener) => void listeners.delete(listener),
     };
-    return { target, listeners, go: (to: string) => ((target.location = new URL("http://127.0.0.1:5173" + to) as unknown as Location), listeners.forEach((l) => l())) };
+    const go = (to: string, state: unknown = null) => {
+      target.location = new URL("http://127.0.0.1:5173" + to) as unknown as Location;
+      listeners.forEach((l) => l({ state }));
+    };
+    return { target, listeners, go };
   }
 
   it("hands the app's own product address over as the store's link, with its query, later ones on popstate", async () => {
@@ -84,6 +89,9 @@ describe("WebAppLinks", () => {
     const subscription = await links.subscribe((l) => seen.push(l));
     page.go("/");
     page.go("/product/nv-amber-night");
+    // Back through the app's own page entries, or onto the address already shown: no new link.
+    page.go("/product/nv-amber-night");
+    page.go("/product/nv%2Droyal-oud?ref=share", { nuvariPage: 0 });
     subscription.remove();
     page.go("/product/nv-white-musk");
     expect(seen).toEqual(["https://store.example:8443/product/nv-amber-night"]);

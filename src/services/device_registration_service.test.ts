@@ -42,6 +42,16 @@ describe("DeviceRegistrationService.sync", () => {
     expect(await platform.preferences.getString(deviceRegistrationKeys.lastSync.name)).toBe("tok-1|nv-amber-night,nv-royal-oud");
   });
 
+  it("skips the sync when the saved favourites cannot be read, so the server's copy is never erased, and sends them once readable", async () => {
+    await saveFavorites("nv-royal-oud");
+    platform.preferenceBackend.failNext("get", favoritesKey.name);
+    expect(await service().sync()).toBe(false);
+    expect(platform.http.sent("POST", registerUrl)).toHaveLength(0);
+    expect(await platform.preferences.getString(deviceRegistrationKeys.lastSync.name)).toBeUndefined();
+    expect(await service().sync()).toBe(true);
+    expect(requestJson(platform.http.sent("POST", registerUrl)[0]!)).toEqual({ fcmToken: "tok-1", favoriteProductIds: ["nv-royal-oud"] });
+  });
+
   it("sends nothing the second time for the same token and favourites, and again once the token changes", async () => {
     await saveFavorites("a");
     expect(await service().sync()).toBe(true);

@@ -62,7 +62,8 @@ export class DeviceRegistrationService {
       if (!clearFavorites && !(await this.favoriteOffersEnabled())) return false;
       const token = this.pushToken();
       if (!token) return false;
-      const ids = clearFavorites ? [] : [...(await this.favorites.load())];
+      // An unreadable list skips the sync: sent as empty, it would erase the server's copy.
+      const ids = clearFavorites ? [] : [...(await this.favorites.loadSaved())];
       ids.sort();
       const signature = `${token}|${ids.join(",")}`;
       const preferences = this.preferences;

@@ -56,6 +56,11 @@ export class FavoritesStore extends ChangeNotifier {
     }
   }
 
+  /** The saved ids; raises when the list cannot be read, for callers that must not take that for no favourites. */
+  loadSaved(): Promise<Set<string>> {
+    return this.readSaved();
+  }
+
   /** Writes the ids in the collection's order; a failed write is dropped, the next toggle writes the whole set again. */
   async save(ids: Iterable<string>): Promise<void> {
     try {

@@ -30,7 +30,7 @@ export interface RouteParams {
   register: Record<string, never>;
   phoneVerification: Record<string, never>;
   checkout: Record<string, never>;
-  /** Closes with the address to save; none for a new one. */
+  /** Saves the address and closes with it as saved; none for a new one. */
   addressForm: { address?: Address };
 }
 

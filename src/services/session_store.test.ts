@@ -73,6 +73,52 @@ describe("restoreSession", () => {
     expect(platform.secureStore.values.get(cookieKey)).toBe("sid=old");
   });
 
+  it.each<{ name: string; me: (transport: MemoryTransport) => void; unsettled: boolean }>([
+    { name: "no answer", me: (t) => t.fail("GET", "/api/auth/me"), unsettled: true },
+    { name: "a 503", me: (t) => t.on("GET", "/api/auth/me", jsonResponse({ message: "متوقف" }, 503)), unsettled: true },
+    { name: "a 401", me: (t) => t.on("GET", "/api/auth/me", jsonResponse({}, 401)), unsettled: false },
+    { name: "no customer", me: (t) => t.on("GET", "/api/auth/me", jsonResponse({ authenticated: false })), unsettled: false },
+  ])("a restore answered with $name is unsettled: $unsettled", async ({ me, unsettled }) => {
+    const { transport, platform, session } = setUp({ secure: "sid=old" });
+    me(transport);
+    await session.restoreSession();
+    expect([session.customer, session.restoreUnsettled]).toEqual([undefined, unsettled]);
+    expect(platform.secureStore.values.get(cookieKey)).toBe("sid=old");
+    transport.on("GET", "/api/auth/me", jsonResponse({ authenticated: true, customer: customerA }));
+    await session.retryRestore();
+    expect(session.customer?.openId).toBe(unsettled ? "A" : undefined);
+    expect(transport.sent("GET", "/api/auth/me")).toHaveLength(unsettled ? 2 : 1);
+  });
+
+  it("retries an unsettled restore once at a time with the kept cookie, and stays unsettled while the server is away", async () => {
+    const { transport, session } = setUp({ secure: "sid=old" });
+    transport.fail("GET", "/api/auth/me");
+    await session.restoreSession();
+    transport.fail("GET", "/api/auth/me");
+    await session.retryRestore();
+    expect(session.restoreUnsettled).toBe(true);
+    const held = transport.hold("GET", "/api/auth/me");
+    const first = session.retryRestore();
+    const second = session.retryRestore();
+    held.resolve(jsonResponse({ authenticated: true, customer: customerA }));
+    await Promise.all([first, second]);
+    expect(transport.sent("GET", "/api/auth/me")).toHaveLength(3);
+    expect(requestHeader(transport.requests.at(-1)!, "Cookie")).toBe("sid=old");
+    expect([session.customer?.openId, session.restoreUnsettled]).toEqual(["A", false]);
+    await session.retryRestore();
+    expect(transport.sent("GET", "/api/auth/me")).toHaveLength(3);
+  });
+
+  it("a sign-in settles an unsettled restore", async () => {
+    const { transport, session } = setUp({ secure: "sid=old" });
+    transport.fail("GET", "/api/auth/me");
+    await session.restoreSession();
+    transport.on("POST", "/api/auth/login", signedIn(customerB));
+    await session.login("b@x.eg", "secret");
+    await session.logout();
+    expect(session.restoreUnsettled).toBe(false);
+  });
+
   it("moves a cookie kept in the clear into the encrypted store and goes on with it", async () => {
     const { transport, platform, session } = setUp({ legacyPreference: "sid=legacy" });
     transport.on("GET", "/api/auth/me", jsonResponse({ authenticated: true, customer: customerA }));

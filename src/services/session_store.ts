@@ -8,6 +8,7 @@ import type { CustomerProfile } from "../models/customer_profile";
 import type { CustomerOrder } from "../models/customer_order";
 import type { Invoice } from "../models/invoice";
 import type { AddressBook } from "./address_book";
+import { ApiError } from "./api/api_error";
 import { ChangeNotifier } from "./change_notifier";
 import type { StoreApiClient } from "./store_api_client";
 import { formatIsoDate, type CalendarDate } from "../models/calendar_date";
@@ -49,6 +50,9 @@ export class SessionStore extends ChangeNotifier {
   // Moves when a sign-in, registration, confirmation or sign-out begins, so a
   // restore still under way knows its answer is out of date.
   private authGeneration = 0;
+  // The sign-in count at which a restore got no answer; undefined once settled.
+  private unsettledGeneration: number | undefined;
+  private retrying: Promise<void> | undefined;
   private birthdays: BirthdayService | undefined;
   private consultations: ConsultationStore | undefined;
 
@@ -171,26 +175,63 @@ export class SessionStore extends ChangeNotifier {
     return (await customerOrders()).uploadPaymentProof(this, orderRef, bytes, fileName);
   }
 
-  /** Started at launch and not awaited; failures leave a guest and keep the saved cookie. */
+  /**
+   * Started at launch and not awaited. A saved session the server could not be
+   * asked about (no answer, a time-out, a 5xx) keeps its cookie and leaves the
+   * restore unsettled, to be tried again by `retryRestore`; only a 401 or an
+   * answer without a customer makes a guest of it.
+   */
   async restoreSession(): Promise<void> {
     const generation = this.authGeneration;
     const outdated = () => this.authGeneration !== generation;
+    let askServer = false;
     try {
       let saved = await this.stores.secureStore.read(customerCookieKey.name);
       if (saved === null) saved = (await this.migrateLegacyCookie(outdated)) ?? null;
       else await this.removeLegacyCookie();
       if (!outdated()) {
         this.apiClient.restoreCookies(saved);
-        if (this.apiClient.hasSession) {
-          const customer = await this.apiClient.fetchMe();
-          if (!outdated()) {
-            this.customer = customer;
-            if (!customer) this.apiClient.clearCookies();
-          }
-        }
+        askServer = this.apiClient.hasSession;
       }
     } catch {
       if (!outdated()) this.customer = undefined;
+    }
+    if (askServer) await this.checkSavedSession(generation);
+    else this.notifyListeners();
+  }
+
+  /** True while the saved session is known to the device but the server has not been reached about it. */
+  get restoreUnsettled(): boolean {
+    return this.unsettledGeneration === this.authGeneration && !this.customer;
+  }
+
+  /**
+   * Asks the server about the saved session again when the last restore got no
+   * answer; one at a time, and nothing to do otherwise. Never fails.
+   */
+  retryRestore(): Promise<void> {
+    if (!this.restoreUnsettled) return Promise.resolve();
+    this.retrying ??= this.checkSavedSession(this.authGeneration).finally(() => {
+      this.retrying = undefined;
+    });
+    return this.retrying;
+  }
+
+  private async checkSavedSession(generation: number): Promise<void> {
+    const outdated = () => this.authGeneration !== generation;
+    try {
+      const customer = await this.apiClient.fetchMe();
+      if (!outdated()) {
+        this.customer = customer;
+        this.unsettledGeneration = undefined;
+        if (!customer) this.apiClient.clearCookies();
+      }
+    } catch (error) {
+      if (!outdated()) {
+        this.customer = undefined;
+        // A 401 settles it: a guest, the jar keeping the restored cookie as before.
+        this.unsettledGeneration = error instanceof ApiError ? undefined : generation;
+      }
     }
     this.notifyListeners();
     if (!outdated() && this.customer) void this.loadBirthday();

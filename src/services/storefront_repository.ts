@@ -43,6 +43,7 @@ export interface StorefrontRepositoryOptions {
 
 export class StorefrontRepository {
   private readonly now: () => number;
+  private alertBaseline: Promise<StorefrontSnapshot | undefined> | undefined;
 
   constructor(
     readonly client: StorefrontClient,
@@ -84,8 +85,24 @@ export class StorefrontRepository {
     }
   }
 
+  /**
+   * What the favourite alerts compare a fresh load with: the saved copy as it
+   * stood when the app started (read once, before this run's first save replaces
+   * it), then the last fresh load the alerts were checked on. Other pages' loads
+   * do not move it, so a change they brought in is still told on the collection tab.
+   */
+  favoriteAlertBaseline(): Promise<StorefrontSnapshot | undefined> {
+    return (this.alertBaseline ??= this.readCache());
+  }
+
+  /** The fresh load the alerts were just checked on becomes their next baseline. */
+  favoriteAlertsChecked(fresh: StorefrontSnapshot): void {
+    this.alertBaseline = Promise.resolve(fresh);
+  }
+
   /** Never fails: a copy that cannot be written only means the next offline start has less. */
   async saveCache(body: string): Promise<void> {
+    await this.favoriteAlertBaseline();
     try {
       await writePreference(this.preferences, preferenceKeys.storefrontCache, body);
       await writePreference(this.preferences, preferenceKeys.storefrontCacheTime, this.now());

@@ -12,6 +12,7 @@ import { argb } from "../ui/app_theme";
 import { useNavigator } from "../ui/navigator_view";
 import { route } from "../services/routes";
 import { accentColor, brandGold, cardBorderColor, cardColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { bottomActionArea } from "../ui/safe_area";
 import { formatPrice } from "../models/money";
 import type { CartLine } from "../models/cart_line";
 import type { CartStore } from "../services/cart_store";
@@ -70,6 +71,7 @@ export function CartScreen() {
       {lines.length > 0 && (
         <Box
           data-testid="cart-footer"
+          {...bottomActionArea}
           sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${mutedBorderColor(theme)}`, px: "20px", pt: "14px", pb: "16px" }}
         >
           <FigureRow label={subtotalLabel} labelColor={secondaryTextColor(theme)} figure={totalText(subtotal)} figureColor={primaryTextColor(theme)} />

@@ -1,4 +1,5 @@
 // The checkout form's rules: what each field accepts and what the order is sent with.
+import { digitsOnly } from "../models/digits";
 import type { DeliveryLocations } from "../models/delivery_locations";
 
 export const fullNameErrorText = "اكتب الاسم الكامل";
@@ -14,14 +15,7 @@ export function validateFullName3(text: string): string | undefined {
 
 /** Digits only, Arabic-Indic and Extended Arabic-Indic digits turned into ASCII. */
 export function normalizeOrderPhone(text: string): string {
-  let digits = "";
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (code >= 0x30 && code <= 0x39) digits += char;
-    else if (code >= 0x660 && code <= 0x669) digits += String(code - 0x660);
-    else if (code >= 0x6f0 && code <= 0x6f9) digits += String(code - 0x6f0);
-  }
-  return digits;
+  return digitsOnly(text);
 }
 
 export function validateOrderPhone(text: string | undefined): string | undefined {

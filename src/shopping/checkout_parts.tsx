@@ -9,6 +9,7 @@ import type { CartLine } from "../models/cart_line";
 import { ProductImage } from "../ui/product_image";
 import { argb, brandGold } from "../ui/app_theme";
 import { accentColor, cardBorderColor, cardColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { bottomActionArea } from "../ui/safe_area";
 import { minimumRedeemablePoints } from "./points_redemption";
 
 export const egp = (amount: number) => `${amount.toFixed(2)} EGP`;
@@ -188,7 +189,7 @@ export function CheckoutBottomBar({ figures, submitting, onSubmit }: { figures: 
   const primary = { fontSize: 15, fontWeight: 600, color: primaryTextColor(theme) };
   const accent = { fontSize: 15, fontWeight: 600, color: accentColor(theme) };
   return (
-    <Box data-testid="checkout-bar" sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "18px", pt: "10px", pb: "calc(12px + env(safe-area-inset-bottom))" }}>
+    <Box data-testid="checkout-bar" {...bottomActionArea} sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "18px", pt: "10px", pb: "calc(12px + env(safe-area-inset-bottom))" }}>
       <FigureRow label="إجمالي المنتجات" figure={egp(figures.subtotal)} labelSx={primary} figureSx={primary} />
       {figures.pointsDiscount > 0 && <FigureRow label={loyaltyDiscountLabel} figure={`-${egp(figures.pointsDiscount)}`} labelSx={accent} figureSx={accent} />}
       {figures.bundleAmount > 0 && <FigureRow label={bundleLabel(figures.bundleNames)} figure={`-${egp(figures.bundleAmount)}`} labelSx={accent} figureSx={accent} />}

@@ -8,6 +8,7 @@ import { TransportError } from "../platform/http/transport";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { connectionFailedText } from "../services/api/connection";
 import { renderInApp, type RenderedApp } from "../test_support/render_app";
+import { storeUnreachableText } from "../ui/session_unreachable_notice";
 import { CheckoutScreen } from "./checkout_screen";
 
 const perfume = (id: string, name: string, price: number) =>
@@ -145,6 +146,47 @@ describe("CheckoutScreen", () => {
       expect(screen.getByRole("dialog", { name: "تم استلام طلبك" })).toBeTruthy();
       expect(app.services.cart.lines).toHaveLength(2);
     }
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ["an empty form", async () => undefined, "الاسم الكامل"],
+    ["only the address missing", async () => void (await fillForm(), fireEvent.change(screen.getByLabelText("العنوان بالتفصيل"), { target: { value: "" } })), "العنوان بالتفصيل"],
+    ["a phone too short", async () => void (await fillForm(), fireEvent.change(screen.getByLabelText("رقم الهاتف"), { target: { value: "0101" } })), "رقم الهاتف"],
+  ])("a refused press on %s brings the first field in error into view with the focus", async (_case, fill, expected) => {
+    await openCheckout();
+    await fill();
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.querySelector("label")?.textContent?.replace("*", "").trim() ?? "");
+    };
+    placeOrder();
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText(expected)));
+    Reflect.deleteProperty(Element.prototype, "scrollIntoView");
+    expect(scrolled).toEqual([expected]);
+    expect(orderRequests()).toHaveLength(0);
+  });
+
+  it("asks the server about a saved session it could not reach before sending anyone to sign in", async () => {
+    platform.secureStore.values.set("nuvari_customer_cookie", "sid=kept");
+    platform.http.fail("GET", "/api/auth/me");
+    const app = await openCheckout({ signedIn: false });
+    await act(() => app.session.restoreSession());
+    // Opening the page asked too: three requests, none answered.
+    platform.http.fail("GET", "/api/auth/me");
+    platform.http.fail("GET", "/api/auth/me");
+    expect(await screen.findByText(storeUnreachableText)).toBeTruthy();
+    await fillForm();
+    placeOrder();
+    const snack = await screen.findByRole("alert");
+    expect(snack.textContent).toContain(storeUnreachableText);
+    expect(app.navigator.entries).toHaveLength(1);
+    expect(screen.queryByRole("heading", { name: "تسجيل الدخول" })).toBeNull();
+
+    platform.http.on("GET", "/api/auth/me", jsonResponse({ authenticated: true, customer: demo }));
+    platform.http.on("POST", "/api/orders", accepted("NV-9"));
+    fireEvent.click(within(snack).getByRole("button", { name: "إعادة المحاولة" }));
+    await screen.findByRole("dialog", { name: "تم استلام طلبك" });
+    expect(requestHeader(orderRequests()[0]!, "cookie")).toBe("sid=kept");
   });
 
   it("ends the session on a 401 whatever its message, keeps the cart and offers sign-in", async () => {

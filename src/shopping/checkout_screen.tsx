@@ -18,6 +18,7 @@ import { useCartStore, useDiscountRulesStore, useServices, useSessionStore } fro
 import { argb } from "../ui/app_theme";
 import { accentColor, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { PageFrame } from "../ui/page_frame";
+import { SessionUnreachableNotice, useRetryRestoreOnOpen } from "../ui/session_unreachable_notice";
 import { useMountedRef } from "../ui/use_submit";
 import {
   cityChoices,
@@ -45,6 +46,7 @@ export function CheckoutScreen() {
   const session = useSessionStore();
   const rules = useDiscountRulesStore();
   const mounted = useMountedRef();
+  useRetryRestoreOnOpen();
 
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
@@ -145,8 +147,17 @@ export function CheckoutScreen() {
       address: validateOrderAddress(values.address),
     };
     setErrors(found);
-    return Object.values(found).every((value) => value === undefined);
+    const valid = Object.values(found).every((value) => value === undefined);
+    if (!valid) setInvalidShown((count) => count + 1);
+    return valid;
   };
+
+  // After a refused press the first field in error comes into view with the focus, wherever the form was scrolled.
+  const formRef = useRef<HTMLFormElement>(null);
+  const [invalidShown, setInvalidShown] = useState(0);
+  useEffect(() => {
+    if (invalidShown > 0) focusFirstInvalidField(formRef.current);
+  }, [invalidShown]);
 
   const { submitOrder, submitting, placed, closeDialog, sendViaWhatsApp } = useSubmitOrder({
     latest,
@@ -161,12 +172,13 @@ export function CheckoutScreen() {
 
   return (
     <PageFrame title={checkoutTitle} padding={0} footer={lines.length > 0 && <CheckoutBottomBar figures={figures} submitting={submitting} onSubmit={() => void submitOrder()} />}>
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ px: "18px", pt: "16px", pb: "24px" }}>
+      <Box component="form" ref={formRef} noValidate onSubmit={(event) => event.preventDefault()} sx={{ px: "18px", pt: "16px", pb: "24px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, p: "14px", borderRadius: "16px", bgcolor: cardColor(theme) }}>
           <VerifiedUser sx={{ color: accentColor(theme) }} />
           <Typography sx={{ flex: 1, fontWeight: 600, color: primaryTextColor(theme) }}>خطوة أخيرة لإتمام طلبك</Typography>
           <Typography sx={{ fontSize: 11, color: secondaryTextColor(theme) }}>الدفع الآمن</Typography>
         </Box>
+        <SessionUnreachableNotice sx={{ mx: 0, mt: "12px" }} />
 
         <Heading title="١. بيانات التوصيل" line="أدخل معلومات استلام الطلب" />
         {savedAddresses.length > 0 && (
@@ -292,6 +304,14 @@ export function CheckoutScreen() {
       {placed && <OrderReceivedDialog order={placed.order} method={placed.method} onClose={closeDialog} onWhatsApp={() => void sendViaWhatsApp()} />}
     </PageFrame>
   );
+}
+
+function focusFirstInvalidField(form: HTMLFormElement | null): void {
+  const field = form?.querySelector(".Mui-error")?.closest(".MuiFormControl-root");
+  const control = field?.querySelector<HTMLElement>('[role="combobox"], textarea:not([aria-hidden="true"]), input:not([aria-hidden="true"])');
+  if (!field || !control) return;
+  field.scrollIntoView?.({ block: "center" });
+  control.focus({ preventScroll: true });
 }
 
 function Heading({ title, line }: { title: string; line: string }) {

@@ -10,6 +10,7 @@ import { route } from "../services/routes";
 import { useServices } from "../services/services_context";
 import { buildWhatsAppLink } from "../ui/external_links";
 import { useNavigator } from "../ui/navigator_view";
+import { retrySessionLabel, storeUnreachableText } from "../ui/session_unreachable_notice";
 import { useSnackBar } from "../ui/snack_bar";
 import { useMountedRef } from "../ui/use_submit";
 import { cityValue, normalizeOrderPhone } from "./checkout_form";
@@ -69,6 +70,13 @@ export function useSubmitOrder({ latest, validate, fillFromCustomer }: Options) 
     if (!validate(form)) return;
     running.current = true;
     try {
+      // A saved session the server could not be asked about is asked about first: no sign-in for it.
+      if (!session.customer) await session.retryRestore();
+      if (!mounted.current) return;
+      if (!session.customer && session.restoreUnsettled) {
+        showSnackBar({ message: storeUnreachableText, durationMs: 4000, action: { label: retrySessionLabel, onPress: () => void submitOrder() } });
+        return;
+      }
       if (!session.customer) {
         const signedIn = await navigator.open<boolean>(route("login"));
         if (!mounted.current) return;

@@ -1,5 +1,6 @@
 // The collection tab's search, chips and smart-filter rules, over an index built once per loaded product list
 // so that a keystroke on a large catalogue only compares prepared texts.
+import { ownValue } from "../models/json_read";
 import type { Product } from "../models/product";
 
 export interface FilterOption {
@@ -51,7 +52,7 @@ const genderTags: Readonly<Record<string, ProductGender>> = Object.freeze({
 /** The first gender tag in tag order decides; tags are compared trimmed and lower-cased. */
 export function productGender(product: Product): ProductGender {
   for (const tag of product.tags) {
-    const gender = genderTags[tag.trim().toLowerCase()];
+    const gender = ownValue(genderTags, tag.trim().toLowerCase());
     if (gender !== undefined) return gender;
   }
   return "";

@@ -144,6 +144,42 @@ describe("CollectionScreenState's favourite alerts", () => {
     expect(announced.map((change) => [change.product.id, change.kind, change.oldPrice, change.newPrice])).toEqual([["nv-amber-night", "priceDrop", 400, 380]]);
   });
 
+  it("compares with the copy saved before the app started, not with a load another page made since", async () => {
+    await save(body(royal(500)));
+    services.favorites.toggle("nv-royal-oud");
+    // The home's occasions block loads the storefront first and saves the new price.
+    transport.on("GET", storefront, jsonResponse(body(royal(450))));
+    await services.storefront.load();
+    expect((await services.storefront.readCache())!.products[0]!.price).toBe(450);
+    const state = makeState();
+    showResults(state);
+    state.start();
+    await vi.waitFor(() => expect(announced.map((change) => [change.oldPrice, change.newPrice])).toEqual([[500, 450]]));
+    // Told once: the next tab visit compares with what this one checked.
+    const again = makeState();
+    showResults(again);
+    again.start();
+    await vi.waitFor(() => expect(again.load?.status).toBe("done"));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(announced).toHaveLength(1);
+  });
+
+  it("tells of a change within one run that began without a saved copy, on the next visit of the tab", async () => {
+    services.favorites.toggle("nv-royal-oud");
+    transport.on("GET", storefront, jsonResponse(body(royal(500))));
+    const first = makeState();
+    showResults(first);
+    first.start();
+    await vi.waitFor(() => expect(first.load?.status).toBe("done"));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    first.dispose();
+    transport.on("GET", storefront, jsonResponse(body(royal(450))));
+    const second = makeState();
+    showResults(second);
+    second.start();
+    await vi.waitFor(() => expect(announced.map((change) => change.newPrice)).toEqual([450]));
+  });
+
   it("says nothing again on a refresh with unchanged prices", async () => {
     const state = await freshLoad(body(royal(500)), body(royal(450)));
     expect(announced).toHaveLength(1);

@@ -171,9 +171,10 @@ export class CollectionScreenState extends ChangeNotifier {
     if (this.alertsCheckedLoadId === load.id) return;
     this.alertsCheckedLoadId = load.id;
     try {
-      const { deviceRegistration, favorites } = this.options;
+      const { deviceRegistration, favorites, repository } = this.options;
+      const saved = await repository.favoriteAlertBaseline();
+      repository.favoriteAlertsChecked(load.snapshot);
       if (!(await deviceRegistration.favoriteOffersEnabled())) return;
-      const saved = await load.cachedSnapshot;
       if (!saved) return;
       const ids = await favorites.load();
       if (ids.size === 0) return;

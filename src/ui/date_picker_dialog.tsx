@@ -14,7 +14,10 @@ export interface DatePickerRequest {
   title: string;
   first: CalendarDate;
   last: CalendarDate;
-  initial: CalendarDate;
+  /** The day chosen when the dialog opens; without it nothing is, and "تأكيد" waits for a pick. */
+  initial?: CalendarDate;
+  /** The month shown first when no day is chosen. */
+  opensAt?: CalendarDate;
 }
 
 // What a screen reader hears for the calendar's own buttons: the toolkit ships no Arabic texts.
@@ -31,7 +34,7 @@ const toDate = (date: CalendarDate) => new Date(date.year, date.month - 1, date.
 
 /** Closes with the chosen day, or undefined when cancelled or dismissed. */
 export function DatePickerDialog({ request, onClose }: { request: DatePickerRequest; onClose: (date: CalendarDate | undefined) => void }) {
-  const [value, setValue] = useState<Date | null>(() => toDate(request.initial));
+  const [value, setValue] = useState<Date | null>(() => (request.initial ? toDate(request.initial) : null));
   const titleId = useId();
   return (
     <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId} dir="rtl">
@@ -43,6 +46,7 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
           displayStaticWrapperAs="mobile"
           value={value}
           onChange={(next) => setValue(next)}
+          {...(request.opensAt ? { referenceDate: toDate(request.opensAt) } : {})}
           minDate={toDate(request.first)}
           maxDate={toDate(request.last)}
           slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true } }}
@@ -53,7 +57,9 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
       {/* The dialog's own actions: the picker's accept stays silent when the first date is kept. */}
       <DialogActions>
         <Button onClick={() => onClose(undefined)}>{cancelText}</Button>
-        <Button onClick={() => onClose(value ? calendarDateOf(value) : undefined)}>{confirmText}</Button>
+        <Button disabled={value === null} onClick={() => onClose(value ? calendarDateOf(value) : undefined)}>
+          {confirmText}
+        </Button>
       </DialogActions>
     </Dialog>
   );

@@ -1,3 +1,4 @@
+import { appPageEntry } from "../back_button/web";
 import type { AppLinks, AppLinkSubscription } from "./app_links";
 
 const productPathPrefix = "/product/";
@@ -22,7 +23,14 @@ export class WebAppLinks implements AppLinks {
   }
 
   subscribe(onLink: (link: string) => void): Promise<AppLinkSubscription> {
-    const listener = () => {
+    const address = () => this.target.location.pathname + this.target.location.search;
+    let shown = address();
+    const listener = (event: PopStateEvent) => {
+      // A move through the app's own page entries, or back to the address already shown, is no new link.
+      const now = address();
+      const moved = now !== shown;
+      shown = now;
+      if (!moved || appPageEntry(event.state) !== undefined) return;
       const link = this.currentLink();
       if (link !== undefined) onLink(link);
     };

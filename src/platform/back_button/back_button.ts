@@ -1,13 +1,8 @@
 /** The system back button. The handler answers true when it closed something. */
 export interface BackButton {
   onBack(handler: () => boolean): () => void;
-}
-
-/** Browser build: no system back button. */
-export class NoBackButton implements BackButton {
-  onBack(): () => void {
-    return () => undefined;
-  }
+  /** The app's page stack now holds `count` pages above its first (the browser keeps a history entry for each). */
+  showPages?(count: number): void;
 }
 
 /**

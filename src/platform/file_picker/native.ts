@@ -5,7 +5,7 @@ const mimeTypes: Readonly<Record<string, string>> = { jpg: "image/jpeg", jpeg: "
 
 /** The MIME types of the extensions, each once, for pickers that filter by type. */
 export function mimeTypesOf(extensions: readonly string[]): string[] {
-  return [...new Set(extensions.map((extension) => mimeTypes[extension.toLowerCase()] ?? "application/octet-stream"))];
+  return [...new Set(extensions.map((extension) => (Object.hasOwn(mimeTypes, extension.toLowerCase()) ? mimeTypes[extension.toLowerCase()] : undefined) ?? "application/octet-stream"))];
 }
 
 

@@ -18,26 +18,42 @@ function allowCameraBehindPage(): void {
 
 export class NativeQrScanner implements QrScanner {
   private listener: PluginListenerHandle | undefined;
+  // Moves at every start and stop: a start that finds it moved was stopped while the camera was opening.
+  private generation = 0;
 
   async start(_view: HTMLElement, onDetect: (detection: QrDetection) => void): Promise<void> {
+    const generation = ++this.generation;
     const { BarcodeScanner, BarcodeFormat } = await import("@capacitor-mlkit/barcode-scanning");
     const permission = await BarcodeScanner.requestPermissions();
     if (permission.camera !== "granted" && permission.camera !== "limited") throw new Error("camera permission refused");
-    await this.stop();
-    this.listener = await BarcodeScanner.addListener("barcodesScanned", (event) =>
+    if (generation !== this.generation) return;
+    await this.teardown();
+    const listener = await BarcodeScanner.addListener("barcodesScanned", (event) =>
       onDetect({ barcodes: event.barcodes.map((barcode) => ({ rawValue: barcode.rawValue })) }),
     );
+    if (generation !== this.generation) {
+      await listener.remove();
+      return;
+    }
+    this.listener = listener;
     allowCameraBehindPage();
     document.documentElement.classList.add(scanningClass);
     try {
       await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
     } catch (error) {
-      await this.stop();
+      if (generation === this.generation) await this.teardown();
       throw error;
     }
+    // Stopped while the camera was opening: stopScan then had nothing to stop.
+    if (generation !== this.generation) await BarcodeScanner.stopScan();
   }
 
   async stop(): Promise<void> {
+    this.generation++;
+    await this.teardown();
+  }
+
+  private async teardown(): Promise<void> {
     document.documentElement.classList.remove(scanningClass);
     const listener = this.listener;
     this.listener = undefined;

@@ -9,14 +9,21 @@ export class WebQrScanner implements QrScanner {
   private video: HTMLVideoElement | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private running = false;
+  // Moves at every start and stop: a start that finds it moved was stopped while the camera was opening.
+  private generation = 0;
 
   async start(view: HTMLElement, onDetect: (detection: QrDetection) => void): Promise<void> {
     await this.stop();
+    const generation = this.generation;
     if (!navigator.mediaDevices?.getUserMedia) throw new Error("no camera");
     const [{ createQrDetector }, stream] = await Promise.all([
       import("./web_detector"),
       navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" }, audio: false }),
     ]);
+    if (generation !== this.generation) {
+      stream.getTracks().forEach((track) => track.stop());
+      return;
+    }
     this.stream = stream;
     const video = document.createElement("video");
     video.muted = true;
@@ -30,9 +37,10 @@ export class WebQrScanner implements QrScanner {
     try {
       await video.play();
     } catch (error) {
-      await this.stop();
+      if (generation === this.generation) await this.stop();
       throw error;
     }
+    if (generation !== this.generation) return;
     const detector = createQrDetector();
     const scan = async () => {
       if (!this.running) return;
@@ -50,6 +58,7 @@ export class WebQrScanner implements QrScanner {
   }
 
   async stop(): Promise<void> {
+    this.generation++;
     this.running = false;
     clearTimeout(this.timer);
     this.stream?.getTracks().forEach((track) => track.stop());

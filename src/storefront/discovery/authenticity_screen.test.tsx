@@ -5,7 +5,7 @@ import { jsonResponse, requestBodyText, textResponse } from "../../platform/http
 import { installMemoryPlatform, type MemoryPlatform } from "../../platform/memory_platform";
 import { renderInApp } from "../../test_support/render_app";
 import { AuthenticityScreen } from "./authenticity_screen";
-import { noCameraText } from "./qr_scanner_screen";
+import { noCameraText, typeNumberText } from "./qr_scanner_screen";
 
 let platform: MemoryPlatform;
 
@@ -75,6 +75,21 @@ describe("AuthenticityScreen", () => {
   });
 });
 
+describe("digits typed on an Arabic keyboard", () => {
+  it.each([
+    ["NVR-٧K٢M-٩XQ٤-B٨LD-٣RWA", "NVR-7K2M-9XQ4-B8LD-3RWA"],
+    ["nv_abc_۰۰۰۰۱", "nv_abc_00001"],
+  ])("%j is shown and sent as %j", async (typed, sent) => {
+    platform.http.on("POST", "/verify?api=verify", jsonResponse(genuine));
+    openPage();
+    fireEvent.change(field(), { target: { value: typed } });
+    expect(field().value).toBe(sent);
+    fireEvent.click(screen.getByRole("button", { name: "تحقق" }));
+    await screen.findByTestId("authenticity-result");
+    expect(requestBodyText(checks()[0]!)).toBe(`code=${encodeURIComponent(sent)}`);
+  });
+});
+
 describe("scanning a card", () => {
   it("returns the first value of a burst once, fills the field and checks it", async () => {
     platform.http.on("POST", "/verify?api=verify", jsonResponse({ ...genuine, status: "repeat", scans: 2 }));
@@ -105,10 +120,14 @@ describe("scanning a card", () => {
     expect(field().value).toBe("");
   });
 
-  it("says so when no camera starts; typing remains", async () => {
+  it("says so when no camera starts and leads back to typing the number", async () => {
     platform.qrScanner.startFailure = new Error("NotFoundError");
-    openPage();
+    const { navigator } = openPage();
     fireEvent.click(screen.getByRole("button", { name: "امسح رمز QR" }));
     expect(await screen.findByText(noCameraText)).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: typeNumberText }));
+    await waitFor(() => expect(navigator.entries).toHaveLength(2));
+    await waitFor(() => expect(document.activeElement).toBe(field()));
+    expect(checks()).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 // Anyone can check a bottle's authenticity card: type its number or scan its QR code.
-import { lazy, useState, type KeyboardEvent } from "react";
+import { lazy, useRef, useState, type KeyboardEvent } from "react";
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import ConfirmationNumberOutlined from "@mui/icons-material/ConfirmationNumberOutlined";
@@ -7,6 +7,7 @@ import QrCodeScanner from "@mui/icons-material/QrCodeScanner";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import type { AuthenticityResult } from "../../models/authenticity_result";
+import { latinDigits } from "../../models/digits";
 import { useServices } from "../../services/services_context";
 import { useNavigator } from "../../ui/navigator_view";
 import { PageAppBar } from "../../ui/page_app_bar";
@@ -26,6 +27,7 @@ export function AuthenticityScreen({ title }: { title: string }) {
   const mounted = useMountedRef();
   const [cardNumber, setCardNumber] = useState("");
   const [result, setResult] = useState<AuthenticityResult | undefined>(undefined);
+  const numberField = useRef<HTMLInputElement>(null);
 
   // One check at a time: the busy flag ignores a second one and disables both buttons.
   const [verify, checking] = useSubmit(async (number?: string) => {
@@ -36,7 +38,12 @@ export function AuthenticityScreen({ title }: { title: string }) {
 
   const scanCode = async () => {
     const value = await navigator.push<string>(<QrScannerScreen />);
-    if (value === undefined || value === "" || !mounted.current) return;
+    if (!mounted.current) return;
+    // Back from the camera without a code: the customer types the number instead.
+    if (value === undefined || value === "") {
+      numberField.current?.focus();
+      return;
+    }
     setCardNumber(value);
     await verify(value);
   };
@@ -61,9 +68,10 @@ export function AuthenticityScreen({ title }: { title: string }) {
         <Box sx={{ height: 20 }} />
         <TextField
           dir="ltr"
+          inputRef={numberField}
           value={cardNumber}
           placeholder="NVR-XXXX-XXXX-XXXX-XXXX"
-          onChange={(event) => setCardNumber(event.target.value)}
+          onChange={(event) => setCardNumber(latinDigits(event.target.value))}
           onKeyDown={onKeyDown}
           slotProps={{
             input: {

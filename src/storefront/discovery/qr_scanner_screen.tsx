@@ -1,6 +1,7 @@
 // The camera page that reads an authenticity card's QR code and returns its text once.
 import { useEffect, useRef, useState } from "react";
-import { Box, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
+import KeyboardOutlined from "@mui/icons-material/KeyboardOutlined";
 import { useTheme } from "@mui/material/styles";
 import { useServices } from "../../services/services_context";
 import { useNavigator } from "../../ui/navigator_view";
@@ -9,6 +10,7 @@ import { secondaryTextColor } from "../../ui/colors";
 import { QrDetectionLatch } from "./qr_detection";
 
 export const noCameraText = "تعذر تشغيل الكاميرا على هذا الجهاز. أدخل الرقم يدوياً بدلاً من المسح.";
+export const typeNumberText = "إدخال الرقم يدوياً";
 
 export default function QrScannerScreen() {
   const theme = useTheme();
@@ -44,8 +46,11 @@ export default function QrScannerScreen() {
       <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
         <Box ref={view} data-testid="camera-view" sx={{ position: "absolute", inset: 0 }} />
         {cameraFailed ? (
-          <Box sx={{ position: "absolute", inset: 0, p: "24px", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Box sx={{ position: "absolute", inset: 0, p: "24px", display: "flex", flexDirection: "column", gap: "20px", alignItems: "center", justifyContent: "center" }}>
             <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.8, textAlign: "center" }}>{noCameraText}</Typography>
+            <Button variant="contained" startIcon={<KeyboardOutlined />} onClick={() => navigator.pop()} sx={{ minHeight: 48 }}>
+              {typeNumberText}
+            </Button>
           </Box>
         ) : (
           <Typography

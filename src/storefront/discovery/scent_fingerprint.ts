@@ -1,5 +1,6 @@
 // The scent-fingerprint finder's rules: its answers, the fixed score and ranking,
 // the reasons and personas, and what "أضف للسلة" does with a recommendation.
+import { ownValue } from "../../models/json_read";
 import { concentrationKeys, concentrationNames } from "../../models/product";
 import type { Product } from "../../models/product";
 import { CartLine } from "../../models/cart_line";
@@ -166,9 +167,9 @@ export function scentCardScore(card: ScentCard, answers: FingerprintAnswers): nu
 
 export function reasonsFor(card: ScentCard, answers: FingerprintAnswers): string[] {
   const reasons: string[] = [];
-  const occasionLabel = occasionReasonLabels[answers.occasion];
+  const occasionLabel = ownValue(occasionReasonLabels, answers.occasion);
   if (card.profile.occasionKey === answers.occasion && occasionLabel !== undefined) reasons.push(`يطابق مناسبتك: ${occasionLabel}.`);
-  const accordLabel = accordReasonLabels[answers.accord];
+  const accordLabel = ownValue(accordReasonLabels, answers.accord);
   if (card.profile.accordKey === answers.accord && accordLabel !== undefined) reasons.push(`طابعك المفضل: ${accordLabel}.`);
   const offered = offers(card.product, answers);
   if (offered.concentration) {
