@@ -21,6 +21,7 @@ import { DiscountRulesStore } from "./discount_rules_store";
 import { FavoritesStore } from "./favorites_store";
 import type { LocationsRepository } from "./locations_repository";
 import type { OrderService } from "./order_service";
+import type { ZakatInputsStore } from "./zakat_inputs_store";
 import { ProductSharing } from "./product_sharing";
 import { PushService } from "./push_service";
 import { ReminderScheduler } from "./reminder_scheduler";
@@ -118,6 +119,12 @@ export class AppServices {
     const credentials = this.session.apiClient.credentials;
     const { OrderService } = await import("./order_service");
     return new OrderService(this.connection, credentials);
+  }
+
+  /** The zakat estimate's saved inputs; its code arrives with the intelligence center. */
+  async zakatInputsStore(): Promise<ZakatInputsStore> {
+    const { ZakatInputsStore } = await import("./zakat_inputs_store");
+    return new ZakatInputsStore(this.platform.preferences);
   }
 
   /** The heart of a product, wherever it is pressed: marked, saved and told to the store server. */
