@@ -7,7 +7,14 @@ const pageImportBan = {
   regex: "(^|/)(platform(/.*)?|services/api/(http_client|connection))$",
   message: "Pages take what they need from useServices(), never from the platform or the HTTP client.",
 };
-const adminImportBan = { regex: "(^|/)admin(/|$)", message: "Nothing outside the admin panel imports it." };
+// The admin folder as a relative path reaches it from any folder under src/ (its client, services/api/admin, is not it).
+const adminFolderPath = "^(\\.\\./)+admin(/|$)|^\\./admin/";
+const adminImportBan = { regex: adminFolderPath, message: "Nothing outside the admin panel imports it." };
+// no-restricted-imports does not see import(): the route table alone loads the panel, lazily.
+const adminLazyImportBan = {
+  selector: `ImportExpression[source.value=/${adminFolderPath.replaceAll("/", "\\x2F")}/]`,
+  message: "Only the route table loads the admin panel.",
+};
 const ownedServiceBan = {
   selector: "NewExpression[callee.name=/(Service|Repository)$/]",
   message: "A page borrows its services from useServices() instead of making them.",
@@ -38,7 +45,7 @@ export default tseslint.config(
     ignores: ["**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-imports": ["error", { patterns: [pageImportBan, adminImportBan] }],
-      "no-restricted-syntax": ["error", ownedServiceBan, styleDirectionBan],
+      "no-restricted-syntax": ["error", ownedServiceBan, styleDirectionBan, adminLazyImportBan],
     },
   },
   // The admin panel reads only records, services and the UI kit, and nothing outside reads it.
@@ -64,7 +71,11 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/admin/**", "src/{storefront,shopping,account,ui}/**/*.{ts,tsx}"],
-    rules: { "no-restricted-imports": ["error", { patterns: [adminImportBan] }], "no-restricted-syntax": ["error", styleDirectionBan] },
+    rules: { "no-restricted-imports": ["error", { patterns: [adminImportBan] }], "no-restricted-syntax": ["error", styleDirectionBan, adminLazyImportBan] },
+  },
+  {
+    files: ["src/app/routes.tsx"],
+    rules: { "no-restricted-syntax": ["error", styleDirectionBan] },
   },
   {
     files: ["**/*.{js,mjs}"],

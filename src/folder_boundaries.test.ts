@@ -15,9 +15,21 @@ describe("folder rules of the linter", () => {
     ["a page that builds its own service", "src/shopping/x.tsx", 'import { ReviewsService } from "../services/api/reviews";\nexport const s = new ReviewsService(undefined as never);\n', "no-restricted-syntax"],
     ["the admin panel reading a customer page", "src/admin/x.tsx", 'import { CartScreen } from "../shopping/cart_screen";\nexport const c = CartScreen;\n', "no-restricted-imports"],
     ["a service reading the admin panel", "src/services/x.ts", 'import { adminPanel } from "../admin/panel";\nexport const a = adminPanel;\n', "no-restricted-imports"],
+    ["a service loading the admin panel lazily", "src/services/x.ts", 'export const load = () => import("../admin/home/admin_home_screen");\n', "no-restricted-syntax"],
+    ["a page loading the admin panel lazily", "src/account/x.tsx", 'export const load = () => import("../admin/login/admin_login_screen");\n', "no-restricted-syntax"],
+    ["start-up other than the route table loading it", "src/app/x.tsx", 'export const load = () => import("../admin/home/admin_home_screen");\n', "no-restricted-syntax"],
   ])("refuses %s", async (_case, filePath, code, rule) => {
     const [result] = await eslint.lintText(code, { filePath: join(repo, filePath) });
     expect(result?.messages.map((message) => message.ruleId)).toContain(rule);
+  });
+
+  it.each([
+    ["the route table loading an admin page lazily", "src/app/routes.tsx", 'export const load = () => import("../admin/home/admin_home_screen");\n'],
+    ["a service using the admin client", "src/services/x.ts", 'import { AdminApiClient } from "./api/admin";\nexport const c = AdminApiClient;\n'],
+    ["the client's own folder", "src/services/api/x.ts", 'export const load = () => import("./admin");\n'],
+  ])("allows %s", async (_case, filePath, code) => {
+    const [result] = await eslint.lintText(code, { filePath: join(repo, filePath) });
+    expect(result?.messages).toEqual([]);
   });
 
   it("lets a page borrow its services and the admin panel read services and the UI kit", async () => {

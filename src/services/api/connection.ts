@@ -2,7 +2,6 @@
 // over the transport port, and the headers each family of calls sends.
 import type { HttpBody, HttpMethod, HttpResponse } from "../../platform/http/transport";
 import { buildApiHeaders, type HeaderList } from "./api_headers";
-import type { CookieJar } from "./cookie_jar";
 import type { HttpClient } from "./http_client";
 
 export const connectionTlsErrorText = "تعذر التحقق من شهادة TLS. يجب تثبيت شهادة HTTPS صالحة على الخادم.";
@@ -53,14 +52,25 @@ export const identifyingHeaders: HeaderPolicy = {
 };
 
 /**
- * A signed-in session: the identifying set, the jar's cookie, and the cookies of
- * every answer back into the jar. The customer has no anti-forgery token; the
+ * Where a session keeps its cookie: the customer's jar, or the admin's one pair.
+ * Each session has its own, so neither ever sends the other's cookie.
+ */
+export interface SessionCookieHolder {
+  /** The Cookie header; undefined while nothing is held. */
+  readonly header: string | undefined;
+  /** Sees every answer, whatever its status. */
+  capture(response: Pick<HttpResponse, "headers">): void;
+}
+
+/**
+ * A signed-in session: the identifying set, the holder's cookie, and the cookies of
+ * every answer back into the holder. The customer has no anti-forgery token; the
  * admin session hands its own through `csrfToken`.
  */
-export function sessionHeaders(jar: CookieJar, csrfToken: () => string | undefined = () => undefined): HeaderPolicy {
+export function sessionHeaders(holder: SessionCookieHolder, csrfToken: () => string | undefined = () => undefined): HeaderPolicy {
   return {
-    headers: (jsonBody) => buildApiHeaders({ includeCsrf: jsonBody, jsonBody, credentials: { cookie: jar.header, csrfToken: csrfToken() } }),
-    onAnswer: (response) => jar.capture(response),
+    headers: (jsonBody) => buildApiHeaders({ includeCsrf: jsonBody, jsonBody, credentials: { cookie: holder.header, csrfToken: csrfToken() } }),
+    onAnswer: (response) => holder.capture(response),
   };
 }
 
