@@ -1,7 +1,7 @@
 // The one connection to the store server: its base address, the pinned client
 // over the transport port, and the headers each family of calls sends.
 import type { HttpBody, HttpMethod, HttpResponse } from "../../platform/http/transport";
-import { buildApiHeaders, type HeaderList } from "./api_headers";
+import { buildApiHeaders, type HeaderList, type SessionCredentials } from "./api_headers";
 import type { HttpClient } from "./http_client";
 
 export const connectionTlsErrorText = "تعذر التحقق من شهادة TLS. يجب تثبيت شهادة HTTPS صالحة على الخادم.";
@@ -72,6 +72,14 @@ export function sessionHeaders(holder: SessionCookieHolder, csrfToken: () => str
     headers: (jsonBody) => buildApiHeaders({ includeCsrf: jsonBody, jsonBody, credentials: { cookie: holder.header, csrfToken: csrfToken() } }),
     onAnswer: (response) => holder.capture(response),
   };
+}
+
+/**
+ * Credentials copied from a session at one moment: the identifying set, then the
+ * token and the cookie on every call, GETs included. Answers' cookies are not kept.
+ */
+export function credentialHeaders(credentials: SessionCredentials): HeaderPolicy {
+  return { headers: (jsonBody) => buildApiHeaders({ includeCsrf: true, jsonBody, credentials }) };
 }
 
 export interface ApiCall {
