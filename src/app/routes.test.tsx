@@ -15,16 +15,26 @@ import { consultationBookingTitle } from "../account/consultation_booking_screen
 import { referralTitle } from "../account/referral_screen";
 import { brandIdentityTitle } from "../storefront/brand_identity_screen";
 import { contactTitle } from "../storefront/contact_screen";
+import { MemoryTransport } from "../platform/http/memory";
+import { AdminApiClient } from "../services/api/admin";
+import { ApiConnection } from "../services/api/connection";
+import { createPinnedHttpClient } from "../services/api/http_client";
 import {
   authenticityTitle,
   browseTitle,
   adminLoginTitle,
+  adminAdvisorChatTitle,
+  intelligenceCenterTitle,
+  researchPdfsTitle,
   notificationsTitle,
   quickQuizTitle,
   routeNames,
   scentCardsTitle,
   scentFingerprintTitle,
 } from "./routes";
+
+// Admin pages take the signed-in client; this one answers nothing, which the pages must survive.
+const client = new AdminApiClient(new ApiConnection("https://store.test", createPinnedHttpClient(new MemoryTransport())));
 
 // Typed by name, so a page added to the table without a case here does not compile.
 const cases: Record<RouteName, [AppRoute, string]> = {
@@ -42,6 +52,9 @@ const cases: Record<RouteName, [AppRoute, string]> = {
   contact: [route("contact"), contactTitle],
   notifications: [route("notifications"), notificationsTitle],
   adminLogin: [route("adminLogin"), adminLoginTitle],
+  intelligenceCenter: [route("intelligenceCenter", { client }), intelligenceCenterTitle],
+  researchPdfs: [route("researchPdfs", { client }), researchPdfsTitle],
+  adminAdvisorChat: [route("adminAdvisorChat", { client }), adminAdvisorChatTitle],
   login: [route("login"), loginTitle],
   register: [route("register"), registerTitle],
   phoneVerification: [route("phoneVerification"), verificationTitle],

@@ -13,6 +13,9 @@ export const quickQuizTitle = "اختبار العطور";
 export const authenticityTitle = "تحقق من الأصالة";
 export const notificationsTitle = "الإشعارات";
 export const adminLoginTitle = "دخول الإدارة";
+export const intelligenceCenterTitle = "مركز ذكاء دار نوفاري";
+export const researchPdfsTitle = "ملفات PDF للبحث";
+export const adminAdvisorChatTitle = "ناقش المستشار";
 
 const named = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
 
@@ -35,6 +38,7 @@ const ConsultationBookingScreen = named(async () => (await import("../account/co
 const ReferralScreen = named(async () => (await import("../account/referral_screen")).ReferralScreen);
 const BrandIdentityScreen = named(async () => (await import("../storefront/brand_identity_screen")).BrandIdentityScreen);
 const ContactScreen = named(async () => (await import("../storefront/contact_screen")).ContactScreen);
+const IntelligenceCenterScreen = named(async () => (await import("../admin/intelligence_center/intelligence_center_screen")).IntelligenceCenterScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -57,6 +61,9 @@ const routeTable: RouteTable = {
   // The notifications page and the admin sign-in arrive with their own work.
   notifications: placeholder(notificationsTitle),
   adminLogin: placeholder(adminLoginTitle),
+  intelligenceCenter: ({ client }) => <IntelligenceCenterScreen client={client} />,
+  researchPdfs: placeholder(researchPdfsTitle),
+  adminAdvisorChat: placeholder(adminAdvisorChatTitle),
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,
   phoneVerification: () => <PhoneVerificationScreen />,

@@ -6,6 +6,9 @@ import type { PickedFile } from "../platform/file_picker/file_picker";
 import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
 import type { ShareOutcome, ShareRequest } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
+import type { AdminApiClient } from "./api/admin";
+import type { ResearchSummaryService } from "./api/research";
+import type { InsightsService } from "./insights_service";
 import { AdvisorChatService } from "./api/advisor_chat";
 import { AuthenticityService } from "./api/authenticity";
 import { createPinnedHttpClient, platformTrustHttpClient, type HttpClient } from "./api/http_client";
@@ -119,6 +122,24 @@ export class AppServices {
     const credentials = this.session.apiClient.credentials;
     const { OrderService } = await import("./order_service");
     return new OrderService(this.connection, credentials);
+  }
+
+  /** A snapshot service per load over the admin session: the intelligence center's code arrives with it. */
+  async insightsService(client: AdminApiClient): Promise<InsightsService> {
+    const { InsightsService } = await import("./insights_service");
+    return new InsightsService({
+      fetchAnalytics: () => client.fetchAnalytics(),
+      searchCustomers: (query) => client.searchCustomers(query),
+      fetchProducts: () => client.fetchProducts(),
+      searchOrdersPage: (page) => client.searchOrders(page),
+    });
+  }
+
+  /** A research load with the admin session's token and cookie of this moment, never a later one. */
+  async researchSummaryService(client: AdminApiClient): Promise<ResearchSummaryService> {
+    const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
+    const { ResearchApiClient, ResearchSummaryService } = await import("./api/research");
+    return new ResearchSummaryService(new ResearchApiClient(this.connection, credentials));
   }
 
   /** The zakat estimate's saved inputs; its code arrives with the intelligence center. */

@@ -1,4 +1,5 @@
 import type { Address } from "../models/address";
+import type { AdminApiClient } from "./api/admin";
 
 // The pages of the app by name. A push tap, a product link and a button all
 // name a page the same way; the app's route table turns the name into the page.
@@ -21,6 +22,9 @@ export interface RouteParams {
   savedAddresses: Record<string, never>;
   notifications: Record<string, never>;
   adminLogin: Record<string, never>;
+  intelligenceCenter: { client: AdminApiClient };
+  researchPdfs: { client: AdminApiClient };
+  adminAdvisorChat: { client: AdminApiClient };
   login: Record<string, never>;
   register: Record<string, never>;
   phoneVerification: Record<string, never>;
