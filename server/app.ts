@@ -19,7 +19,7 @@ import { storefrontRoutes } from "./routes/storefront";
 import { advisorRoutes } from "./routes/advisor";
 import { appLatestRoutes } from "./routes/app_latest";
 import { verifyRoutes } from "./routes/verify";
-import { defaultReceiptsDir } from "./orders/receipts";
+import { defaultReceiptsDir, diskFreeSpace } from "./orders/receipts";
 import { accountRoutes } from "./routes/account";
 import { accountPointsRoutes } from "./routes/account_points";
 import { addressRoutes } from "./routes/addresses";
@@ -27,6 +27,8 @@ import { locationRoutes } from "./routes/locations";
 import { orderRoutes } from "./routes/orders";
 import { receiptRoutes } from "./routes/receipts";
 import { defaultSwitches } from "./server_switches";
+import { adminSettings } from "./admin/admin_accounts";
+import { adminSignInRoutes, adminSignOutRoutes } from "./routes/admin_session";
 import type { StoreDeps } from "./store_deps";
 import { registerTestHooks } from "./test_hooks";
 
@@ -48,6 +50,10 @@ export interface BuildServerOptions {
   publicUrl?: () => string;
   /** Where payment proofs are written; a fresh temporary folder when absent. */
   receiptsDir?: string;
+  /** Base32 secret of the administrator's two-factor codes; NUVARI_ADMIN_TOTP_SECRET (or its default) when absent. */
+  adminTotpSecret?: string;
+  /** Bytes free on the disk of a folder; read from the file system when absent. */
+  freeSpace?: (dir: string) => number;
 }
 
 const publicRoutes: readonly RouteModule[] = [
@@ -61,6 +67,7 @@ const publicRoutes: readonly RouteModule[] = [
   verifyRoutes,
   appLatestRoutes,
   locationRoutes,
+  adminSignInRoutes,
 ];
 const customerRoutes: readonly RouteModule[] = [
   phoneVerificationRoutes,
@@ -71,7 +78,9 @@ const customerRoutes: readonly RouteModule[] = [
   accountPointsRoutes,
   accountRoutes,
 ];
-const adminRoutes: readonly RouteModule[] = [];
+const adminRoutes: readonly RouteModule[] = [adminSignOutRoutes];
+// Admin routes outside /api/admin, each behind the same check.
+const adminRoutesElsewhere: readonly RouteModule[] = [];
 
 export function buildServer(options: BuildServerOptions): StoreApp {
   const common = {
@@ -98,11 +107,14 @@ export function buildServer(options: BuildServerOptions): StoreApp {
     drawPhoneCode: options.drawPhoneCode ?? randomPhoneCode,
     publicUrl: options.publicUrl ?? (() => "https://localhost:8787"),
     receiptsDir: options.receiptsDir ?? defaultReceiptsDir(),
+    adminTotpSecret: options.adminTotpSecret ?? adminSettings(process.env).totpSecret,
+    freeSpace: options.freeSpace ?? diskFreeSpace,
   };
   if (options.testHooks) registerTestHooks(app, deps);
 
   void app.register(publicGroup(deps, publicRoutes));
   void app.register(customerGroup(deps, customerRoutes));
   void app.register(adminGroup(deps, options.adminRoutes ?? adminRoutes), { prefix: "/api/admin" });
+  void app.register(adminGroup(deps, adminRoutesElsewhere));
   return app;
 }

@@ -13,4 +13,8 @@ export interface StoreDeps {
   publicUrl: () => string;
   /** Where payment proofs are written; nothing serves the folder. */
   receiptsDir: string;
+  /** Base32 secret of the administrator's two-factor codes, from its setting. */
+  adminTotpSecret: string;
+  /** Bytes free on the disk that holds a folder; the tests hand in their own. */
+  freeSpace: (dir: string) => number;
 }

@@ -430,6 +430,36 @@ export const migrations: readonly Migration[] = [
       "CREATE INDEX device_favorites_by_product ON device_favorites(product_id)",
     ],
   },
+  {
+    version: 3,
+    steps: [
+      // Who changed what in the panel, sign-ins (refused ones too) and sign-outs
+      // included. `before_json` and `after_json` hold the changed fields only,
+      // never a password, code, secret, cookie or token.
+      `CREATE TABLE admin_audit (
+        id INTEGER PRIMARY KEY,
+        admin_id INTEGER REFERENCES admin_accounts(id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL,
+        action TEXT NOT NULL CHECK (length(action) > 0),
+        target TEXT NOT NULL DEFAULT '',
+        before_json TEXT CHECK (before_json IS NULL OR json_valid(before_json)),
+        after_json TEXT CHECK (after_json IS NULL OR json_valid(after_json))
+      ) STRICT`,
+      "CREATE INDEX admin_audit_by_time ON admin_audit(created_at, id)",
+      // A two-factor code's time step is taken once: a replayed code is refused.
+      "ALTER TABLE admin_accounts ADD COLUMN totp_last_step INTEGER",
+      // The session probe keeps at most a few live anonymous sessions per address.
+      "ALTER TABLE admin_sessions ADD COLUMN client_address TEXT NOT NULL DEFAULT ''",
+      "CREATE INDEX admin_sessions_by_address ON admin_sessions(client_address, created_at)",
+    ],
+  },
+  {
+    version: 5,
+    steps: [
+      // Set while the order's bottles are out of the stock; orders from before never took any.
+      `ALTER TABLE orders ADD COLUMN ${flag("stock_taken")}`,
+    ],
+  },
 ];
 
 /** The version a database has once every migration has run. */

@@ -1,5 +1,6 @@
 // What a new (or reset) database holds. The caller owns the transaction.
 import { seedDemoCustomer } from "../accounts/demo_customer";
+import { seedAdminAccount } from "../admin/admin_accounts";
 import { insertProduct } from "../catalogue/product_store";
 import { seedDiscountRules } from "../discounts/discount_rules";
 import { seedDemoAddressAndOrders } from "../orders/seed_orders";
@@ -22,6 +23,7 @@ const seedSteps: readonly SeedStep[] = [
   seedDiscountRules,
   seedAdditions,
   seedDemoAddressAndOrders,
+  (db, now) => seedAdminAccount(db, now),
 ];
 
 export function seedDatabase(db: StoreDatabase, now: number = Date.now()): void {

@@ -41,8 +41,18 @@ function guardedGroup<K extends SessionKey>(key: K, check: (request: FastifyRequ
 
 export const customerGroup = guardedGroup("customerSession", (request, deps) => requireCustomerSession(request, deps.db, deps.now()));
 
-/** Registered under /api/admin. */
+/**
+ * Registered under /api/admin, and once more with no prefix for the admin
+ * routes that live elsewhere (/api/analytics, the order moves): the check goes
+ * by route, so the customer routes beside those keep their own.
+ */
 export const adminGroup = guardedGroup("adminSession", (request, deps) => requireAdminSession(request, deps.db, deps.now()));
+
+/** The session the admin group's check found. */
+export function signedInAdmin(request: FastifyRequest): AdminSession {
+  if (!request.adminSession) throw new Error(`${request.url} is not in the admin group.`);
+  return request.adminSession;
+}
 
 /** The session the customer group's check found. */
 export function signedInCustomer(request: FastifyRequest): CustomerSession {

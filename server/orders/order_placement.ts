@@ -6,8 +6,10 @@ import { listProducts } from "../catalogue/product_store";
 import type { StoreDatabase } from "../db/database";
 import { listDiscountRules } from "../discounts/discount_rules";
 import { HttpError } from "../http/http_error";
+import { fullWindow, recordHit, type RateWindow } from "../http/rate_limit";
 import { checkOrderBody, type OrderBody } from "./order_request";
 import { priceOrder } from "./order_pricing";
+import { takeOrderStock } from "./order_stock";
 import { insertOrder, newOrderRef, orderDetailJson } from "./order_store";
 
 export const idempotencyMessages = {
@@ -16,6 +18,12 @@ export const idempotencyMessages = {
   keyReused: "استُخدم مفتاح منع التكرار هذا لطلب آخر بمحتوى مختلف.",
   inProgress: "طلبك بهذا المفتاح قيد المعالجة، انتظر قليلاً ثم حدّث طلباتك.",
 } as const;
+
+/** Orders a customer may create; a replay of a known key is not one. */
+export const orderCreateWindows: readonly RateWindow[] = [
+  { windowMs: 10 * 60 * 1000, max: 15, message: "أرسلت طلبات كثيرة خلال دقائق، انتظر قليلاً ثم حاول مجدداً." },
+  { windowMs: 60 * 60 * 1000, max: 30, message: "بلغت أقصى عدد من الطلبات في الساعة، حاول مجدداً لاحقاً." },
+];
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -68,6 +76,10 @@ export function placeOrder(db: StoreDatabase, customerId: number, key: string, b
         return { status: stored.response_status, body: stored.response_body, created: false };
       }
 
+      const full = fullWindow(db, "order_create_customer", String(customerId), now, orderCreateWindows);
+      if (full) throw new HttpError(429, full.message);
+      recordHit(db, "order_create_customer", String(customerId), now, orderCreateWindows);
+
       const checked = checkOrderBody(body);
       const balance = db.prepare("SELECT points_balance FROM customers WHERE id = ?").pluck().get(customerId) as number;
       const priced = priceOrder({
@@ -88,6 +100,7 @@ export function placeOrder(db: StoreDatabase, customerId: number, key: string, b
         orderRef: newOrderRef(db, now),
         createdAt: now,
       });
+      takeOrderStock(db, orderId);
       const answer = JSON.stringify({ ok: true, order: orderDetailJson(db, orderId) });
       db.prepare(
         `INSERT INTO idempotency_keys (customer_id, idem_key, request_hash, state, order_id, response_status, response_body, created_at)

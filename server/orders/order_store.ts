@@ -199,10 +199,13 @@ function orderRowJson(row: OrderRow) {
   };
 }
 
-/** The rows of the customer's order list, newest first. */
-export function listOwnOrders(db: StoreDatabase, customerId: number) {
+/** Rows per page of the customer's order list. */
+export const ordersPageSize = 100;
+
+/** One page of the customer's order list, newest first; page 1 is the newest. */
+export function listOwnOrders(db: StoreDatabase, customerId: number, page = 1) {
   const rows = db
-    .prepare("SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC")
-    .all(customerId) as OrderRow[];
+    .prepare("SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?")
+    .all(customerId, ordersPageSize, (page - 1) * ordersPageSize) as OrderRow[];
   return rows.map((row) => ({ ...orderRowJson(row), city: row.city }));
 }

@@ -2,11 +2,12 @@
 // application/octet-stream); the file lives under a random name in a folder no
 // route serves, and the device's name is kept only as display text.
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, rmSync, unlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, rmSync, statfsSync, unlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
+import type { RateWindow } from "../http/rate_limit";
 import type { PaymentStatus } from "../store_values";
 import { addHistory, findOwnOrder, orderNotFoundMessage } from "./order_store";
 
@@ -21,7 +22,33 @@ export const receiptMessages = {
   oneFile: "أرسل ملف إثبات دفع واحداً فقط.",
   notMultipart: "أرسل إثبات الدفع كنموذج multipart/form-data.",
   brokenForm: "تعذرت قراءة نموذج الرفع، أعد إرسال الملف.",
+  noSpace: "تعذر حفظ إثبات الدفع الآن لامتلاء مساحة التخزين على الخادم، حاول لاحقاً.",
 } as const;
+
+/** Proof uploads a customer may send, counted before the file is read. */
+export const receiptUploadWindows: readonly RateWindow[] = [
+  { windowMs: 10 * 60 * 1000, max: 10, message: "أرسلت ملفات كثيرة خلال دقائق، انتظر قليلاً ثم أعد الرفع." },
+  { windowMs: 60 * 60 * 1000, max: 20, message: "بلغت أقصى عدد من ملفات إثبات الدفع في الساعة، حاول لاحقاً." },
+];
+
+/**
+ * What must stay free on the proofs' disk after the largest proof: the
+ * database shares it, and sign-ins and orders must still be able to write.
+ */
+export const reserveBytes = 256 * 1024 * 1024;
+
+/** Free bytes on the disk of `dir`, or of its nearest folder that exists. */
+export function diskFreeSpace(dir: string): number {
+  let at = dir;
+  while (!existsSync(at) && dirname(at) !== at) at = dirname(at);
+  const stats = statfsSync(at);
+  return stats.bavail * stats.bsize;
+}
+
+/** 507 while a proof could leave the disk short; the route asks before reading the file. */
+export function ensureProofSpace(freeSpace: (dir: string) => number, dir: string): void {
+  if (freeSpace(dir) < reserveBytes + maxReceiptBytes) throw new HttpError(507, receiptMessages.noSpace);
+}
 
 const receiptTypes = [
   { mime: "image/jpeg", extension: "jpg", magic: [[0, [0xff, 0xd8, 0xff]]] },

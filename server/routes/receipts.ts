@@ -5,7 +5,15 @@ import type { FastifyRequest } from "fastify";
 import { HttpError } from "../http/http_error";
 import type { StoreApp } from "../http/store_app";
 import { OrderRefParams } from "../orders/order_request";
-import { acceptReceipt, maxReceiptBytes, orderOpenForProof, receiptMessages } from "../orders/receipts";
+import { takeRateLimit } from "../http/rate_limit";
+import {
+  acceptReceipt,
+  ensureProofSpace,
+  maxReceiptBytes,
+  orderOpenForProof,
+  receiptMessages,
+  receiptUploadWindows,
+} from "../orders/receipts";
 
 /** The bytes and sent name of the one `receipt` file; other parts are read and dropped. */
 async function readReceiptPart(request: FastifyRequest): Promise<{ bytes: Buffer; name: string }> {
@@ -39,6 +47,8 @@ export const receiptRoutes: RouteModule = (app, deps) => {
       const customerId = signedInCustomer(request).customer.id;
       // Refused before the file is read: nothing is stored for a closed order.
       orderOpenForProof(db, customerId, request.params.ref);
+      takeRateLimit(db, "receipt_upload_customer", String(customerId), deps.now(), receiptUploadWindows);
+      ensureProofSpace(deps.freeSpace, deps.receiptsDir);
       const receipt = await readReceiptPart(request);
       const paymentStatus = acceptReceipt({
         db,
