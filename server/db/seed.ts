@@ -4,6 +4,7 @@ import { seedAdminAccount } from "../admin/admin_accounts";
 import { insertProduct } from "../catalogue/product_store";
 import { seedDiscountRules } from "../discounts/discount_rules";
 import { seedDemoAddressAndOrders } from "../orders/seed_orders";
+import { seedResearch } from "../research/research_store";
 import { seedReviewRows } from "../reviews/seed_reviews";
 import type { StoreDatabase } from "./database";
 import { seedAdditions } from "./seed_additions";
@@ -24,6 +25,7 @@ const seedSteps: readonly SeedStep[] = [
   seedAdditions,
   seedDemoAddressAndOrders,
   (db, now) => seedAdminAccount(db, now),
+  seedResearch,
 ];
 
 export function seedDatabase(db: StoreDatabase, now: number = Date.now()): void {

@@ -15,7 +15,7 @@ export interface TestServer {
 }
 
 export function makeTestServer(
-  options: { testHooks?: boolean; now?: () => number; drawPhoneCode?: CodeSource; adminRoutes?: readonly RouteModule[]; receiptsDir?: string; freeSpace?: (dir: string) => number } = {},
+  options: { testHooks?: boolean; now?: () => number; drawPhoneCode?: CodeSource; adminRoutes?: readonly RouteModule[]; receiptsDir?: string; researchPdfsDir?: string; freeSpace?: (dir: string) => number } = {},
 ): TestServer {
   const db = openDatabase(inMemory);
   const logLines: string[] = [];
@@ -27,6 +27,7 @@ export function makeTestServer(
     drawPhoneCode: options.drawPhoneCode,
     adminRoutes: options.adminRoutes,
     receiptsDir: options.receiptsDir,
+    researchPdfsDir: options.researchPdfsDir,
     freeSpace: options.freeSpace,
   });
   return {
