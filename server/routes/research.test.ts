@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { appHeaders, signIn } from "../testing/customer_helpers";
 import { expectArabicError, makeTestServer, type TestServer } from "../testing/test_server";
-import { adminCall, openProbe, signInAsAdmin, type AdminCredentials } from "../testing/admin_helpers";
+import { openProbe, signInAsAdmin, type AdminCredentials } from "../testing/admin_helpers";
 
 let server: TestServer;
 let pdfDir: string;
