@@ -97,6 +97,8 @@ export interface ApiCall {
   jsonHeaders?: boolean;
   policy: HeaderPolicy;
   timeoutMs: number;
+  /** For an upload whose transport reports progress itself (the browser's, Android's). */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export class ApiConnection {
@@ -128,6 +130,7 @@ export class ApiConnection {
         headers: call.policy.headers(withJson || call.jsonHeaders === true),
         ...(body ? { body } : {}),
         timeoutMs: call.timeoutMs,
+        ...(call.onUploadProgress ? { onUploadProgress: call.onUploadProgress } : {}),
       });
     } catch (error) {
       throw new ConnectionError(isTlsFailure(error), error);
