@@ -38,6 +38,7 @@ const ConsultationBookingScreen = named(async () => (await import("../account/co
 const ReferralScreen = named(async () => (await import("../account/referral_screen")).ReferralScreen);
 const BrandIdentityScreen = named(async () => (await import("../storefront/brand_identity_screen")).BrandIdentityScreen);
 const ContactScreen = named(async () => (await import("../storefront/contact_screen")).ContactScreen);
+const ResearchPdfsScreen = named(async () => (await import("../admin/research_pdfs/research_pdfs_screen")).ResearchPdfsScreen);
 const IntelligenceCenterScreen = named(async () => (await import("../admin/intelligence_center/intelligence_center_screen")).IntelligenceCenterScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -62,7 +63,7 @@ const routeTable: RouteTable = {
   notifications: placeholder(notificationsTitle),
   adminLogin: placeholder(adminLoginTitle),
   intelligenceCenter: ({ client }) => <IntelligenceCenterScreen client={client} />,
-  researchPdfs: placeholder(researchPdfsTitle),
+  researchPdfs: ({ client }) => <ResearchPdfsScreen client={client} />,
   adminAdvisorChat: placeholder(adminAdvisorChatTitle),
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,

@@ -7,7 +7,7 @@ import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
 import type { ShareOutcome, ShareRequest } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
 import type { AdminApiClient } from "./api/admin";
-import type { ResearchSummaryService } from "./api/research";
+import type { ResearchPdfClient, ResearchSummaryService } from "./api/research";
 import type { InsightsService } from "./insights_service";
 import { AdvisorChatService } from "./api/advisor_chat";
 import { AuthenticityService } from "./api/authenticity";
@@ -140,6 +140,13 @@ export class AppServices {
     const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
     const { ResearchApiClient, ResearchSummaryService } = await import("./api/research");
     return new ResearchSummaryService(new ResearchApiClient(this.connection, credentials));
+  }
+
+  /** A PDF client per list or upload, with the admin session's token and cookie of this moment. */
+  async researchPdfClient(client: AdminApiClient): Promise<ResearchPdfClient> {
+    const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
+    const { ResearchPdfClient } = await import("./api/research");
+    return new ResearchPdfClient(this.connection, credentials);
   }
 
   /** The zakat estimate's saved inputs; its code arrives with the intelligence center. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type DependencyList } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type DependencyList } from "react";
 import { useServices } from "../services/services_context";
 
 export interface Remote<T> {
@@ -70,4 +70,22 @@ function useSignedInOwner(): string {
 
 function sameKey(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * A promise that resolves once `loading` is false again, for a pull-to-refresh
+ * whose indicator ends when its reloads have. Ask for it after the reloads have
+ * been started and rendered.
+ */
+export function useWhenSettled(loading: boolean): () => Promise<void> {
+  const waiters = useRef<(() => void)[]>([]);
+  const loadingNow = useRef(loading);
+  useEffect(() => {
+    loadingNow.current = loading;
+    if (loading) return;
+    const ready = waiters.current;
+    waiters.current = [];
+    for (const resolve of ready) resolve();
+  }, [loading]);
+  return useCallback(() => (loadingNow.current ? new Promise<void>((resolve) => waiters.current.push(resolve)) : Promise.resolve()), []);
 }

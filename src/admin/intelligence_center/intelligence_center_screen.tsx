@@ -1,6 +1,6 @@
 // The administration's read-only business page: the insight report, the research
 // memory and the zakat estimate, each loaded on its own and refreshed together.
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback } from "react";
 import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
 import CloudOff from "@mui/icons-material/CloudOff";
@@ -13,7 +13,7 @@ import { accentColor, secondaryTextColor } from "../../ui/colors";
 import { useNavigator } from "../../ui/navigator_view";
 import { PageAppBar } from "../../ui/page_app_bar";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
-import { useRemote } from "../../ui/use_remote";
+import { useRemote, useWhenSettled } from "../../ui/use_remote";
 import { InsightReport } from "./insight_report";
 import { ResearchSection } from "./research_section";
 import { ZakatCalculatorCard } from "./zakat_calculator_card";
@@ -26,25 +26,13 @@ export const snapshotLoadingTitle = "يقرأ المستشار بيانات ال
 export const snapshotLoadingText = "يجمع الطلبات والعملاء والمنتجات لبناء صورة عملية عن وضع دار نوفاري.";
 const retryText = "إعادة المحاولة";
 
-/** Resolves once neither load is running; a refresh's indicator ends with it. */
-function useSettledWaiter(loading: boolean) {
-  const waiters = useRef<(() => void)[]>([]);
-  useEffect(() => {
-    if (loading) return;
-    const ready = waiters.current;
-    waiters.current = [];
-    for (const resolve of ready) resolve();
-  }, [loading]);
-  return useCallback(() => new Promise<void>((resolve) => waiters.current.push(resolve)), []);
-}
-
 export function IntelligenceCenterScreen({ client }: { client: AdminApiClient }) {
   const services = useServices();
   const navigator = useNavigator();
   // Every load makes its own services, so a refresh copies the session as it is now.
   const snapshot = useRemote(async () => (await services.insightsService(client)).buildSnapshot(), [services, client]);
   const research = useRemote(async () => (await services.researchSummaryService(client)).load(), [services, client]);
-  const bothSettled = useSettledWaiter(snapshot.loading || research.loading);
+  const bothSettled = useWhenSettled(snapshot.loading || research.loading);
   const { reload: reloadSnapshot } = snapshot;
   const { reload: reloadResearch } = research;
 
