@@ -88,10 +88,11 @@ describe("request bodies", () => {
     ["/api/auth/register", "displayName=x&email=a%40b.c&password=secret1&phone=01098765432"],
     ["/api/reviews", "productId=nv-signature&customerName=xx&rating=5&comment=0123456789"],
   ])("refuses a form body on the JSON route %s with 415", async (url, payload) => {
+    const customersBefore = server.db.prepare("SELECT count(*) FROM customers").pluck().get();
     const response = await form(url, payload);
     expectArabicError(response, 415);
     expect(response.headers["set-cookie"]).toBeUndefined();
-    expect(server.db.prepare("SELECT count(*) FROM customers").pluck().get()).toBe(1);
+    expect(server.db.prepare("SELECT count(*) FROM customers").pluck().get()).toBe(customersBefore);
     expect(server.db.prepare("SELECT count(*) FROM reviews WHERE customer_name = 'xx'").pluck().get()).toBe(0);
   });
 });

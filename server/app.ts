@@ -31,6 +31,7 @@ import { adminSettings } from "./admin/admin_accounts";
 import { adminSignInRoutes, adminSignOutRoutes } from "./routes/admin_session";
 import { researchRoutes } from "./routes/research";
 import { defaultResearchPdfsDir } from "./research/research_store";
+import { adminPanelRoutes, adminRoutesOutsidePanel } from "./routes/admin_panel";
 import type { StoreDeps } from "./store_deps";
 import { registerTestHooks } from "./test_hooks";
 
@@ -82,9 +83,9 @@ const customerRoutes: readonly RouteModule[] = [
   accountPointsRoutes,
   accountRoutes,
 ];
-const adminRoutes: readonly RouteModule[] = [adminSignOutRoutes, researchRoutes];
+const adminRoutes: readonly RouteModule[] = [adminSignOutRoutes, adminPanelRoutes, researchRoutes];
 // Admin routes outside /api/admin, each behind the same check.
-const adminRoutesElsewhere: readonly RouteModule[] = [];
+const adminRoutesElsewhere: readonly RouteModule[] = [adminRoutesOutsidePanel];
 
 export function buildServer(options: BuildServerOptions): StoreApp {
   const common = {

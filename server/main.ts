@@ -9,6 +9,7 @@ import type { LineWriter } from "./http/request_log";
 import { ensureDevCertificates } from "./tls/certs";
 import { isEntryPoint } from "./entry_point";
 import { publicUrlSetting } from "./releases/public_url";
+import { writeSeededProofs } from "./admin/seed_panel";
 
 export interface StoreServerOptions {
   /** 0 picks any free port. */
@@ -73,6 +74,7 @@ export async function startStoreServer(options: StoreServerOptions): Promise<Run
     receiptsDir: join(options.dataDir, "receipts"),
     researchPdfsDir: join(options.dataDir, "research_pdfs"),
   });
+  writeSeededProofs(db, join(options.dataDir, "receipts"));
   try {
     await app.listen({ port: options.port, host: options.host });
   } catch (error) {

@@ -1,3 +1,4 @@
+import { defaultAdminPushSwitch, type AdminPushSwitch } from "./admin/admin_push";
 import type { BirthdaySaveMode, ReferralMode } from "./account/account_switches";
 import { newAdvisorSwitch, type AdvisorSwitch } from "./advisor/advisor_switch";
 import type { VerifyMode } from "./authenticity/verify_switch";
@@ -20,6 +21,8 @@ export interface ServerSwitches {
   referral: ReferralMode;
   /** The intelligence center's sources, the research routes and the panel's advisor. */
   research: ResearchSwitch;
+  /** The admin's push sends: all answered 404, or one topic failing with 502. */
+  adminPush: AdminPushSwitch;
 }
 
 export const defaultSwitches = (): ServerSwitches => ({
@@ -31,6 +34,7 @@ export const defaultSwitches = (): ServerSwitches => ({
   birthdaySave: "ok",
   referral: "ok",
   research: newResearchSwitch(),
+  adminPush: defaultAdminPushSwitch(),
 });
 
 export function resetSwitches(switches: ServerSwitches): void {

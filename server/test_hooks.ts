@@ -11,6 +11,7 @@ import type { StoreDeps } from "./store_deps";
 import { registerModeSwitch, registerMoreTestSwitches, releaseSwitches } from "./test_switches";
 import { registerOrderTestHooks, resetOrderTestState } from "./orders/order_test_hooks";
 import { registerResearchTestHooks, resetResearchTestState } from "./research/research_test_hooks";
+import { registerAdminTestHooks, resetAdminTestState } from "./admin/admin_test_hooks";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
 export type StorefrontMode = (typeof storefrontModes)[number];
@@ -63,6 +64,7 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
     resetSwitches(deps.switches);
     resetOrderTestState(deps);
     resetResearchTestState(deps);
+    resetAdminTestState(deps);
     return { ok: true };
   });
 
@@ -100,4 +102,5 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   registerModeSwitch(app, "/__test/storefront", storefrontModes, (mode) => (storefrontMode = mode));
 
   registerMoreTestSwitches(app, deps);
+  registerAdminTestHooks(app, deps);
 }

@@ -1,6 +1,7 @@
 // What a new (or reset) database holds. The caller owns the transaction.
 import { seedDemoCustomer } from "../accounts/demo_customer";
 import { seedAdminAccount } from "../admin/admin_accounts";
+import { seedPanelOrders } from "../admin/seed_panel";
 import { insertProduct } from "../catalogue/product_store";
 import { seedDiscountRules } from "../discounts/discount_rules";
 import { seedDemoAddressAndOrders } from "../orders/seed_orders";
@@ -24,6 +25,7 @@ const seedSteps: readonly SeedStep[] = [
   seedDiscountRules,
   seedAdditions,
   seedDemoAddressAndOrders,
+  seedPanelOrders,
   (db, now) => seedAdminAccount(db, now),
   seedResearch,
 ];

@@ -39,12 +39,13 @@ describe("order stock", () => {
 
   it("gives the last bottle to one of two concurrent orders from two customers", async () => {
     server.db.prepare("UPDATE products SET stock_qty = 1 WHERE id = 'nv-leather-smoke'").run();
+    const linesBefore = server.db.prepare("SELECT count(*) FROM order_items WHERE product_id = 'nv-leather-smoke'").pluck().get() as number;
     const other = (await registerCustomer(server)).cookie;
     const answers = await Promise.all([postOrder(server, cookie, orderOf(leather(1))), postOrder(server, other, orderOf(leather(1)))]);
     expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 422]);
     expectArabicError(answers.find((a) => a.statusCode === 422)!, 422);
     expect(stockOf("nv-leather-smoke")).toBe(0);
-    expect(server.db.prepare("SELECT count(*) FROM order_items WHERE product_id = 'nv-leather-smoke'").pluck().get()).toBe(1);
+    expect(server.db.prepare("SELECT count(*) FROM order_items WHERE product_id = 'nv-leather-smoke'").pluck().get()).toBe(linesBefore + 1);
   });
 
   it("leaves the stock as it was when an order is refused for another reason", async () => {

@@ -84,11 +84,12 @@ describe("registration and sign-out", () => {
 
   it("keys e-mails on their NFC, lower-cased form, and shows them as typed", async () => {
     const typed = "Élan@Example.com";
+    const customersBefore = server.db.prepare("SELECT count(*) FROM customers").pluck().get() as number;
     await registerCustomer(server, { email: typed });
     for (const email of ["élan@example.com", "ÉLAN@EXAMPLE.COM", "E\u0301lan@example.com"]) {
       expectArabicError(await customerCall(server, "POST", "/api/auth/register", { body: { ...newCustomer, email } }), 409);
     }
-    expect(server.db.prepare("SELECT count(*) FROM customers WHERE email <> ?").pluck().get(demoCustomerDefaults.email)).toBe(1);
+    expect(server.db.prepare("SELECT count(*) FROM customers").pluck().get()).toBe(customersBefore + 1);
     const cookie = await signIn(server, "e\u0301LAN@example.com", newCustomer.password);
     expect((await me(server, cookie)).customer).toMatchObject({ email: typed });
   });

@@ -17,7 +17,7 @@ beforeEach(async () => {
   server = makeTestServer({ receiptsDir });
   cookie = await signIn(server);
   // The demo customer's seeded orders, by their payment state.
-  const rows = server.db.prepare("SELECT order_ref, status, payment_status FROM orders").all() as { order_ref: string; status: string; payment_status: string }[];
+  const rows = server.db.prepare("SELECT order_ref, status, payment_status FROM orders WHERE customer_id = (SELECT id FROM customers WHERE open_id = 'cust-demo-0001')").all() as { order_ref: string; status: string; payment_status: string }[];
   orders = Object.fromEntries(rows.map((r) => [r.status === "cancelled" ? "cancelled" : r.payment_status, r.order_ref]));
 });
 afterEach(async () => {
@@ -45,7 +45,7 @@ describe("POST /api/orders/:ref/receipt", () => {
     const [file] = stored();
     expect(file).toMatch(/^[0-9a-f]{32}\.png$/);
     expect(readFileSync(join(receiptsDir, file!)).equals(bytes)).toBe(true);
-    expect(server.db.prepare("SELECT stored_name, display_name, mime_type, size_bytes FROM order_receipts").get()).toEqual({
+    expect(server.db.prepare("SELECT stored_name, display_name, mime_type, size_bytes FROM order_receipts WHERE stored_name = ?").get(file)).toEqual({
       stored_name: file,
       display_name: "إيصال التحويل.png",
       mime_type: "image/png",

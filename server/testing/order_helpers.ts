@@ -1,4 +1,5 @@
 // Order and upload requests for the tests, shaped as the app sends them.
+import { panelCustomers } from "../admin/seed_panel";
 import { randomUUID } from "node:crypto";
 import { appHeaders, customerCall } from "./customer_helpers";
 import type { TestServer } from "./test_server";
@@ -39,7 +40,12 @@ export function postOrder(server: TestServer, cookie: string, body: { idempotenc
   });
 }
 
-export const orderCount = (server: TestServer) => server.db.prepare("SELECT count(*) FROM orders").pluck().get() as number;
+/** Orders beyond the ones seeded for the admin panel's customers. */
+export const orderCount = (server: TestServer) =>
+  server.db
+    .prepare(`SELECT count(*) FROM orders WHERE customer_id NOT IN (SELECT id FROM customers WHERE email IN (${panelCustomers.map(() => "?").join(", ")}))`)
+    .pluck()
+    .get(...panelCustomers.map((c) => c.email)) as number;
 
 export const pointsOf = (server: TestServer, email: string) =>
   server.db.prepare("SELECT points_balance FROM customers WHERE email = ?").pluck().get(email) as number;

@@ -15,13 +15,14 @@ import { consultationBookingTitle } from "../account/consultation_booking_screen
 import { referralTitle } from "../account/referral_screen";
 import { brandIdentityTitle } from "../storefront/brand_identity_screen";
 import { contactTitle } from "../storefront/contact_screen";
-import { MemoryTransport } from "../platform/http/memory";
+import { jsonResponse, MemoryTransport } from "../platform/http/memory";
 import { AdminApiClient } from "../services/api/admin";
 import { ApiConnection } from "../services/api/connection";
 import { createPinnedHttpClient } from "../services/api/http_client";
 import {
   authenticityTitle,
   browseTitle,
+  adminHomeTitle,
   adminLoginTitle,
   adminAdvisorChatTitle,
   intelligenceCenterTitle,
@@ -33,8 +34,8 @@ import {
   scentFingerprintTitle,
 } from "./routes";
 
-// Admin pages take the signed-in client; this one answers nothing, which the pages must survive.
-const client = new AdminApiClient(new ApiConnection("https://store.test", createPinnedHttpClient(new MemoryTransport())));
+// The admin pages take a signed-in client; this one's server answers every call with {}.
+const client = new AdminApiClient(new ApiConnection("https://store.test", createPinnedHttpClient(new MemoryTransport(() => jsonResponse({})))));
 
 // Typed by name, so a page added to the table without a case here does not compile.
 const cases: Record<RouteName, [AppRoute, string]> = {
@@ -52,6 +53,8 @@ const cases: Record<RouteName, [AppRoute, string]> = {
   contact: [route("contact"), contactTitle],
   notifications: [route("notifications"), notificationsTitle],
   adminLogin: [route("adminLogin"), adminLoginTitle],
+  adminHome: [route("adminHome", { client }), adminHomeTitle],
+  adminOrder: [route("adminOrder", { client, orderRef: "NV-1042" }), "NV-1042"],
   intelligenceCenter: [route("intelligenceCenter", { client }), intelligenceCenterTitle],
   researchPdfs: [route("researchPdfs", { client }), researchPdfsTitle],
   adminAdvisorChat: [route("adminAdvisorChat", { client }), adminAdvisorChatTitle],
@@ -68,7 +71,7 @@ describe("the route table", () => {
     expect([...routeNames].sort()).toEqual(Object.keys(cases).sort());
   });
 
-  it.each(Object.values(cases))("opens %o with the title %s", async (target, title) => {
+  it.each(Object.entries(cases))("opens the %s page with its title", async (_name, [target, title]) => {
     const app = renderInApp(<p>home</p>);
     act(() => void app.navigator.open(target));
     // A page's first import is transformed on the spot, which takes more than a second when the whole suite runs at once.

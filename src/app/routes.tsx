@@ -13,6 +13,7 @@ export const quickQuizTitle = "اختبار العطور";
 export const authenticityTitle = "تحقق من الأصالة";
 export const notificationsTitle = "الإشعارات";
 export const adminLoginTitle = "دخول الإدارة";
+export const adminHomeTitle = "لوحة الإدارة";
 export const intelligenceCenterTitle = "مركز ذكاء دار نوفاري";
 export const researchPdfsTitle = "ملفات PDF للبحث";
 export const adminAdvisorChatTitle = "ناقش المستشار";
@@ -38,6 +39,10 @@ const ConsultationBookingScreen = named(async () => (await import("../account/co
 const ReferralScreen = named(async () => (await import("../account/referral_screen")).ReferralScreen);
 const BrandIdentityScreen = named(async () => (await import("../storefront/brand_identity_screen")).BrandIdentityScreen);
 const ContactScreen = named(async () => (await import("../storefront/contact_screen")).ContactScreen);
+// The admin panel: only this table reaches it, and only when one of its pages opens.
+const AdminLoginScreen = named(async () => (await import("../admin/login/admin_login_screen")).AdminLoginScreen);
+const AdminHomeScreen = named(async () => (await import("../admin/home/admin_home_screen")).AdminHomeScreen);
+const AdminOrderDetailScreen = named(async () => (await import("../admin/order_detail/admin_order_detail_screen")).AdminOrderDetailScreen);
 const ResearchPdfsScreen = named(async () => (await import("../admin/research_pdfs/research_pdfs_screen")).ResearchPdfsScreen);
 const IntelligenceCenterScreen = named(async () => (await import("../admin/intelligence_center/intelligence_center_screen")).IntelligenceCenterScreen);
 
@@ -59,9 +64,11 @@ const routeTable: RouteTable = {
   referral: () => <ReferralScreen />,
   brandIdentity: () => <BrandIdentityScreen />,
   contact: () => <ContactScreen />,
-  // The notifications page and the admin sign-in arrive with their own work.
+  // The notifications page arrives with its own work.
   notifications: placeholder(notificationsTitle),
-  adminLogin: placeholder(adminLoginTitle),
+  adminLogin: () => <AdminLoginScreen title={adminLoginTitle} />,
+  adminHome: ({ client }) => <AdminHomeScreen title={adminHomeTitle} client={client} />,
+  adminOrder: ({ client, orderRef }) => <AdminOrderDetailScreen client={client} orderRef={orderRef} />,
   intelligenceCenter: ({ client }) => <IntelligenceCenterScreen client={client} />,
   researchPdfs: ({ client }) => <ResearchPdfsScreen client={client} />,
   adminAdvisorChat: placeholder(adminAdvisorChatTitle),

@@ -117,6 +117,12 @@ export class AppServices {
     return new LocationsRepository(this.platform.preferences, { connection: this.connection });
   }
 
+  /** A signed-out admin client on the one connection; its code arrives with the panel. */
+  async createAdminClient(): Promise<AdminApiClient> {
+    const { AdminApiClient } = await import("./api/admin");
+    return new AdminApiClient(this.connection);
+  }
+
   /** A service per submission, with the session cookie of that moment. */
   async orderService(): Promise<OrderService> {
     const credentials = this.session.apiClient.credentials;

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { AppNavigator } from "./navigator";
+import { route, type AppRoute } from "./routes";
+
+const byName = (target: AppRoute) => target.name;
 
 describe("AppNavigator", () => {
   it("hands a page's result back to the pusher, and undefined when closed without one", async () => {
@@ -39,5 +42,29 @@ describe("AppNavigator", () => {
     void nav.push("p");
     const keys = nav.entries.map((e) => e.key);
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it("replace closes the top page without a result and opens the route in its place", async () => {
+    const nav = new AppNavigator("home", byName);
+    const account = nav.push("account");
+    const login = nav.push("login");
+    let notes = 0;
+    nav.addListener(() => notes++);
+    const home = nav.replace(route("contact"));
+    expect(await login).toBeUndefined();
+    expect(notes).toBe(1);
+    expect(nav.entries.map((e) => e.page)).toEqual(["home", "account", "contact"]);
+    expect(nav.entries.at(-1)?.route).toEqual(route("contact"));
+    nav.pop("done");
+    expect(await home).toBe("done");
+    expect(nav.entries.map((e) => e.page)).toEqual(["home", "account"]);
+    nav.pop();
+    await account;
+  });
+
+  it("replace over the home page alone opens the route on top", () => {
+    const nav = new AppNavigator("home", byName);
+    void nav.replace(route("contact"));
+    expect(nav.entries.map((e) => e.page)).toEqual(["home", "contact"]);
   });
 });

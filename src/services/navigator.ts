@@ -52,6 +52,23 @@ export class AppNavigator extends ChangeNotifier {
     return this.push<T>(this.resolve(route), route);
   }
 
+  /**
+   * Opens the page `route` names in place of the top page, which closes with no
+   * result; leaving the new page returns to the one below. Over the home page
+   * alone it opens as `open` does.
+   */
+  replace<T = unknown>(route: AppRoute): Promise<T | undefined> {
+    if (!this.resolve) throw new Error("AppNavigator has no route table");
+    if (!this.canPop) return this.open<T>(route);
+    const page = this.resolve(route);
+    const closed = this.stack[this.stack.length - 1]!;
+    return new Promise<T | undefined>((resolve) => {
+      this.stack = [...this.stack.slice(0, -1), { key: this.nextKey++, page, route, complete: (r) => resolve(r as T | undefined) }];
+      this.notifyListeners();
+      closed.complete(undefined);
+    });
+  }
+
   /** Closes the top page with `result`. Returns false when only the home page is left. */
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;

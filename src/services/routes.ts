@@ -22,6 +22,9 @@ export interface RouteParams {
   savedAddresses: Record<string, never>;
   notifications: Record<string, never>;
   adminLogin: Record<string, never>;
+  /** The signed-in admin client lives here only, in memory, for as long as the panel is open. */
+  adminHome: { client: AdminApiClient };
+  adminOrder: { client: AdminApiClient; orderRef: string };
   intelligenceCenter: { client: AdminApiClient };
   researchPdfs: { client: AdminApiClient };
   adminAdvisorChat: { client: AdminApiClient };

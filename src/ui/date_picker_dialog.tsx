@@ -46,6 +46,8 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
           minDate={toDate(request.first)}
           maxDate={toDate(request.last)}
           slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true } }}
+          // The light theme's bronze is too dark under the dark label text for a small day number.
+          sx={(theme) => ({ "& .MuiPickerDay-root.Mui-selected": theme.palette.mode === "light" ? { color: "#FFFFFF" } : {} })}
         />
       </LocalizationProvider>
       {/* The dialog's own actions: the picker's accept stays silent when the first date is kept. */}

@@ -10,8 +10,17 @@ export interface Remote<T> {
   reload: () => void;
 }
 
+export interface RemoteOptions {
+  /**
+   * Keeps the last result (data or failure) on screen while a load for new deps
+   * runs, as a search keeps its rows until the next answer. A change of
+   * customer still drops it.
+   */
+  keepLast?: boolean;
+}
+
 interface Settled<T> {
-  request: unknown;
+  request: { key: DependencyList };
   round: number;
   data: T | undefined;
   error: unknown;
@@ -22,7 +31,7 @@ interface Settled<T> {
  * after `deps` changed or after the signed-in customer changed is dropped; a
  * change of customer loads again, so one customer never sees another's data.
  */
-export function useRemote<T>(load: () => Promise<T>, deps: DependencyList): Remote<T> {
+export function useRemote<T>(load: () => Promise<T>, deps: DependencyList, { keepLast = false }: RemoteOptions = {}): Remote<T> {
   const owner = useSignedInOwner();
   const [round, setRound] = useState(0);
   const key = [...deps, owner];
@@ -30,10 +39,15 @@ export function useRemote<T>(load: () => Promise<T>, deps: DependencyList): Remo
   const [request, setRequest] = useState(() => ({ key, load }));
   if (!sameKey(request.key, key)) setRequest({ key, load });
   const [settled, setSettled] = useState<Settled<T> | undefined>(undefined);
+  const running = useRef<{ request: unknown; round: number; promise: Promise<T> } | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    request.load().then(
+    // StrictMode runs the effect twice on one mount: the second run takes the first one's request instead of sending another.
+    const same = running.current?.request === request && running.current.round === round;
+    const promise = same ? running.current!.promise : request.load();
+    running.current = { request, round, promise };
+    promise.then(
       (data) => {
         if (live) setSettled({ request, round, data, error: undefined });
       },
@@ -48,9 +62,10 @@ export function useRemote<T>(load: () => Promise<T>, deps: DependencyList): Remo
 
   const reload = useCallback(() => setRound((value) => value + 1), []);
   const current = settled?.request === request ? settled : undefined;
+  const shown = current ?? (keepLast && settled !== undefined && Object.is(settled.request.key.at(-1), owner) ? settled : undefined);
   return {
-    data: current?.data,
-    error: current?.error,
+    data: shown?.data,
+    error: shown?.error,
     loading: current === undefined || current.round !== round,
     reload,
   };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { deferred, type Deferred } from "../platform/deferred";
@@ -11,12 +11,16 @@ import { useRemote } from "./use_remote";
 import { useSubmit } from "./use_submit";
 
 /** Shows what the hook holds; every load it starts waits on a deferred the test settles. */
-function RemoteProbe({ id, loads }: { id: string; loads: Deferred<string>[] }) {
-  const remote = useRemote(() => {
-    const load = deferred<string>();
-    loads.push(load);
-    return load.promise;
-  }, [id]);
+function RemoteProbe({ id, loads, keepLast = false }: { id: string; loads: Deferred<string>[]; keepLast?: boolean }) {
+  const remote = useRemote(
+    () => {
+      const load = deferred<string>();
+      loads.push(load);
+      return load.promise;
+    },
+    [id],
+    { keepLast },
+  );
   return (
     <div>
       <p data-testid="data">{remote.data ?? "-"}</p>
@@ -76,6 +80,69 @@ describe("useRemote", () => {
     expect(shown("data")).toBe("-");
     await act(async () => loads[1]!.resolve("B's"));
     expect(shown("data")).toBe("B's");
+  });
+
+  it("sends one request per load under StrictMode's doubled effect, and one per reload", async () => {
+    const loads: Deferred<string>[] = [];
+    renderInApp(
+      <StrictMode>
+        <RemoteProbe id="a" loads={loads} />
+      </StrictMode>,
+    );
+    expect(loads).toHaveLength(1);
+    await act(async () => loads[0]!.resolve("a1"));
+    expect(shown("data")).toBe("a1");
+    fireEvent.click(screen.getByText("reload"));
+    expect(loads).toHaveLength(2);
+    await act(async () => loads[1]!.resolve("a2"));
+    expect(shown("data")).toBe("a2");
+  });
+
+  describe("keeping the last result", () => {
+    function Switcher({ loads }: { loads: Deferred<string>[] }) {
+      const [id, setId] = useState(0);
+      return (
+        <>
+          <button onClick={() => setId((value) => value + 1)}>next</button>
+          <RemoteProbe id={String(id)} loads={loads} keepLast />
+        </>
+      );
+    }
+
+    it("shows the last rows while new deps load, then only the newest answer", async () => {
+      const loads: Deferred<string>[] = [];
+      renderInApp(<Switcher loads={loads} />);
+      await act(async () => loads[0]!.resolve("page 1"));
+      fireEvent.click(screen.getByText("next"));
+      fireEvent.click(screen.getByText("next"));
+      expect(loads).toHaveLength(3);
+      expect([shown("data"), shown("loading")]).toEqual(["page 1", "true"]);
+      await act(async () => loads[2]!.resolve("page 3"));
+      expect([shown("data"), shown("loading")]).toEqual(["page 3", "false"]);
+      await act(async () => loads[1]!.resolve("page 2"));
+      expect(shown("data")).toBe("page 3");
+    });
+
+    it("keeps a failure on screen until the next answer replaces it", async () => {
+      const loads: Deferred<string>[] = [];
+      renderInApp(<Switcher loads={loads} />);
+      await act(async () => loads[0]!.reject(new Error("down")));
+      fireEvent.click(screen.getByText("next"));
+      expect([shown("error"), shown("loading")]).toEqual(["down", "true"]);
+      await act(async () => loads[1]!.resolve("back"));
+      expect([shown("data"), shown("error")]).toEqual(["back", "-"]);
+    });
+
+    it("still drops the last result when the customer changes", async () => {
+      const platform = installMemoryPlatform();
+      platform.secureStore.values.set(secureStoreKeys.customerCookie.name, "sid=1");
+      platform.http.on("GET", "/api/auth/me", jsonResponse({ authenticated: true, customer: { openId: "B", email: "b@x.eg" } }));
+      const loads: Deferred<string>[] = [];
+      const app = renderInApp(<RemoteProbe id="x" loads={loads} keepLast />, { platform });
+      await act(async () => loads[0]!.resolve("guest's"));
+      await act(() => app.session.restoreSession());
+      expect([shown("data"), shown("loading")]).toEqual(["-", "true"]);
+    });
   });
 
   it("drops an answer that arrives after the page closed", async () => {

@@ -1,10 +1,108 @@
-import Box from "@mui/material/Box";
+// The store's customer accounts, searched on the server by name or e-mail; nothing here changes one.
+import { useRef, useState } from "react";
+import { Box, IconButton, InputAdornment, LinearProgress, TextField, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import Clear from "@mui/icons-material/Clear";
+import Search from "@mui/icons-material/Search";
+import { jsonText } from "../../models/json_read";
+import type { AdminApiClient } from "../../services/api/admin";
+import { accentColor, cardColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
+import { useRemote } from "../../ui/use_remote";
+import { TabLoadFailure, TabLoading } from "../products_tab/tab_load_states";
 
-/** Stands in until the admin client lands; the real client type replaces it. */
-export interface AdminApiClient {
-  readonly baseUrl: string;
-}
+/** What the tab asks of the admin client. */
+export type CustomersTabClient = Pick<AdminApiClient, "searchCustomers">;
 
-export function AdminCustomersTab(_props: { client: AdminApiClient }) {
-  return <Box dir="rtl" />;
+export const customersFailedPrefix = "تعذر تحميل العملاء: ";
+export const noCustomersText = "لا يوجد عملاء مطابقون.";
+const searchLabel = "ابحث بالاسم أو البريد";
+
+export function AdminCustomersTab({ client }: { client: CustomersTabClient }) {
+  const theme = useTheme();
+  const [text, setText] = useState("");
+  // Read when a load starts: a new search reloads, so the last list stays until its answer and only the newest applies.
+  const query = useRef("");
+  const customers = useRemote(() => client.searchCustomers(query.current), [client]);
+
+  const search = (next: string) => {
+    query.current = next;
+    customers.reload();
+  };
+
+  const list = customers.data;
+  return (
+    <Box dir="rtl" sx={{ display: "flex", flexDirection: "column" }}>
+      <Box
+        component="form"
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          search(text.trim());
+        }}
+        sx={{ px: "12px", pt: "4px", pb: "8px" }}
+      >
+        <TextField
+          fullWidth
+          label={searchLabel}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          slotProps={{
+            htmlInput: { enterKeyHint: "search" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label="مسح البحث"
+                    edge="end"
+                    sx={{ p: "12px" }}
+                    onClick={() => {
+                      setText("");
+                      search("");
+                    }}
+                  >
+                    <Clear />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+      </Box>
+      {list !== undefined ? (
+        <>
+          {customers.loading && <LinearProgress aria-label="جارٍ البحث" sx={{ mx: "12px", mb: "4px", color: accentColor(theme) }} color="inherit" />}
+          {list.length === 0 ? (
+            <Typography sx={{ textAlign: "center", p: "24px", color: secondaryTextColor(theme) }}>{noCustomersText}</Typography>
+          ) : (
+            <Box component="ul" sx={{ listStyle: "none", m: 0, px: "12px", pb: "12px", display: "flex", flexDirection: "column", gap: "8px" }}>
+              {list.map((customer, index) => (
+                <Box
+                  component="li"
+                  key={index}
+                  data-testid="admin-customer"
+                  sx={{ p: "10px 16px", borderRadius: "14px", bgcolor: cardColor(theme), border: `1px solid ${mutedBorderColor(theme)}` }}
+                >
+                  <Typography sx={{ fontWeight: 600, color: primaryTextColor(theme) }}>{jsonText(customer.displayName)}</Typography>
+                  <Typography sx={{ fontSize: 13, color: secondaryTextColor(theme), overflowWrap: "anywhere" }}>
+                    <bdi>{jsonText(customer.email)}</bdi>
+                    {" · طلبات: "}
+                    <bdi>{jsonText(customer.ordersCount, "0")}</bdi>
+                  </Typography>
+                </Box>
+              ))}
+            </Box>
+          )}
+        </>
+      ) : customers.loading ? (
+        <TabLoading label="العملاء" />
+      ) : (
+        <TabLoadFailure prefix={customersFailedPrefix} error={customers.error} onRetry={customers.reload} />
+      )}
+    </Box>
+  );
 }
