@@ -230,3 +230,42 @@ describe("the panel's advisor", () => {
     expect((await turn).statusCode).toBe(200);
   });
 });
+
+describe("the intelligence center's source switch", () => {
+  const setInsights = (body: object) => server.app.inject({ method: "POST", url: "/__test/insights", payload: body });
+  const search = (admin: AdminCredentials, page: number) =>
+    researchCall("POST", "/api/admin/orders/search", admin, { payload: JSON.stringify({ page, pageSize: 25, sort: "created_desc" }), contentType: "application/json" });
+
+  it("answers the figures and the search from made-up orders, the newest hoursAgo before the clock, every fifth waiting", async () => {
+    const admin = await signInAsAdmin(server, clock);
+    await setInsights({ orders: 130, hoursAgo: 50 });
+    expect((await routes[0].send(admin)).statusCode).toBe(200);
+    const figures = (await researchCall("GET", "/api/analytics", admin)).json();
+    expect(figures).toMatchObject({ orders: 130, pending: 26, delivered: 104 });
+    const first = (await search(admin, 1)).json<{ orders: { created_at: string; status: string }[]; totalPages: number; bucketCounts: object }>();
+    expect(first.totalPages).toBe(6);
+    expect(first.orders).toHaveLength(25);
+    expect(Date.parse(first.orders[0]!.created_at)).toBe(clock - 50 * 3_600_000);
+    expect(first.orders.map((o) => o.status).slice(0, 6)).toEqual(["pending_transfer", "delivered", "delivered", "delivered", "delivered", "pending_transfer"]);
+    expect(first.bucketCounts).toEqual({ all: 130, waiting_payment: 26, completed: 104, archive: 0 });
+  });
+
+  it("fails the named sources with an Arabic 503, pages 2 on alone for orders_page2, and still asks for the admin session", async () => {
+    const admin = await signInAsAdmin(server, clock);
+    await setInsights({ fail: ["analytics", "orders_page2"] });
+    expectArabicError(await researchCall("GET", "/api/analytics", admin), 503);
+    expect((await search(admin, 1)).statusCode).toBe(200);
+    expectArabicError(await search(admin, 2), 503);
+    expect((await researchCall("GET", "/api/analytics", undefined)).statusCode).toBe(401);
+    await setInsights({});
+    expect((await researchCall("GET", "/api/analytics", admin)).statusCode).toBe(200);
+  });
+
+  it("holds the figures for holdMs", async () => {
+    const admin = await signInAsAdmin(server, clock);
+    await setInsights({ holdMs: 300 });
+    const started = performance.now();
+    expect((await researchCall("GET", "/api/analytics", admin)).statusCode).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(280);
+  });
+});
