@@ -15,7 +15,7 @@ export const notificationsTitle = "الإشعارات";
 export const adminLoginTitle = "دخول الإدارة";
 export const intelligenceCenterTitle = "مركز ذكاء دار نوفاري";
 export const researchPdfsTitle = "ملفات PDF للبحث";
-export const adminAdvisorChatTitle = "ناقش المستشار";
+export const adminAdvisorChatTitle = "مساعد دار نوفاري";
 
 const named = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
 
@@ -39,6 +39,7 @@ const ReferralScreen = named(async () => (await import("../account/referral_scre
 const BrandIdentityScreen = named(async () => (await import("../storefront/brand_identity_screen")).BrandIdentityScreen);
 const ContactScreen = named(async () => (await import("../storefront/contact_screen")).ContactScreen);
 const IntelligenceCenterScreen = named(async () => (await import("../admin/intelligence_center/intelligence_center_screen")).IntelligenceCenterScreen);
+const AdminAdvisorChatScreen = named(async () => (await import("../admin/advisor_chat/admin_advisor_chat_screen")).AdminAdvisorChatScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -63,7 +64,7 @@ const routeTable: RouteTable = {
   adminLogin: placeholder(adminLoginTitle),
   intelligenceCenter: ({ client }) => <IntelligenceCenterScreen client={client} />,
   researchPdfs: placeholder(researchPdfsTitle),
-  adminAdvisorChat: placeholder(adminAdvisorChatTitle),
+  adminAdvisorChat: ({ client }) => <AdminAdvisorChatScreen client={client} title={adminAdvisorChatTitle} />,
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,
   phoneVerification: () => <PhoneVerificationScreen />,
