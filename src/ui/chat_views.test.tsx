@@ -3,7 +3,7 @@ import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { fireEvent, screen } from "@testing-library/react";
 import { renderInApp } from "../test_support/render_app";
-import { ChatBubble, ChatInputBar, chatSendLabel } from "./chat_views";
+import { ChatBubble, ChatErrorLine, ChatInputBar, chatSendLabel } from "./chat_views";
 
 function Bar({ sent, disabled = false }: { sent: string[]; disabled?: boolean }) {
   const [value, setValue] = useState("");
@@ -51,5 +51,16 @@ describe("ChatBubble", () => {
     expect(assistant.textContent).toBe("أ ب\n1 2");
     expect([user.style.marginRight, user.style.marginLeft]).toEqual(["auto", ""]);
     expect([assistant.style.marginLeft, assistant.style.marginRight]).toEqual(["auto", ""]);
+  });
+});
+
+describe("ChatErrorLine", () => {
+  // The red accent has too little contrast on the light background to be read at 12 px.
+  it.each([
+    { light: false, colour: "rgb(255, 82, 82)" },
+    { light: true, colour: "rgb(198, 40, 40)" },
+  ])("in the light theme $light is drawn in $colour", ({ light, colour }) => {
+    renderInApp(<ChatErrorLine text="تعذّر" />, { light });
+    expect(getComputedStyle(screen.getByRole("alert")).color).toBe(colour);
   });
 });

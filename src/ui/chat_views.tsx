@@ -4,7 +4,7 @@ import { Box, CircularProgress, IconButton, TextField, Typography } from "@mui/m
 import { alpha, useTheme } from "@mui/material/styles";
 import SendRounded from "@mui/icons-material/SendRounded";
 import { cleanAdvisorReply } from "../models/advisor_chat_message";
-import { accentColor, cardBorderColor, cardColor, primaryTextColor } from "./colors";
+import { accentColor, cardBorderColor, cardColor, isLightTheme, primaryTextColor } from "./colors";
 
 export const chatSendLabel = "إرسال";
 
@@ -46,11 +46,14 @@ export function ChatPendingRow() {
 }
 
 const errorRed = "#FF5252";
+// The red accent reads too faintly on the light background (2.8:1); a deeper red keeps 4.5:1 there.
+const errorRedOnLight = "#C62828";
 
 /** The failure of the last turn, between the list and the input bar. */
 export function ChatErrorLine({ text }: { text: string }) {
+  const theme = useTheme();
   return (
-    <Typography role="alert" style={{ textAlign: "right" }} sx={{ color: errorRed, fontSize: 12, px: "16px", py: "6px" }}>
+    <Typography role="alert" style={{ textAlign: "right" }} sx={{ color: isLightTheme(theme) ? errorRedOnLight : errorRed, fontSize: 12, px: "16px", py: "6px" }}>
       {text}
     </Typography>
   );
