@@ -16,7 +16,7 @@ export const adminLoginTitle = "دخول الإدارة";
 export const adminHomeTitle = "لوحة الإدارة";
 export const intelligenceCenterTitle = "مركز ذكاء دار نوفاري";
 export const researchPdfsTitle = "ملفات PDF للبحث";
-export const adminAdvisorChatTitle = "ناقش المستشار";
+export const adminAdvisorChatTitle = "مساعد دار نوفاري";
 
 const named = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
 
@@ -45,6 +45,7 @@ const AdminHomeScreen = named(async () => (await import("../admin/home/admin_hom
 const AdminOrderDetailScreen = named(async () => (await import("../admin/order_detail/admin_order_detail_screen")).AdminOrderDetailScreen);
 const ResearchPdfsScreen = named(async () => (await import("../admin/research_pdfs/research_pdfs_screen")).ResearchPdfsScreen);
 const IntelligenceCenterScreen = named(async () => (await import("../admin/intelligence_center/intelligence_center_screen")).IntelligenceCenterScreen);
+const AdminAdvisorChatScreen = named(async () => (await import("../admin/advisor_chat/admin_advisor_chat_screen")).AdminAdvisorChatScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -71,7 +72,7 @@ const routeTable: RouteTable = {
   adminOrder: ({ client, orderRef }) => <AdminOrderDetailScreen client={client} orderRef={orderRef} />,
   intelligenceCenter: ({ client }) => <IntelligenceCenterScreen client={client} />,
   researchPdfs: ({ client }) => <ResearchPdfsScreen client={client} />,
-  adminAdvisorChat: placeholder(adminAdvisorChatTitle),
+  adminAdvisorChat: ({ client }) => <AdminAdvisorChatScreen client={client} title={adminAdvisorChatTitle} />,
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,
   phoneVerification: () => <PhoneVerificationScreen />,

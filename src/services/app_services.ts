@@ -8,6 +8,7 @@ import type { ShareOutcome, ShareRequest } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
 import type { AdminApiClient } from "./api/admin";
 import type { ResearchPdfClient, ResearchSummaryService } from "./api/research";
+import type { AdminAdvisorChatClient } from "./api/admin_advisor_chat";
 import type { InsightsService } from "./insights_service";
 import { AdvisorChatService } from "./api/advisor_chat";
 import { AuthenticityService } from "./api/authenticity";
@@ -153,6 +154,13 @@ export class AppServices {
     const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
     const { ResearchPdfClient } = await import("./api/research");
     return new ResearchPdfClient(this.connection, credentials);
+  }
+
+  /** A client per chat turn, with the admin session's token and cookie of that turn. */
+  async adminAdvisorChat(client: AdminApiClient): Promise<AdminAdvisorChatClient> {
+    const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
+    const { AdminAdvisorChatClient } = await import("./api/admin_advisor_chat");
+    return new AdminAdvisorChatClient(this.connection, credentials);
   }
 
   /** The zakat estimate's saved inputs; its code arrives with the intelligence center. */
