@@ -53,7 +53,7 @@ describe("the administration panel", () => {
     const figures = await app.page.getByTestId("admin-figure").allTextContents();
     expect(figures.map((cell) => cell.replace(/\d+([.,]\d+)*/g, "#"))).toEqual(["#الطلبات", "# ج.مالإيرادات", "#بانتظار الدفع", "#تم التوصيل"]);
     expect(bridge.requests("GET", "/api/analytics")).toHaveLength(2);
-    // Each attempt probes anew; the sign-in page does not stay below the panel.
+    // Each attempt probes anew.
     expect(bridge.requests("GET", "/api/admin/session")).toHaveLength(4);
     await app.screenshot("admin-home-dark");
     await openAdminTab(app, "الطلبات");
@@ -77,6 +77,7 @@ describe("the administration panel", () => {
     await bridge.waitFor("POST", "/api/admin/orders/search", searches + 1);
     await orders.getByText(`تعذر تحميل الطلبات: ${sessionExpiredText}`).waitFor();
 
+    // Sign-out leads back to the account page: the sign-in page did not stay below the panel.
     await app.page.getByRole("button", { name: "تسجيل الخروج" }).click();
     await app.page.getByRole("button", { name: /دخول الإدارة/ }).waitFor();
     expect(bridge.requests("POST", "/api/admin/logout")).toHaveLength(1);
@@ -127,6 +128,7 @@ describe("the administration panel", () => {
     await orders.getByRole("progressbar", { name: "جارٍ البحث" }).waitFor({ state: "detached" });
     await expect.poll(allInCairo).toBe(true);
     const cairoRows = await rows.allTextContents();
+    await app.screenshot("admin-orders-light");
     await openAdminTab(app, "المنتجات");
     await openAdminTab(app, "الطلبات");
     expect(await rows.allTextContents()).toEqual(cairoRows);
@@ -227,4 +229,151 @@ describe("the administration panel", () => {
     expect(bridge.crossedCookies()).toEqual([]);
     await app.close();
   });
+
+  it("sets a stock to nothing and hides a product, finds a customer by two words, and sends push messages", async () => {
+    const app = await AppDriver.open();
+    const bridge = await BridgeWatch.on(app.page);
+    await signInDemo(app);
+    await signInAdmin(app);
+
+    // Products: stock 0 reads out of stock, here and in the storefront; a hidden one leaves the store.
+    const products = adminTab(app, "المنتجات");
+    const row = (name: string) => products.getByTestId("admin-product").filter({ hasText: name });
+    await row("نسيم البحر").waitFor();
+    await products.getByRole("button", { name: "خيارات نسيم البحر" }).click();
+    await app.page.getByRole("menuitem", { name: "تعديل" }).click();
+    const edit = app.page.getByRole("dialog", { name: "تعديل المنتج" });
+    await edit.getByLabel("المخزون").fill("0");
+    await app.auditAccessibility();
+    await edit.getByRole("button", { name: "حفظ" }).click();
+    await expect.poll(() => row("نسيم البحر").textContent()).toContain("المخزون: 0 · out_of_stock");
+    await products.getByRole("button", { name: "خيارات شاي الحمضيات" }).click();
+    await app.page.getByRole("menuitem", { name: "إخفاء المنتج" }).click();
+    const hide = app.page.getByRole("dialog", { name: "إخفاء المنتج؟" });
+    await app.auditAccessibility();
+    await hide.getByRole("button", { name: "إخفاء" }).click();
+    await app.page.getByText("تم إخفاء المنتج").waitFor();
+    const store = ((await storeCall("GET", "/api/storefront")).json as { products: { id: string; stockStatus: string; in_stock: boolean; visible: boolean }[] }).products;
+    expect(store.find((product) => product.id === "nv-sea-breeze")).toMatchObject({ stockStatus: "out_of_stock", in_stock: false });
+    expect(store.find((product) => product.id === "nv-citrus-tea")).toMatchObject({ visible: false });
+
+    // Customers: a name of two words goes out with "+" for its space.
+    await openAdminTab(app, "العملاء");
+    const customers = adminTab(app, "العملاء");
+    await customers.getByTestId("admin-customer").first().waitFor();
+    await customers.getByLabel("ابحث بالاسم أو البريد").fill("نور الهدى");
+    await customers.getByLabel("ابحث بالاسم أو البريد").press("Enter");
+    await expect.poll(async () => (await customers.getByTestId("admin-customer").allTextContents()).length).toBe(1);
+    expect(await customers.getByTestId("admin-customer").textContent()).toContain("نور الهدى");
+    expect(bridge.requests("GET", "/api/admin/customers").at(-1)?.url).toBe(`/api/admin/customers?q=${encodeURIComponent("نور")}+${encodeURIComponent("الهدى")}`);
+
+    // Push: everyone is the three topics in order; a failing topic after the first says what went out.
+    await openAdminTab(app, "إشعارات");
+    const push = adminTab(app, "إشعارات");
+    const write = async () => {
+      await push.getByLabel("عنوان الإشعار").fill("وصل حديثاً");
+      await push.getByLabel("نص الإشعار").fill("تشكيلة الشتاء في المتجر الآن");
+    };
+    await write();
+    await push.getByRole("button", { name: "إرسال الإشعار" }).click();
+    await push.getByText("تم إرسال الإشعار إلى 3 مواضيع بنجاح.").waitFor();
+    const sends = async () => ((await storeCall("GET", "/__test/admin-push")).json as { sends: { topic: string }[] }).sends.map((send) => send.topic);
+    expect(await sends()).toEqual(["nuvari_orders", "nuvari_offers", "nuvari_new"]);
+
+    await storeCall("POST", "/__test/admin-push", { mode: "fail_topic", topic: "nuvari_offers" });
+    await write();
+    await push.getByRole("button", { name: "إرسال الإشعار" }).click();
+    await push
+      .getByText("تم الإرسال إلى: تحديثات الطلبات — وتعذر الإرسال إلى «العروض والخصومات»: تعذر على مزوّد الإشعارات إرسال هذا الموضوع الآن، حاول بعد قليل.")
+      .waitFor();
+    expect(await push.getByLabel("عنوان الإشعار").inputValue()).toBe("وصل حديثاً");
+    expect(await sends()).toEqual(["nuvari_orders", "nuvari_offers", "nuvari_new", "nuvari_orders"]);
+
+    await storeCall("POST", "/__test/admin-push", { mode: "status404" });
+    await push.getByRole("button", { name: "إرسال الإشعار" }).click();
+    await push.getByText("نقطة إرسال الإشعارات غير منشورة على الخادم بعد (404) — فعّلها من المتجر أولاً.").waitFor();
+    expect(bridge.crossedCookies()).toEqual([]);
+    await app.close();
+  });
+
+  it("makes a discount rule on two perfumes that the cart then prices", async () => {
+    const app = await AppDriver.open();
+    await signInDemo(app);
+    await signInAdmin(app);
+    await makeRule(app, "عرض الصيف", ["شاي الحمضيات", "نسيم البحر"], 25);
+    const rule = adminTab(app, "الخصومات").getByTestId("discount-rule").filter({ hasText: "عرض الصيف" });
+    expect(await rule.textContent()).toContain("خصم 25% على: شاي الحمضيات، نسيم البحر");
+    expect(await rule.textContent()).toContain("مفعّلة");
+    await app.page.getByRole("button", { name: "تسجيل الخروج" }).click();
+
+    // The customer side reads the rules when the app starts.
+    await app.restart();
+    await addToCart(app, ["شاي الحمضيات", "نسيم البحر"]);
+    await app.openTab("السلة");
+    await app.page.getByText("خصم «عرض الصيف»").waitFor();
+    await app.close();
+  });
+
+  it("edits a rule, switches it off, deletes another, and the cart then prices none of them", async () => {
+    const app = await AppDriver.open();
+    await signInDemo(app);
+    await signInAdmin(app);
+    await makeRule(app, "عرض الصيف", ["شاي الحمضيات", "نسيم البحر"], 25);
+    await makeRule(app, "عرض مؤقت", ["شاي الحمضيات", "نسيم البحر"], 20);
+    const discounts = adminTab(app, "الخصومات");
+    const rule = (name: string) => discounts.getByTestId("discount-rule").filter({ hasText: name });
+
+    await discounts.getByRole("button", { name: "تعديل عرض الصيف" }).click();
+    const dialog = app.page.getByRole("dialog", { name: "تعديل قاعدة الخصم" });
+    await dialog.getByLabel("اسم العرض").fill("عرض الصيف الكبير");
+    await dialog.getByRole("button", { name: "حفظ" }).click();
+    await rule("عرض الصيف الكبير").waitFor();
+    await discounts.getByRole("switch", { name: "تفعيل عرض الصيف الكبير" }).click();
+    await expect.poll(() => rule("عرض الصيف الكبير").textContent()).toContain("متوقفة");
+
+    await discounts.getByRole("button", { name: "حذف عرض مؤقت" }).click();
+    const confirm = app.page.getByRole("dialog", { name: "حذف قاعدة الخصم" });
+    await app.auditAccessibility();
+    await confirm.getByRole("button", { name: "حذف" }).click();
+    await rule("عرض مؤقت").waitFor({ state: "detached" });
+    await app.page.getByRole("button", { name: "تسجيل الخروج" }).click();
+    const active = ((await storeCall("GET", "/api/discounts/active")).json as { rules: { name: string }[] }).rules.map((each) => each.name);
+    expect(active).toEqual(["عرض الثنائي", "ليالي العود والعنبر"]);
+
+    await app.restart();
+    await addToCart(app, ["شاي الحمضيات", "نسيم البحر"]);
+    await app.openTab("السلة");
+    await app.page.getByRole("button", { name: "متابعة إلى إتمام الطلب" }).waitFor();
+    expect(await app.page.getByText(/^خصم «/).count()).toBe(0);
+    await app.close();
+  });
 });
+
+/** A new rule from the discounts tab: its name, its perfumes, its percent from the slider's 10. */
+async function makeRule(app: AppDriver, name: string, perfumes: string[], percent: number): Promise<void> {
+  await openAdminTab(app, "الخصومات");
+  const discounts = adminTab(app, "الخصومات");
+  await discounts.getByRole("button", { name: "قاعدة خصم جديدة" }).click();
+  const dialog = app.page.getByRole("dialog", { name: "قاعدة خصم جديدة" });
+  await dialog.getByLabel("اسم العرض").fill(name);
+  const slider = dialog.getByRole("slider");
+  const start = Number(await slider.getAttribute("aria-valuenow"));
+  await slider.focus();
+  for (let value = start; value < percent; value++) await slider.press("ArrowUp");
+  for (let value = start; value > percent; value--) await slider.press("ArrowDown");
+  for (const perfume of perfumes) await dialog.getByRole("checkbox", { name: perfume }).check();
+  await app.auditAccessibility();
+  await dialog.getByRole("button", { name: "حفظ" }).click();
+  await discounts.getByTestId("discount-rule").filter({ hasText: name }).waitFor();
+}
+
+/** Each perfume from the collection tab, once. */
+async function addToCart(app: AppDriver, perfumes: string[]): Promise<void> {
+  for (const perfume of perfumes) {
+    await app.openTab("التشكيلة");
+    await app.page.getByRole("button", { name: new RegExp(perfume) }).first().click();
+    await app.text("تفاصيل العطر").waitFor();
+    await app.addToCart();
+    await app.back();
+  }
+}

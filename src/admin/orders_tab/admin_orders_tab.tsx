@@ -78,8 +78,9 @@ export function AdminOrdersTab({ client }: { client: AdminApiClient }) {
   const [expanded, setExpanded] = useState(false);
   const search = useRemote(async () => readOrderSearchResult(await client.searchOrders(query.page, query.filters)), [client, query], { keepLast: true });
 
-  const filter = (changes: Partial<Filters>) => setQuery({ page: 1, filters: { ...query.filters, ...changes } });
-  const toPage = (page: number) => setQuery({ page, filters: query.filters });
+  // From the query of the moment: a date comes back from its picker after other renders.
+  const filter = (changes: Partial<Filters>) => setQuery((last) => ({ page: 1, filters: { ...last.filters, ...changes } }));
+  const toPage = (page: number) => setQuery((last) => ({ page, filters: last.filters }));
 
   const pickDate = async (field: "dateFrom" | "dateTo") => {
     const today = calendarDateOf(new Date());
@@ -106,7 +107,7 @@ export function AdminOrdersTab({ client }: { client: AdminApiClient }) {
         onToggleFilters={() => setExpanded((value) => !value)}
         onStatus={(status) => filter({ status })}
         onFilter={(field, value) => filter({ [field]: value })}
-        onClear={() => setQuery({ page: 1, filters: { ...openFilters, status: query.filters.status } })}
+        onClear={() => setQuery((last) => ({ page: 1, filters: { ...openFilters, status: last.filters.status } }))}
         onPickDate={(field) => void pickDate(field)}
         onPage={toPage}
         onRefresh={search.reload}
