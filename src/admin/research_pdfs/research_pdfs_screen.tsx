@@ -12,7 +12,7 @@ import { formatFileSize, researchPdfStatusLabels, type ResearchPdf, type Researc
 import type { AdminApiClient } from "../../services/api/admin";
 import { useServices } from "../../services/services_context";
 import { AppTooltip } from "../../ui/app_tooltip";
-import { accentColor, cardBorderColor, cardColor, secondaryTextColor } from "../../ui/colors";
+import { accentColor, brandGold, cardBorderColor, cardColor, secondaryTextColor } from "../../ui/colors";
 import { stripExceptionPrefix } from "../../ui/error_text";
 import { PageAppBar } from "../../ui/page_app_bar";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
@@ -226,7 +226,17 @@ export function ResearchPdfsScreen({ client }: { client: AdminApiClient }) {
         color="primary"
         disabled={uploading}
         onClick={() => void pickAndUpload()}
-        sx={{ position: "fixed", insetInlineEnd: 18, bottom: "calc(24px + env(safe-area-inset-bottom, 0px))", minHeight: 48, gap: "8px" }}
+        // Gold with dark text in both themes, as the app's filled buttons are.
+        sx={{
+          position: "fixed",
+          insetInlineEnd: 18,
+          bottom: "calc(24px + env(safe-area-inset-bottom, 0px))",
+          minHeight: 48,
+          gap: "8px",
+          bgcolor: brandGold,
+          color: "#17130B",
+          "&:hover": { bgcolor: brandGold },
+        }}
       >
         <UploadFile />
         {uploadPdfButtonText}
