@@ -41,18 +41,6 @@ export function uploadingText(name: string | undefined, progress: number): strin
   return `جارٍ رفع ${name ?? "الملف"}… ${Math.round(progress * 100)}٪`;
 }
 
-/** The extension as its own left-to-right run, so "2026.pdf" does not read "pdf.2026" after Arabic words. */
-function FileName({ name }: { name: string }) {
-  const dot = name.lastIndexOf(".");
-  if (dot <= 0) return <bdi>{name}</bdi>;
-  return (
-    <bdi>
-      <bdi>{name.slice(0, dot)}</bdi>
-      <bdi dir="ltr">{name.slice(dot)}</bdi>
-    </bdi>
-  );
-}
-
 function FileTile({ file }: { file: ResearchPdf }) {
   const theme = useTheme();
   const details = formatFileSize(file.sizeBytes) + (file.uploadedAt ? ` • ${formatDayMonthYear(file.uploadedAt)}` : "");
@@ -63,7 +51,7 @@ function FileTile({ file }: { file: ResearchPdf }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 800, overflowWrap: "anywhere" }}>
-          <FileName name={file.filename} />
+          <bdi>{file.filename}</bdi>
         </Typography>
         <Typography sx={{ fontSize: 12, color: secondaryTextColor }}>
           <bdi>{details}</bdi>
