@@ -29,6 +29,8 @@ import { receiptRoutes } from "./routes/receipts";
 import { defaultSwitches } from "./server_switches";
 import { adminSettings } from "./admin/admin_accounts";
 import { adminSignInRoutes, adminSignOutRoutes } from "./routes/admin_session";
+import { researchRoutes } from "./routes/research";
+import { defaultResearchPdfsDir } from "./research/research_store";
 import { adminPanelRoutes, adminRoutesOutsidePanel } from "./routes/admin_panel";
 import type { StoreDeps } from "./store_deps";
 import { registerTestHooks } from "./test_hooks";
@@ -52,6 +54,8 @@ export interface BuildServerOptions {
   publicUrl?: () => string;
   /** Where payment proofs are written; a fresh temporary folder when absent. */
   receiptsDir?: string;
+  /** Where research PDFs are written; a fresh temporary folder when absent. */
+  researchPdfsDir?: string;
   /** Base32 secret of the administrator's two-factor codes; NUVARI_ADMIN_TOTP_SECRET (or its default) when absent. */
   adminTotpSecret?: string;
   /** Bytes free on the disk of a folder; read from the file system when absent. */
@@ -106,7 +110,7 @@ const customerRoutes: readonly RouteModule[] = [
   accountPointsRoutes,
   accountRoutes,
 ];
-const adminRoutes: readonly RouteModule[] = [adminSignOutRoutes, adminPanelRoutes];
+const adminRoutes: readonly RouteModule[] = [adminSignOutRoutes, adminPanelRoutes, researchRoutes];
 // Admin routes outside /api/admin, each behind the same check.
 const adminRoutesElsewhere: readonly RouteModule[] = [adminRoutesOutsidePanel];
 
@@ -144,6 +148,7 @@ export function buildServer(options: BuildServerOptions): StoreApp {
     drawPhoneCode: options.drawPhoneCode ?? randomPhoneCode,
     publicUrl: options.publicUrl ?? (() => "https://localhost:8787"),
     receiptsDir: options.receiptsDir ?? defaultReceiptsDir(),
+    researchPdfsDir: options.researchPdfsDir ?? defaultResearchPdfsDir(),
     adminTotpSecret: options.adminTotpSecret ?? adminSettings(process.env).totpSecret,
     freeSpace: options.freeSpace ?? diskFreeSpace,
   };

@@ -72,6 +72,7 @@ export async function startStoreServer(options: StoreServerOptions): Promise<Run
     https: { key: certificates.server.keyPem, cert: certificates.server.chainPem },
     publicUrl: () => options.publicUrl ?? listeningUrl,
     receiptsDir: join(options.dataDir, "receipts"),
+    researchPdfsDir: join(options.dataDir, "research_pdfs"),
   });
   writeSeededProofs(db, join(options.dataDir, "receipts"));
   try {

@@ -4,6 +4,7 @@ import { newAdvisorSwitch, type AdvisorSwitch } from "./advisor/advisor_switch";
 import type { VerifyMode } from "./authenticity/verify_switch";
 import type { OrderAnswerMode } from "./orders/order_test_hooks";
 import type { AppLatestMode } from "./releases/app_release";
+import { newResearchSwitch, releaseHeldAdvisorTurns, type ResearchSwitch } from "./research/research_switch";
 
 /** Behaviour the test hooks can change at run time; a reset puts every switch back. */
 export interface ServerSwitches {
@@ -18,6 +19,8 @@ export interface ServerSwitches {
   birthdaySave: BirthdaySaveMode;
   /** Other than "ok": GET /api/account/referral-code answers that way. */
   referral: ReferralMode;
+  /** The intelligence center's sources, the research routes and the panel's advisor. */
+  research: ResearchSwitch;
   /** The admin's push sends: all answered 404, or one topic failing with 502. */
   adminPush: AdminPushSwitch;
 }
@@ -30,9 +33,11 @@ export const defaultSwitches = (): ServerSwitches => ({
   orderAnswer: "ok",
   birthdaySave: "ok",
   referral: "ok",
+  research: newResearchSwitch(),
   adminPush: defaultAdminPushSwitch(),
 });
 
 export function resetSwitches(switches: ServerSwitches): void {
+  releaseHeldAdvisorTurns(switches.research);
   Object.assign(switches, defaultSwitches());
 }

@@ -13,6 +13,8 @@ export interface StoreDeps {
   publicUrl: () => string;
   /** Where payment proofs are written; nothing serves the folder. */
   receiptsDir: string;
+  /** Where research PDFs are written; nothing serves the folder. */
+  researchPdfsDir: string;
   /** Base32 secret of the administrator's two-factor codes, from its setting. */
   adminTotpSecret: string;
   /** Bytes free on the disk that holds a folder; the tests hand in their own. */

@@ -10,6 +10,7 @@ import { resetSwitches } from "./server_switches";
 import type { StoreDeps } from "./store_deps";
 import { registerModeSwitch, registerMoreTestSwitches, releaseSwitches } from "./test_switches";
 import { registerOrderTestHooks, resetOrderTestState } from "./orders/order_test_hooks";
+import { registerResearchTestHooks, resetResearchTestState } from "./research/research_test_hooks";
 import { registerAdminTestHooks, resetAdminTestState } from "./admin/admin_test_hooks";
 
 export const storefrontModes = ["ok", "status503", "html200", "not_json"] as const;
@@ -51,6 +52,7 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
   });
 
   registerOrderTestHooks(app, deps);
+  registerResearchTestHooks(app, deps);
   registerAccountSwitches(app, deps.switches);
 
   app.post("/__test/reset", async () => {
@@ -61,6 +63,7 @@ export function registerTestHooks(app: StoreApp, deps: StoreDeps): void {
     stopped = false;
     resetSwitches(deps.switches);
     resetOrderTestState(deps);
+    resetResearchTestState(deps);
     resetAdminTestState(deps);
     return { ok: true };
   });

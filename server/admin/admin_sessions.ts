@@ -148,3 +148,12 @@ export function requireAdminSession(request: FastifyRequest, db: StoreDatabase, 
   db.prepare("UPDATE admin_sessions SET last_seen_at = ? WHERE token_hash = ?").run(now, tokenHash);
   return { adminId: row.admin_id, tokenHash };
 }
+
+/**
+ * The session's own token on a read, for the admin reads that carry it (the
+ * research memory and its PDFs): 403 when it is missing or another one.
+ */
+export function requireSessionCsrf(request: FastifyRequest, db: StoreDatabase, session: AdminSession): void {
+  const row = db.prepare("SELECT csrf_hash FROM admin_sessions WHERE token_hash = ?").get(session.tokenHash) as { csrf_hash: string } | undefined;
+  if (!row || !csrfMatches(request.headers["x-csrf-token"], row.csrf_hash)) throw new HttpError(403, adminMessages.badCsrf);
+}

@@ -5,6 +5,7 @@ import { seedPanelOrders } from "../admin/seed_panel";
 import { insertProduct } from "../catalogue/product_store";
 import { seedDiscountRules } from "../discounts/discount_rules";
 import { seedDemoAddressAndOrders } from "../orders/seed_orders";
+import { seedResearch } from "../research/research_store";
 import { seedReviewRows } from "../reviews/seed_reviews";
 import type { StoreDatabase } from "./database";
 import { seedAdditions } from "./seed_additions";
@@ -26,6 +27,7 @@ const seedSteps: readonly SeedStep[] = [
   seedDemoAddressAndOrders,
   seedPanelOrders,
   (db, now) => seedAdminAccount(db, now),
+  seedResearch,
 ];
 
 export function seedDatabase(db: StoreDatabase, now: number = Date.now()): void {

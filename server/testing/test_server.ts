@@ -21,6 +21,7 @@ export function makeTestServer(
     drawPhoneCode?: CodeSource;
     adminRoutes?: readonly RouteModule[];
     receiptsDir?: string;
+    researchPdfsDir?: string;
     freeSpace?: (dir: string) => number;
     connectionLimits?: Partial<ConnectionLimits>;
   } = {},
@@ -35,6 +36,7 @@ export function makeTestServer(
     drawPhoneCode: options.drawPhoneCode,
     adminRoutes: options.adminRoutes,
     receiptsDir: options.receiptsDir,
+    researchPdfsDir: options.researchPdfsDir,
     freeSpace: options.freeSpace,
     connectionLimits: options.connectionLimits,
   });

@@ -15,6 +15,8 @@ export const notificationsTitle = "الإشعارات";
 export const adminLoginTitle = "دخول الإدارة";
 export const adminHomeTitle = "لوحة الإدارة";
 export const intelligenceCenterTitle = "مركز ذكاء دار نوفاري";
+export const researchPdfsTitle = "ملفات PDF للبحث";
+export const adminAdvisorChatTitle = "مساعد دار نوفاري";
 
 const named = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({ default: await load() }));
 
@@ -41,7 +43,9 @@ const ContactScreen = named(async () => (await import("../storefront/contact_scr
 const AdminLoginScreen = named(async () => (await import("../admin/login/admin_login_screen")).AdminLoginScreen);
 const AdminHomeScreen = named(async () => (await import("../admin/home/admin_home_screen")).AdminHomeScreen);
 const AdminOrderDetailScreen = named(async () => (await import("../admin/order_detail/admin_order_detail_screen")).AdminOrderDetailScreen);
-const IntelligenceCenterScreen = named(async () => (await import("../admin/intelligence_center/intelligence_center_placeholder")).IntelligenceCenterPlaceholder);
+const ResearchPdfsScreen = named(async () => (await import("../admin/research_pdfs/research_pdfs_screen")).ResearchPdfsScreen);
+const IntelligenceCenterScreen = named(async () => (await import("../admin/intelligence_center/intelligence_center_screen")).IntelligenceCenterScreen);
+const AdminAdvisorChatScreen = named(async () => (await import("../admin/advisor_chat/admin_advisor_chat_screen")).AdminAdvisorChatScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
@@ -66,7 +70,9 @@ const routeTable: RouteTable = {
   adminLogin: () => <AdminLoginScreen title={adminLoginTitle} />,
   adminHome: ({ client }) => <AdminHomeScreen title={adminHomeTitle} client={client} />,
   adminOrder: ({ client, orderRef }) => <AdminOrderDetailScreen client={client} orderRef={orderRef} />,
-  intelligenceCenter: ({ client }) => <IntelligenceCenterScreen title={intelligenceCenterTitle} client={client} />,
+  intelligenceCenter: ({ client }) => <IntelligenceCenterScreen client={client} />,
+  researchPdfs: ({ client }) => <ResearchPdfsScreen client={client} />,
+  adminAdvisorChat: ({ client }) => <AdminAdvisorChatScreen client={client} title={adminAdvisorChatTitle} />,
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,
   phoneVerification: () => <PhoneVerificationScreen />,

@@ -24,7 +24,16 @@ export function createRuntimePlatform(): Platform {
     preferences: new PreferenceStore(new NativeKeyValueBackend()),
     secureStore: new NativeSecureStore(),
     launcher: new NativeLauncher(),
-    http: new NativeTransport(),
+    http: new NativeTransport(undefined, async () => {
+      const [{ Filesystem, Directory }, { FileTransfer }] = await Promise.all([import("@capacitor/filesystem"), import("@capacitor/file-transfer")]);
+      return {
+        files: {
+          writeFile: (options) => Filesystem.writeFile({ ...options, directory: Directory.Cache }),
+          deleteFile: (options) => Filesystem.deleteFile({ ...options, directory: Directory.Cache }),
+        },
+        transfer: FileTransfer,
+      };
+    }),
     backButton: new NativeBackButton(),
     share: new NativeShare(),
     qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/native")).NativeQrScanner()),

@@ -6,6 +6,10 @@ import type { PickedFile } from "../platform/file_picker/file_picker";
 import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
 import type { ShareOutcome, ShareRequest } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
+import type { AdminApiClient } from "./api/admin";
+import type { ResearchPdfClient, ResearchSummaryService } from "./api/research";
+import type { AdminAdvisorChatClient } from "./api/admin_advisor_chat";
+import type { InsightsService } from "./insights_service";
 import { AdvisorChatService } from "./api/advisor_chat";
 import { AuthenticityService } from "./api/authenticity";
 import { createPinnedHttpClient, platformTrustHttpClient, type HttpClient } from "./api/http_client";
@@ -19,9 +23,9 @@ import { DeviceRegistrationService } from "./device_registration_service";
 import { DiscountRulesRepository } from "./discount_rules_repository";
 import { DiscountRulesStore } from "./discount_rules_store";
 import { FavoritesStore } from "./favorites_store";
-import type { AdminApiClient } from "./api/admin";
 import type { LocationsRepository } from "./locations_repository";
 import type { OrderService } from "./order_service";
+import type { ZakatInputsStore } from "./zakat_inputs_store";
 import { ProductSharing } from "./product_sharing";
 import { PushService } from "./push_service";
 import { ReminderScheduler } from "./reminder_scheduler";
@@ -125,6 +129,44 @@ export class AppServices {
     const credentials = this.session.apiClient.credentials;
     const { OrderService } = await import("./order_service");
     return new OrderService(this.connection, credentials);
+  }
+
+  /** A snapshot service per load over the admin session: the intelligence center's code arrives with it. */
+  async insightsService(client: AdminApiClient): Promise<InsightsService> {
+    const { InsightsService } = await import("./insights_service");
+    return new InsightsService({
+      fetchAnalytics: () => client.fetchAnalytics(),
+      searchCustomers: (query) => client.searchCustomers(query),
+      fetchProducts: () => client.fetchProducts(),
+      searchOrdersPage: (page) => client.searchOrders(page),
+    });
+  }
+
+  /** A research load with the admin session's token and cookie of this moment, never a later one. */
+  async researchSummaryService(client: AdminApiClient): Promise<ResearchSummaryService> {
+    const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
+    const { ResearchApiClient, ResearchSummaryService } = await import("./api/research");
+    return new ResearchSummaryService(new ResearchApiClient(this.connection, credentials));
+  }
+
+  /** A PDF client per list or upload, with the admin session's token and cookie of this moment. */
+  async researchPdfClient(client: AdminApiClient): Promise<ResearchPdfClient> {
+    const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
+    const { ResearchPdfClient } = await import("./api/research");
+    return new ResearchPdfClient(this.connection, credentials);
+  }
+
+  /** A client per chat turn, with the admin session's token and cookie of that turn. */
+  async adminAdvisorChat(client: AdminApiClient): Promise<AdminAdvisorChatClient> {
+    const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
+    const { AdminAdvisorChatClient } = await import("./api/admin_advisor_chat");
+    return new AdminAdvisorChatClient(this.connection, credentials);
+  }
+
+  /** The zakat estimate's saved inputs; its code arrives with the intelligence center. */
+  async zakatInputsStore(): Promise<ZakatInputsStore> {
+    const { ZakatInputsStore } = await import("./zakat_inputs_store");
+    return new ZakatInputsStore(this.platform.preferences);
   }
 
   /** The heart of a product, wherever it is pressed: marked, saved and told to the store server. */

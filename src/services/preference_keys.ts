@@ -45,6 +45,14 @@ export const preferenceKeys = Object.freeze({
   devicesLastSync: key("nuvari_devices_last_sync_v1", "string"),
   /** The last good answer of the delivery locations, unchanged. */
   locationsCache: key("nuvari_locations_eg_v1", "string"),
+  /** The zakat estimate's inputs, on this device only (amounts in pounds). */
+  zakatCash: key("zakat_cash", "double"),
+  zakatInventory: key("zakat_inventory", "double"),
+  zakatReceivables: key("zakat_receivables", "double"),
+  zakatDebts: key("zakat_debts", "double"),
+  /** The hawl's start as local ISO-8601 text without a zone. */
+  zakatHawlStart: key("zakat_hawl_start", "string"),
+  zakatNisab: key("zakat_nisab", "double"),
 });
 
 /** Keys made per customer from the owner key. */

@@ -26,6 +26,8 @@ export interface RouteParams {
   adminHome: { client: AdminApiClient };
   adminOrder: { client: AdminApiClient; orderRef: string };
   intelligenceCenter: { client: AdminApiClient };
+  researchPdfs: { client: AdminApiClient };
+  adminAdvisorChat: { client: AdminApiClient };
   login: Record<string, never>;
   register: Record<string, never>;
   phoneVerification: Record<string, never>;

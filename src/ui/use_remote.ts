@@ -86,3 +86,21 @@ function useSignedInOwner(): string {
 function sameKey(a: DependencyList, b: DependencyList): boolean {
   return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
 }
+
+/**
+ * A promise that resolves once `loading` is false again, for a pull-to-refresh
+ * whose indicator ends when its reloads have. Ask for it after the reloads have
+ * been started and rendered.
+ */
+export function useWhenSettled(loading: boolean): () => Promise<void> {
+  const waiters = useRef<(() => void)[]>([]);
+  const loadingNow = useRef(loading);
+  useEffect(() => {
+    loadingNow.current = loading;
+    if (loading) return;
+    const ready = waiters.current;
+    waiters.current = [];
+    for (const resolve of ready) resolve();
+  }, [loading]);
+  return useCallback(() => (loadingNow.current ? new Promise<void>((resolve) => waiters.current.push(resolve)) : Promise.resolve()), []);
+}

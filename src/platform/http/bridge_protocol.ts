@@ -102,7 +102,8 @@ function toBridgeBody(body: HttpBody): BridgeBody {
     case "multipart":
       return {
         kind: "multipart",
-        parts: body.parts.map(({ bytes, ...rest }) => (bytes ? { ...rest, base64: bytesToBase64(bytes) } : rest)),
+        // A part's stream is the same content as its bytes; only the bytes travel.
+        parts: body.parts.map(({ bytes, stream: _stream, ...rest }) => (bytes ? { ...rest, base64: bytesToBase64(bytes) } : rest)),
       };
   }
 }

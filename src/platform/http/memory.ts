@@ -49,6 +49,8 @@ export class MemoryTransport implements HttpTransport {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // A part's stream is pulled to its end, as a transport sending the body would.
+    if (request.body?.kind === "multipart") for (const part of request.body.parts) if (part.stream) for (const _ of part.stream);
     const copy: HttpRequest = { ...request, headers: request.headers.map(([name, value]) => [name, value]) };
     this.requests.push(copy);
     const index = this.routes.findIndex((route) => routeMatches(route, copy));

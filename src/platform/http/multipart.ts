@@ -11,23 +11,36 @@ export function multipartContentType(boundary: string): string {
 }
 
 /**
+ * The body's pieces in order. With `pull`, a part's stream stands in for its
+ * bytes, so the part's progress follows what the caller has taken.
  * Names and file names are UTF-8 with quotes and line breaks escaped as
  * browsers do, so a picked file's name can never add a header of its own.
  */
-export function encodeMultipart(parts: MultipartPart[], boundary: string): Uint8Array {
+export function* multipartPieces(parts: readonly MultipartPart[], boundary: string, pull = false): Generator<Uint8Array> {
   const encoder = new TextEncoder();
-  const chunks: Uint8Array[] = [];
   for (const part of parts) {
     let head = `--${boundary}\r\nContent-Disposition: form-data; name="${escapeFormName(part.name)}"`;
-    const isFile = part.bytes !== undefined || part.filename !== undefined;
+    const isFile = part.bytes !== undefined || part.filename !== undefined || part.stream !== undefined;
     if (isFile) {
       head += `; filename="${escapeFormName(part.filename ?? "blob")}"\r\nContent-Type: ${part.contentType?.replace(/[\r\n]/g, "") ?? "application/octet-stream"}`;
     }
-    chunks.push(encoder.encode(`${head}\r\n\r\n`));
-    chunks.push(isFile ? (part.bytes ?? new Uint8Array()) : encoder.encode(part.value ?? ""));
-    chunks.push(encoder.encode("\r\n"));
+    yield encoder.encode(`${head}\r\n\r\n`);
+    if (pull && part.stream) yield* part.stream;
+    else yield isFile ? (part.bytes ?? new Uint8Array()) : encoder.encode(part.value ?? "");
+    yield encoder.encode("\r\n");
   }
-  chunks.push(encoder.encode(`--${boundary}--\r\n`));
+  yield encoder.encode(`--${boundary}--\r\n`);
+}
+
+/** The whole body's length, streams counted by their parts' bytes. */
+export function multipartLength(parts: readonly MultipartPart[], boundary: string): number {
+  let total = 0;
+  for (const piece of multipartPieces(parts, boundary)) total += piece.length;
+  return total;
+}
+
+export function encodeMultipart(parts: MultipartPart[], boundary: string): Uint8Array {
+  const chunks = [...multipartPieces(parts, boundary)];
   const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
   let offset = 0;
   for (const chunk of chunks) {

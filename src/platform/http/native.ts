@@ -7,16 +7,24 @@ import { base64ToBytes, bytesToBase64 } from "./bridge_protocol";
 import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart";
 import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
 import { withTimeout } from "./with_timeout";
+import { uploadThroughFile, type CacheFiles, type FileTransferLike } from "./native_upload";
 
 export interface NativeHttpPlugin {
   request(options: HttpOptions): Promise<NativeAnswer>;
 }
 
 export class NativeTransport implements HttpTransport {
-  constructor(private readonly plugin: NativeHttpPlugin = CapacitorHttp) {}
+  constructor(
+    private readonly plugin: NativeHttpPlugin = CapacitorHttp,
+    /** The file plugins of uploads that show progress, fetched with the first such upload. */
+    private readonly uploadPlugins?: () => Promise<{ files: CacheFiles; transfer: FileTransferLike }>,
+  ) {}
 
-  // Upload progress is not reported: the plugin writes the body in one go.
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // The HTTP plugin writes a body in one go and reports nothing; a multipart upload with progress goes through a file.
+    if (request.onUploadProgress && request.body?.kind === "multipart" && this.uploadPlugins) {
+      return uploadThroughFile(request, request.onUploadProgress, await this.uploadPlugins());
+    }
     const options = nativeOptions(request);
     let answer: NativeAnswer;
     try {

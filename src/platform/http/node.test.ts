@@ -151,6 +151,30 @@ describe("requests and answers", () => {
     expect(progress.map(([sent]) => sent)).toEqual([...progress.map(([sent]) => sent)].sort((a, b) => a - b));
     expect(progress[0]?.[0]).toBe(65_536);
   });
+  it("pulls a part's stream chunk by chunk, with the whole body's length declared", async () => {
+    const file = new Uint8Array(150_000).map((_, i) => i % 251);
+    const pulled: number[] = [];
+    function* stream() {
+      for (let start = 0; start < file.length; start += 65_536) {
+        yield file.subarray(start, Math.min(start + 65_536, file.length));
+        pulled.push(Math.min(start + 65_536, file.length));
+      }
+    }
+    const response = await transport.send(
+      request(`${anchored.url}/echo`, {
+        method: "POST",
+        body: { kind: "multipart", parts: [{ name: "pdf", filename: "a.pdf", contentType: "application/octet-stream", bytes: file, stream: stream() }] },
+        timeoutMs: 10_000,
+      }),
+    );
+    const echoed = JSON.parse(new TextDecoder().decode(response.body)) as { rawHeaders: string[]; body: string };
+    const header = (name: string) => echoed.rawHeaders[echoed.rawHeaders.findIndex((h) => h.toLowerCase() === name) + 1] ?? "";
+    const body = Buffer.from(echoed.body, "base64");
+    expect(Number(header("content-length"))).toBe(body.length);
+    const form = await new Response(body, { headers: { "content-type": header("content-type") } }).formData();
+    expect(new Uint8Array(await (form.get("pdf") as File).arrayBuffer())).toEqual(file);
+    expect(pulled).toEqual([65_536, 131_072, 150_000]);
+  });
 });
 
 describe("failures", () => {

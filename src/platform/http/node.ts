@@ -3,7 +3,7 @@
 import { rootCertificates } from "node:tls";
 import type { Readable } from "node:stream";
 import { Agent, request as undiciRequest } from "undici";
-import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart.ts";
+import { encodeMultipart, multipartContentType, multipartLength, multipartPieces, newBoundary, replaceHeader } from "./multipart.ts";
 import {
   AnswerTooLargeError,
   TransportError,
@@ -119,6 +119,11 @@ function encodeBody(request: HttpRequest): EncodedBody {
   if (body.kind === "multipart") {
     const boundary = newBoundary();
     replaceHeader(headers, "Content-Type", multipartContentType(boundary));
+    if (body.parts.some((part) => part.stream !== undefined)) {
+      // The parts' streams report the progress as undici pulls them.
+      replaceHeader(headers, "Content-Length", String(multipartLength(body.parts, boundary)));
+      return { headers, body: pulled(multipartPieces(body.parts, boundary, true)) as unknown as Readable };
+    }
     bytes = encodeMultipart(body.parts, boundary);
   } else {
     bytes = body.kind === "text" ? new TextEncoder().encode(body.text) : body.bytes;
@@ -129,6 +134,11 @@ function encodeBody(request: HttpRequest): EncodedBody {
   // undici takes an async iterable (its types say otherwise) and asks for the
   // next chunk only once the socket has taken the previous one.
   return { headers, body: chunksWithProgress(bytes, progress) as unknown as Readable };
+}
+
+/** undici asks for the next piece only once the socket has taken the previous one. */
+async function* pulled(pieces: Iterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+  yield* pieces;
 }
 
 async function* chunksWithProgress(bytes: Uint8Array, progress: (sent: number, total: number) => void): AsyncGenerator<Uint8Array> {

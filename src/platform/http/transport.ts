@@ -16,6 +16,12 @@ export interface MultipartPart {
   filename?: string;
   contentType?: string;
   bytes?: Uint8Array;
+  /**
+   * The same content as `bytes`, pulled chunk by chunk by a transport that can:
+   * the stream reports the upload's progress as it is pulled. Transports that
+   * write the body in one go send `bytes` and report through `onUploadProgress`.
+   */
+  stream?: Iterable<Uint8Array>;
 }
 
 export type HttpBody =

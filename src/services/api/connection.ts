@@ -1,7 +1,7 @@
 // The one connection to the store server: its base address, the pinned client
 // over the transport port, and the headers each family of calls sends.
 import type { HttpBody, HttpMethod, HttpResponse } from "../../platform/http/transport";
-import { buildApiHeaders, type HeaderList } from "./api_headers";
+import { buildApiHeaders, type HeaderList, type SessionCredentials } from "./api_headers";
 import type { HttpClient } from "./http_client";
 
 export const connectionTlsErrorText = "تعذر التحقق من شهادة TLS. يجب تثبيت شهادة HTTPS صالحة على الخادم.";
@@ -74,6 +74,14 @@ export function sessionHeaders(holder: SessionCookieHolder, csrfToken: () => str
   };
 }
 
+/**
+ * Credentials copied from a session at one moment: the identifying set, then the
+ * token and the cookie on every call, GETs included. Answers' cookies are not kept.
+ */
+export function credentialHeaders(credentials: SessionCredentials): HeaderPolicy {
+  return { headers: (jsonBody) => buildApiHeaders({ includeCsrf: true, jsonBody, credentials }) };
+}
+
 export interface ApiCall {
   method: HttpMethod;
   /** A path under the base address ("/api/…"); anything else is an address taken as it is. */
@@ -89,6 +97,8 @@ export interface ApiCall {
   jsonHeaders?: boolean;
   policy: HeaderPolicy;
   timeoutMs: number;
+  /** For an upload whose transport reports progress itself (the browser's, Android's). */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export class ApiConnection {
@@ -120,6 +130,7 @@ export class ApiConnection {
         headers: call.policy.headers(withJson || call.jsonHeaders === true),
         ...(body ? { body } : {}),
         timeoutMs: call.timeoutMs,
+        ...(call.onUploadProgress ? { onUploadProgress: call.onUploadProgress } : {}),
       });
     } catch (error) {
       throw new ConnectionError(isTlsFailure(error), error);

@@ -1,49 +1,20 @@
 // The customer's chat with the house's advisor: the recent conversation goes to the
 // store server each turn, replies show as cleaned plain text, 30 replies a session.
-import { useRef, useState, type KeyboardEvent } from "react";
-import { Box, Button, Chip, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
+import { useRef, useState } from "react";
+import { Box, Button, Chip, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
-import Send from "@mui/icons-material/Send";
-import { cleanAdvisorReply, type AdvisorChatMessage } from "../../models/advisor_chat_message";
+import type { AdvisorChatMessage } from "../../models/advisor_chat_message";
 import { advisorInputMaxLength, replyLimitReached, replyLimitText } from "../../models/advisor_chat_turn";
 import { useServices } from "../../services/services_context";
 import { stripExceptionPrefix } from "../../ui/error_text";
 import { PageAppBar } from "../../ui/page_app_bar";
 import { useMountedRef, useSubmit } from "../../ui/use_submit";
-import { accentColor, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
-import { redAccent } from "../product_cards";
+import { ChatBubble, ChatErrorLine, ChatInputBar, ChatPendingRow } from "../../ui/chat_views";
+import { accentColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 
 export const advisorSuggestions = ["رشّح لي عطراً للسهرة", "أي عطر فيه ورد وعنبر؟", "ما العطور المتوفرة حالياً؟"] as const;
 const introText = "أساعدك في اختيار عطر من تشكيلة دار نوفاري فقط — الترشيحات والنوتات من الكتالوج المعروض في المتجر.";
-const sendLabel = "إرسال";
-
-function Bubble({ message }: { message: AdvisorChatMessage }) {
-  const theme = useTheme();
-  const user = message.role === "user";
-  return (
-    <Box
-      data-testid={user ? "user-bubble" : "assistant-bubble"}
-      // Physical sides whatever the reading direction (user left, advisor right): inline
-      // styles do not pass through the rtl cache, which would mirror them.
-      style={user ? { marginRight: "auto", textAlign: "right" } : { marginLeft: "auto", textAlign: "right" }}
-      sx={{
-        width: "fit-content",
-        maxWidth: "82%",
-        borderRadius: "16px",
-        px: "14px",
-        py: "11px",
-        mb: "10px",
-        bgcolor: user ? alpha(accentColor(theme), 0.16) : cardColor(theme),
-        border: `1px solid ${user ? alpha(accentColor(theme), 0.4) : cardBorderColor(theme)}`,
-      }}
-    >
-      <Typography sx={{ color: primaryTextColor(theme), fontSize: 14, lineHeight: 1.6, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
-        {user ? message.content : cleanAdvisorReply(message.content)}
-      </Typography>
-    </Box>
-  );
-}
 
 function EmptyState({ disabled, onSuggestion }: { disabled: boolean; onSuggestion: (text: string) => void }) {
   const theme = useTheme();
@@ -118,12 +89,6 @@ export function AdvisorChatScreen({ title }: { title: string }) {
     setLimitReached(false);
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" || event.shiftKey || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    send();
-  };
-
   const subtitle = <Typography sx={{ color: accentColor(theme), fontSize: 12, fontWeight: 400 }}>مساعد ذكي</Typography>;
   return (
     <Box dir="rtl" component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
@@ -154,13 +119,9 @@ export function AdvisorChatScreen({ title }: { title: string }) {
         ) : (
           <Box sx={{ px: "16px", py: "12px", display: "flex", flexDirection: "column" }}>
             {messages.map((message, i) => (
-              <Bubble key={i} message={message} />
+              <ChatBubble key={i} message={message} />
             ))}
-            {sending && (
-              <Box style={{ marginLeft: "auto" }} sx={{ py: "10px" }}>
-                <CircularProgress size={20} thickness={4} aria-label="جارٍ الرد" />
-              </Box>
-            )}
+            {sending && <ChatPendingRow />}
           </Box>
         )}
       </Box>
@@ -173,41 +134,16 @@ export function AdvisorChatScreen({ title }: { title: string }) {
           </Button>
         </Box>
       )}
-      {error !== undefined && (
-        <Typography role="alert" style={{ textAlign: "right" }} sx={{ color: redAccent, fontSize: 12, px: "16px", py: "6px" }}>
-          {error}
-        </Typography>
-      )}
-      <Box sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "12px", pt: "8px", pb: "14px", display: "flex", alignItems: "flex-end" }}>
-        <TextField
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={4}
-          value={input}
-          placeholder="اسأل عن عطر…"
-          onChange={(event) => setInput(event.target.value)}
-          onKeyDown={onKeyDown}
-          slotProps={{ htmlInput: { maxLength: advisorInputMaxLength, enterKeyHint: "send", "aria-label": "اسأل عن عطر…", style: { textAlign: "right" } } }}
-          sx={{ "& .MuiOutlinedInput-root": { borderRadius: "16px", px: "14px", py: "11px" } }}
-        />
-        <Box sx={{ width: 8, flexShrink: 0 }} />
-        {/* The send arrow points the way the text runs: leftward (inline, which the rtl cache never sees). */}
-        <IconButton
-          aria-label={sendLabel}
-          disabled={sending || limitReached}
-          onClick={() => send()}
-          sx={{
-            p: "14px",
-            bgcolor: accentColor(theme),
-            color: theme.palette.primary.contrastText,
-            "&:hover": { bgcolor: accentColor(theme) },
-            "&.Mui-disabled": { bgcolor: alpha(accentColor(theme), 0.4) },
-          }}
-        >
-          {sending ? <CircularProgress size={20} thickness={4} color="inherit" /> : <Send sx={{ fontSize: 20 }} style={{ transform: "scaleX(-1)" }} />}
-        </IconButton>
-      </Box>
+      {error !== undefined && <ChatErrorLine text={error} />}
+      <ChatInputBar
+        value={input}
+        onChange={setInput}
+        onSend={() => send()}
+        placeholder="اسأل عن عطر…"
+        sending={sending}
+        disabled={sending || limitReached}
+        maxLength={advisorInputMaxLength}
+      />
     </Box>
   );
 }

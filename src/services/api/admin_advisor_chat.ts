@@ -1,0 +1,99 @@
+// One turn of the administrators' advisor chat over the admin session of that moment:
+// the whole conversation goes each time, with the copied token and cookie.
+import { chatMessageToJson } from "../../models/advisor_chat_message";
+import { advisorOfflineText, advisorTimeoutText } from "../../models/advisor_chat_turn";
+import { isJsonObject, type JsonObject } from "../../models/json_read";
+import { TransportError } from "../../platform/http/transport";
+import type { SessionCredentials } from "./api_headers";
+import { ConnectionError, credentialHeaders, decodeBodyText, isSuccess, type ApiConnection, type HeaderPolicy } from "./connection";
+
+export interface AdminAdvisorChatMessage {
+  /** "user" or "assistant". */
+  readonly role: string;
+  readonly content: string;
+}
+
+export const adminAdvisorChatPath = "/api/admin/advisor/chat";
+export const adminAdvisorTimeoutMs = 60_000;
+
+export const adminAdvisorTexts = {
+  sessionExpired: "انتهت جلسة الإدارة — سجّل الدخول مجدداً.",
+  sendFailed: "تعذّر إرسال الرسالة إلى المستشار.",
+  invalidReply: "استجابة المستشار غير صالحة.",
+  notJson: "الخادم أعاد استجابة غير صالحة.",
+} as const;
+
+/** A failed turn; its message is the text the page shows. */
+export class AdminAdvisorChatFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "AdminAdvisorChatFailure";
+  }
+}
+
+/**
+ * A member's text, undefined when absent or null. Any other type is an answer the
+ * app cannot read, so it fails with the advisor's own text, not the language's.
+ */
+function textMember(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new AdminAdvisorChatFailure(adminAdvisorTexts.invalidReply);
+  return value;
+}
+
+function refusalText(body: JsonObject): string {
+  const message = textMember(body, "message");
+  return message !== undefined && message.trim() !== "" ? message : adminAdvisorTexts.sendFailed;
+}
+
+export class AdminAdvisorChatClient {
+  private readonly policy: HeaderPolicy;
+
+  constructor(
+    private readonly connection: ApiConnection,
+    readonly credentials: SessionCredentials,
+  ) {
+    this.policy = credentialHeaders(credentials);
+  }
+
+  /** Blank is an empty object, as is JSON that is not one; undecodable text fails. */
+  decodeBody(text: string): JsonObject {
+    if (text.trim() === "") return {};
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new AdminAdvisorChatFailure(adminAdvisorTexts.notJson);
+    }
+    return isJsonObject(value) ? value : {};
+  }
+
+  /** The trimmed, non-empty reply to the history's last message. */
+  async send(history: readonly AdminAdvisorChatMessage[]): Promise<string> {
+    let response;
+    try {
+      response = await this.connection.send({
+        method: "POST",
+        path: adminAdvisorChatPath,
+        json: { messages: history.map(chatMessageToJson) },
+        policy: this.policy,
+        timeoutMs: adminAdvisorTimeoutMs,
+      });
+    } catch (error) {
+      if (error instanceof ConnectionError && error.tls) throw error;
+      const cause = error instanceof ConnectionError ? error.cause : error;
+      throw new AdminAdvisorChatFailure(cause instanceof TransportError && cause.kind === "timeout" ? advisorTimeoutText : advisorOfflineText);
+    }
+    // The body is read before the status: text that is not JSON fails whatever the status.
+    const body = this.decodeBody(decodeBodyText(response));
+    if (isSuccess(response.status)) {
+      if (body.ok === false) throw new AdminAdvisorChatFailure(refusalText(body));
+      const reply = (textMember(body, "reply") ?? "").trim();
+      if (reply === "") throw new AdminAdvisorChatFailure(adminAdvisorTexts.invalidReply);
+      return reply;
+    }
+    if (response.status === 401 || response.status === 403) throw new AdminAdvisorChatFailure(adminAdvisorTexts.sessionExpired);
+    throw new AdminAdvisorChatFailure(refusalText(body));
+  }
+}
