@@ -3,7 +3,7 @@
 import { isJsonObject, type JsonObject } from "../../models/json_read";
 import { readResearchSummary, type ResearchSummary } from "../../models/research_summary";
 import { pdfUploadStream, readResearchPdf, ResearchPdfTypeError, type ResearchPdf } from "../../models/research_pdf";
-import { invalidResponseText } from "./answer";
+import { decodeJsonBody } from "./answer";
 import type { SessionCredentials } from "./api_headers";
 import { credentialHeaders, decodeBodyText, isSuccess, type ApiConnection, type HeaderPolicy } from "./connection";
 
@@ -92,14 +92,7 @@ export class ResearchPdfClient {
 
   /** A blank body is an empty object, other JSON too; text that is not JSON fails whatever the status. */
   decodeBody(text: string): JsonObject {
-    if (text.trim() === "") return {};
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      throw new Error(invalidResponseText);
-    }
-    return isJsonObject(value) ? value : {};
+    return decodeJsonBody(text);
   }
 
   async listFiles(): Promise<ResearchPdf[]> {
