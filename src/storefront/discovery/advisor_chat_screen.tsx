@@ -1,75 +1,25 @@
 // The customer's chat with the house's advisor: the recent conversation goes to the
 // store server each turn, replies show as cleaned plain text, 30 replies a session.
-import { useRef, useState } from "react";
-import { Box, Button, Chip, Typography } from "@mui/material";
-import { alpha, useTheme } from "@mui/material/styles";
+import { useState } from "react";
+import { Box, Button, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
-import type { AdvisorChatMessage } from "../../models/advisor_chat_message";
 import { advisorInputMaxLength, replyLimitReached, replyLimitText } from "../../models/advisor_chat_turn";
 import { useServices } from "../../services/services_context";
-import { stripExceptionPrefix } from "../../ui/error_text";
 import { PageAppBar } from "../../ui/page_app_bar";
-import { useMountedRef, useSubmit } from "../../ui/use_submit";
-import { ChatBubble, ChatErrorLine, ChatInputBar, ChatPendingRow } from "../../ui/chat_views";
-import { accentColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
+import { ChatErrorLine, ChatInputBar, ChatMessageList, ChatNotice, ChatSuggestions, useChatTurns } from "../../ui/chat_views";
+import { accentColor, secondaryTextColor } from "../../ui/colors";
 
 export const advisorSuggestions = ["رشّح لي عطراً للسهرة", "أي عطر فيه ورد وعنبر؟", "ما العطور المتوفرة حالياً؟"] as const;
 const introText = "أساعدك في اختيار عطر من تشكيلة دار نوفاري فقط — الترشيحات والنوتات من الكتالوج المعروض في المتجر.";
 
-function EmptyState({ disabled, onSuggestion }: { disabled: boolean; onSuggestion: (text: string) => void }) {
-  const theme = useTheme();
-  return (
-    <Box sx={{ p: "22px", pt: "72px", display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-      <AutoAwesome sx={{ fontSize: 56, color: accentColor(theme) }} />
-      <Box sx={{ height: 18 }} />
-      <Typography component="h2" sx={{ color: primaryTextColor(theme), fontSize: 20, fontWeight: 800 }}>
-        أي عطر يشبهك؟
-      </Typography>
-      <Box sx={{ height: 10 }} />
-      <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.6 }}>
-        اسألني عن عطر لمناسبة أو نوتة تحبها، وسأرشّح لك من عطور دار نوفاري الموجودة في المتجر.
-      </Typography>
-      <Box sx={{ height: 22 }} />
-      <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: "8px" }}>
-        {advisorSuggestions.map((text) => (
-          <Chip key={text} label={text} clickable disabled={disabled} onClick={() => onSuggestion(text)} sx={{ height: 48, borderRadius: "24px", fontSize: 14 }} />
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
 export function AdvisorChatScreen({ title }: { title: string }) {
   const theme = useTheme();
   const services = useServices();
-  const mounted = useMountedRef();
   const [service] = useState(() => services.createAdvisorChat());
-  const [messages, setMessages] = useState<readonly AdvisorChatMessage[]>([]);
-  const [input, setInput] = useState("");
-  const [error, setError] = useState<string | undefined>(undefined);
+  const chat = useChatTurns((history) => service.send(history));
+  const { messages, setMessages, input, setInput, error, setError, list, sending, runTurn } = chat;
   const [limitReached, setLimitReached] = useState(false);
-  const list = useRef<HTMLDivElement>(null);
-
-  const scrollToEnd = () =>
-    requestAnimationFrame(() => {
-      const element = list.current;
-      element?.scrollTo?.({ top: element.scrollHeight, behavior: "smooth" });
-    });
-
-  const [runTurn, sending] = useSubmit(async (history: AdvisorChatMessage[]) => {
-    setMessages(history);
-    setInput("");
-    setError(undefined);
-    scrollToEnd();
-    try {
-      const reply = await service.send(history);
-      if (!mounted.current) return;
-      setMessages((shown) => [...shown, { role: "assistant", content: reply }]);
-      scrollToEnd();
-    } catch (failure) {
-      if (mounted.current) setError(stripExceptionPrefix(failure));
-    }
-  });
 
   const send = (given?: string) => {
     const text = (given ?? input).trim();
@@ -93,38 +43,23 @@ export function AdvisorChatScreen({ title }: { title: string }) {
   return (
     <Box dir="rtl" component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <PageAppBar title={title} subtitle={subtitle} />
-      <Box
-        sx={{
-          mx: "16px",
-          mt: "12px",
-          mb: "4px",
-          p: "12px",
-          borderRadius: "12px",
-          bgcolor: alpha(accentColor(theme), 0.08),
-          border: `1px solid ${alpha(accentColor(theme), 0.35)}`,
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <AutoAwesome sx={{ fontSize: 20, color: accentColor(theme), flexShrink: 0 }} />
-        <Box sx={{ width: 10, flexShrink: 0 }} />
-        <Typography style={{ textAlign: "right" }} sx={{ color: primaryTextColor(theme), fontSize: 12, lineHeight: 1.6 }}>
-          {introText}
-        </Typography>
-      </Box>
-      {/* Focusable, so that the conversation can be scrolled from a keyboard. */}
-      <Box ref={list} data-testid="chat-list" role="log" aria-live="polite" tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {messages.length === 0 ? (
-          <EmptyState disabled={sending || limitReached} onSuggestion={send} />
-        ) : (
-          <Box sx={{ px: "16px", py: "12px", display: "flex", flexDirection: "column" }}>
-            {messages.map((message, i) => (
-              <ChatBubble key={i} message={message} />
-            ))}
-            {sending && <ChatPendingRow />}
-          </Box>
-        )}
-      </Box>
+      <ChatNotice icon={<AutoAwesome />} color={accentColor(theme)} text={introText} />
+      <ChatMessageList
+        listRef={list}
+        messages={messages}
+        sending={sending}
+        empty={
+          <ChatSuggestions
+            icon={<AutoAwesome />}
+            title="أي عطر يشبهك؟"
+            text="اسألني عن عطر لمناسبة أو نوتة تحبها، وسأرشّح لك من عطور دار نوفاري الموجودة في المتجر."
+            suggestions={advisorSuggestions}
+            disabled={sending || limitReached}
+            onSuggestion={send}
+            topSpace={72}
+          />
+        }
+      />
       {limitReached && (
         <Box sx={{ px: "16px", pb: "8px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>
           <Typography sx={{ color: secondaryTextColor(theme), fontSize: 12, textAlign: "center" }}>{replyLimitText}</Typography>
