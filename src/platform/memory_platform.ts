@@ -11,6 +11,8 @@ import { MemoryQrScanner } from "./qr_scanner/memory";
 import { MemoryClipboard } from "./clipboard/memory";
 import { MemoryAppLinks } from "./app_links/memory";
 import { MemoryFilePicker } from "./file_picker/memory";
+import { MemoryPush } from "./push/memory";
+import { MemoryLocalNotifications } from "./local_notifications/memory";
 
 export interface MemoryPlatform extends Platform {
   preferenceBackend: MemoryKeyValueBackend;
@@ -23,9 +25,13 @@ export interface MemoryPlatform extends Platform {
   appLinks: MemoryAppLinks;
   backButton: MemoryBackButton;
   filePicker: MemoryFilePicker;
+  push: MemoryPush;
+  localNotifications: MemoryLocalNotifications;
 }
 
-export function createMemoryPlatform(options: { preferences?: Record<string, string>; http?: MemoryTransport } = {}): MemoryPlatform {
+export function createMemoryPlatform(
+  options: { preferences?: Record<string, string>; http?: MemoryTransport; now?: () => number } = {},
+): MemoryPlatform {
   const preferenceBackend = new MemoryKeyValueBackend(options.preferences);
   return {
     preferenceBackend,
@@ -39,6 +45,8 @@ export function createMemoryPlatform(options: { preferences?: Record<string, str
     clipboard: new MemoryClipboard(),
     appLinks: new MemoryAppLinks(),
     filePicker: new MemoryFilePicker(),
+    push: new MemoryPush(),
+    localNotifications: new MemoryLocalNotifications(options.now),
     imageSource: (url) => url,
   };
 }

@@ -8,6 +8,8 @@ import type { QrScanner } from "./qr_scanner/qr_scanner";
 import type { Clipboard } from "./clipboard/clipboard";
 import type { AppLinks } from "./app_links/app_links";
 import type { FilePicker } from "./file_picker/file_picker";
+import type { Push } from "./push/push";
+import type { LocalNotifications } from "./local_notifications/local_notifications";
 
 /** Every platform facility the app reaches, each behind its port. */
 export interface Platform {
@@ -21,6 +23,9 @@ export interface Platform {
   clipboard: Clipboard;
   appLinks: AppLinks;
   filePicker: FilePicker;
+  push: Push;
+  /** One service for the process: the push service and the reminder planner share it. */
+  localNotifications: LocalNotifications;
   /** The address an image view loads for a network image address. */
   imageSource(url: string): string;
 }

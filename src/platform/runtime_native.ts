@@ -2,6 +2,8 @@
 // own where the same build is opened outside it.
 import { Capacitor } from "@capacitor/core";
 import type { Platform } from "./platform";
+import { lazyPush } from "./push/push";
+import { lazyLocalNotifications } from "./local_notifications/local_notifications";
 import { PreferenceStore } from "./preferences/preference_store";
 import { NativeKeyValueBackend } from "./preferences/native";
 import { NativeSecureStore } from "./secure_store/native";
@@ -28,6 +30,9 @@ export function createRuntimePlatform(): Platform {
     clipboard: new NativeClipboard(),
     appLinks: new NativeAppLinks(),
     filePicker: lazyFilePicker(async () => new (await import("./file_picker/native")).NativeFilePicker()),
+    // The adapters land next; until then every call fails as an unconfigured platform's would.
+    push: lazyPush(() => Promise.reject(new Error("push not configured"))),
+    localNotifications: lazyLocalNotifications(() => Promise.reject(new Error("local notifications not configured"))),
     imageSource: (url) => url,
   };
 }

@@ -1,5 +1,7 @@
 // The browser build's platform: it names no Capacitor module, so none reaches its first script.
 import type { Platform } from "./platform";
+import { lazyPush } from "./push/push";
+import { lazyLocalNotifications } from "./local_notifications/local_notifications";
 import { PreferenceStore } from "./preferences/preference_store";
 import { WebKeyValueBackend } from "./preferences/web";
 import { WebSecureStore } from "./secure_store/web";
@@ -25,6 +27,9 @@ export function createWebPlatform(): Platform {
     clipboard: new WebClipboard(),
     appLinks: new WebAppLinks(storeBaseUrl),
     filePicker: lazyFilePicker(async () => new (await import("./file_picker/web")).WebFilePicker()),
+    // The adapters land next; until then every call fails as an unconfigured platform's would.
+    push: lazyPush(() => Promise.reject(new Error("push not configured"))),
+    localNotifications: lazyLocalNotifications(() => Promise.reject(new Error("local notifications not configured"))),
     imageSource: webImageSource,
   };
 }
