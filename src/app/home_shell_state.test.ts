@@ -39,7 +39,7 @@ let shell: HomeShellState;
 
 function makeShell(): HomeShellState {
   shell = new HomeShellState({
-    services: new AppServices(platform, { reminders: new ReminderScheduler() }),
+    services: new AppServices(platform, { reminders: new ReminderScheduler(platform) }),
     navigator,
     showSnackBar: (request) => snacks.push(request),
   });

@@ -7,14 +7,13 @@ export const appUpdateTitleMark = "تحديث جديد";
 /** What the app reads of a push message: the notification block and the data entries. */
 export interface PushMessageContent {
   readonly notification?: { readonly title?: string; readonly body?: string } | null;
-  readonly data?: Readonly<Record<string, unknown>> | null;
+  /** Server text by name, so a Map and never a plain object. */
+  readonly data?: ReadonlyMap<string, string>;
 }
 
-/** A data entry as trimmed text; "" when absent. Own properties only: the keys come from the sender. */
+/** A data entry as trimmed text; "" when absent. */
 export function pushDataText(message: PushMessageContent, name: string): string {
-  const data = message.data;
-  if (!data || !Object.prototype.hasOwnProperty.call(data, name)) return "";
-  return jsonText(data[name]).trim();
+  return (message.data?.get(name) ?? "").trim();
 }
 
 function storedInt(value: unknown): number {

@@ -73,14 +73,18 @@ export class AppServices {
     const http = createPinnedHttpClient(platform.http);
     this.connection = new ApiConnection(options.baseUrl ?? storeBaseUrl, http);
     this.platformTrustConnection = new ApiConnection(this.connection.baseUrl, platformTrustHttpClient(platform.http));
-    this.reminders = options.reminders ?? ReminderScheduler.instance;
+    // One local-notification service for both: each initialisation installs its own tap handler.
+    this.reminders = options.reminders ?? new ReminderScheduler({ localNotifications: platform.localNotifications, preferences: platform.preferences });
     this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), { ...platform, reminders: this.reminders });
     this.theme = new ThemeStore(platform.preferences);
     this.favorites = new FavoritesStore(platform.preferences);
     this.storefront = new StorefrontRepository(new StorefrontClient(this.connection), { preferences: platform.preferences });
     this.reviews = new ReviewsService(this.connection);
     this.authenticity = new AuthenticityService(this.connection);
-    this.push = options.push ?? PushService.instance;
+    this.push = options.push ?? new PushService({ push: platform.push, localNotifications: platform.localNotifications, preferences: platform.preferences });
+    PushService.registerAppInstance(this.push);
+    // The scheduler's handler replaces the push service's at the shell's start; push taps still reach it.
+    this.reminders.pushTapHandler = this.push.onLocalNotificationTap;
     this.deepLinks = options.deepLinks ?? new DeepLinkService(platform.appLinks, hostOf(this.connection.baseUrl));
     this.deviceRegistration = new DeviceRegistrationService({
       favorites: this.favorites,

@@ -18,7 +18,7 @@ beforeEach(() => {
 
 const message = (title: string | undefined, body: string | undefined, data: Record<string, string> = {}): PushMessageContent => ({
   notification: title === undefined && body === undefined ? null : { title, body },
-  data,
+  data: new Map(Object.entries(data)),
 });
 
 const stored = (entry: NotificationHistoryEntry) => encodeHistoryEntry(entry);
@@ -31,8 +31,8 @@ async function append(m: PushMessageContent, at: number) {
 
 describe("NotificationHistoryEntry", () => {
   it("reads a message: default title, trimmed data texts, untrimmed notification texts", () => {
-    const read = NotificationHistoryEntry.fromRemoteMessage({ notification: null, data: { orderRef: "  NV-1 ", event: 7 } }, t0, 11);
-    expect(read.toJson()).toEqual({ title: "دار نوفاري", body: "", orderRef: "NV-1", event: "7", receivedAt: t0, versionCode: 11 });
+    const read = NotificationHistoryEntry.fromRemoteMessage({ notification: null, data: new Map([["orderRef", "  NV-1 "], ["event", "shipped"]]) }, t0, 11);
+    expect(read.toJson()).toEqual({ title: "دار نوفاري", body: "", orderRef: "NV-1", event: "shipped", receivedAt: t0, versionCode: 11 });
     const spaced = NotificationHistoryEntry.fromRemoteMessage({ notification: { title: " ت ", body: " ن " } }, t0, 11);
     expect([spaced.title, spaced.body]).toEqual([" ت ", " ن "]);
   });
@@ -47,11 +47,6 @@ describe("NotificationHistoryEntry", () => {
       versionCode: 0,
     });
     expect(NotificationHistoryEntry.fromJson({}).title).toBe("دار نوفاري");
-  });
-
-  it("ignores a data entry named like an object's own machinery", () => {
-    expect(NotificationHistoryEntry.fromRemoteMessage({ data: {} }, t0, 11).orderRef).toBe("");
-    expect(NotificationHistoryEntry.fromRemoteMessage({ data: JSON.parse('{"__proto__": "x"}') }, t0, 11).event).toBe("");
   });
 });
 
