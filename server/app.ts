@@ -29,6 +29,7 @@ import { receiptRoutes } from "./routes/receipts";
 import { defaultSwitches } from "./server_switches";
 import type { StoreDeps } from "./store_deps";
 import { registerTestHooks } from "./test_hooks";
+import { registerPushProvider } from "./push/push_provider";
 
 export interface BuildServerOptions {
   db: StoreDatabase;
@@ -104,5 +105,7 @@ export function buildServer(options: BuildServerOptions): StoreApp {
   void app.register(publicGroup(deps, publicRoutes));
   void app.register(customerGroup(deps, customerRoutes));
   void app.register(adminGroup(deps, options.adminRoutes ?? adminRoutes), { prefix: "/api/admin" });
+  // Stands in for the push service, not the store: no session, no group.
+  registerPushProvider(app, deps, { testHooks: options.testHooks });
   return app;
 }

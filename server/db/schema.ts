@@ -430,6 +430,40 @@ export const migrations: readonly Migration[] = [
       "CREATE INDEX device_favorites_by_product ON device_favorites(product_id)",
     ],
   },
+  {
+    version: 4,
+    steps: [
+      // The browser build's push provider: which token hears which topic, what
+      // was sent, and each message as one token's stream replays it.
+      `CREATE TABLE push_subscriptions (
+        token TEXT NOT NULL CHECK (length(token) BETWEEN 1 AND ${maxPushTokenLength}),
+        topic TEXT NOT NULL CHECK (topic IN (${oneOf(pushTopics)})),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (token, topic)
+      ) STRICT, WITHOUT ROWID`,
+      `CREATE TABLE push_outbox (
+        id INTEGER PRIMARY KEY,
+        topic TEXT CHECK (topic IN (${oneOf(pushTopics)})),
+        token TEXT CHECK (length(token) BETWEEN 1 AND ${maxPushTokenLength}),
+        title TEXT NOT NULL DEFAULT '',
+        body TEXT NOT NULL DEFAULT '',
+        order_ref TEXT NOT NULL DEFAULT '',
+        event TEXT NOT NULL DEFAULT '',
+        ${flag("notification")},
+        recipients INTEGER NOT NULL DEFAULT 0 CHECK (recipients >= 0),
+        created_at INTEGER NOT NULL,
+        CHECK ((topic IS NULL) <> (token IS NULL))
+      ) STRICT`,
+      `CREATE TABLE push_deliveries (
+        id INTEGER PRIMARY KEY,
+        outbox_id INTEGER NOT NULL REFERENCES push_outbox(id) ON DELETE CASCADE,
+        token TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      ) STRICT`,
+      "CREATE INDEX push_deliveries_by_token ON push_deliveries(token, id)",
+      "CREATE INDEX push_deliveries_by_outbox ON push_deliveries(outbox_id)",
+    ],
+  },
 ];
 
 /** The version a database has once every migration has run. */

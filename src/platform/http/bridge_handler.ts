@@ -4,19 +4,29 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import {
   bridgeAssetPath,
+  bridgeEventsPath,
   bridgeHttpPath,
+  pushStreamPath,
   fromBridgeRequest,
   toBridgeAnswer,
   toBridgeFailure,
   type BridgeFailure,
   type BridgeReply,
 } from "./bridge_protocol.ts";
-import { TransportError, type HttpResponse, type HttpTransport, type TransportErrorKind } from "./transport.ts";
+import {
+  TransportError,
+  type HttpResponse,
+  type HttpStreamResponse,
+  type HttpTransport,
+  type StreamingHttpTransport,
+  type TransportErrorKind,
+} from "./transport.ts";
 
 export interface BridgeHandlerOptions {
   /** The store server's base address; only its exact origin is reachable. */
   storeBaseUrl: string;
-  transport: HttpTransport;
+  /** Without `openStream`, the events route answers 501. */
+  transport: HttpTransport & Partial<StreamingHttpTransport>;
   /** The largest request the page may hand over; the research PDF (10 MiB) travels as base64. */
   maxBodyBytes?: number;
   /** The largest answer body handed back; store answers are JSON and product images, far below it. */
@@ -33,6 +43,8 @@ const defaultMaxBodyBytes = 16 * 1024 * 1024;
 export const defaultMaxAnswerBytes = 8 * 1024 * 1024;
 const maxTimeoutMs = 10 * 60_000;
 const assetTimeoutMs = 20_000;
+const streamHeadersTimeoutMs = 20_000;
+const lastEventIdPattern = /^[\x21-\x7e]{1,64}$/;
 
 // Set by the transport itself, or meaningless between two hops.
 const droppedRequestHeaders = new Set([
@@ -160,13 +172,58 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeMiddle
     res.end(req.method === "HEAD" ? undefined : answer.body);
   }
 
+  // The page's EventSource on the store's push stream. Nothing is buffered: each
+  // chunk goes on as it comes, and the page leaving closes the store's side.
+  async function events(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
+    if (req.method !== "GET") return replyText(res, 405, "GET only");
+    const address = query.get("url") ?? "";
+    if (!isStoreAddress(address) || new URL(address).pathname !== pushStreamPath) {
+      return replyText(res, 403, `only ${storeOrigin}${pushStreamPath} is reachable`);
+    }
+    const openStream = options.transport.openStream?.bind(options.transport);
+    if (!openStream) return replyText(res, 501, "event streams are not carried here");
+    const upstream = new AbortController();
+    const pageGone = () => upstream.abort();
+    res.once("close", pageGone);
+    const headers: [string, string][] = [["Accept", "text/event-stream"]];
+    // The browser's reconnect names the last event it saw; the store replays from there.
+    const lastEventId = req.headers["last-event-id"];
+    if (typeof lastEventId === "string" && lastEventIdPattern.test(lastEventId)) headers.push(["Last-Event-ID", lastEventId]);
+    let answer: HttpStreamResponse;
+    try {
+      answer = await openStream({ method: "GET", url: address, headers, timeoutMs: streamHeadersTimeoutMs, trust: "pinned" }, upstream.signal);
+    } catch (error) {
+      res.off("close", pageGone);
+      if (upstream.signal.aborted) return;
+      return replyText(res, 502, failed(address, error).message);
+    }
+    const passed: Record<string, string> = { "cache-control": "no-store", "x-content-type-options": "nosniff", "x-accel-buffering": "no" };
+    const type = answer.headers["content-type"];
+    if (type !== undefined) passed["content-type"] = type;
+    res.writeHead(answer.status, passed);
+    res.flushHeaders();
+    try {
+      for await (const chunk of answer.body) {
+        if (res.destroyed) break;
+        res.write(chunk);
+      }
+    } catch (error) {
+      if (!upstream.signal.aborted) log(`bridge: ${pathOf(address)}: the stream broke: ${String(error)}`);
+    } finally {
+      res.off("close", pageGone);
+      upstream.abort();
+      res.end();
+    }
+  }
+
   return (req, res, next) => {
     const url = new URL(req.url ?? "/", "http://bridge.local");
-    const ours = url.pathname === bridgeHttpPath || url.pathname === bridgeAssetPath;
+    const ours = url.pathname === bridgeHttpPath || url.pathname === bridgeAssetPath || url.pathname === bridgeEventsPath;
     if (ours && !isLocalHostHeader(req, hostNames)) return refuseHost(res);
     let work: Promise<void>;
     if (url.pathname === bridgeHttpPath) work = forward(req, res);
     else if (url.pathname === bridgeAssetPath) work = asset(req, res, url.searchParams);
+    else if (url.pathname === bridgeEventsPath) work = events(req, res, url.searchParams);
     else {
       if (next) next();
       else replyText(res, 404, "not found");

@@ -14,6 +14,14 @@ import {
 
 export const bridgeHttpPath = "/__bridge/http";
 export const bridgeAssetPath = "/__bridge/asset";
+export const bridgeEventsPath = "/__bridge/events";
+/** The one store path the events route reaches. */
+export const pushStreamPath = "/__push/stream";
+
+/** The bridge's address for a store event stream (an EventSource cannot trust the store's CA either). */
+export function bridgeEventsUrl(url: string): string {
+  return `${bridgeEventsPath}?url=${encodeURIComponent(url)}`;
+}
 
 /** The bridge's address for a store image (the page's browser does not trust the store's CA). */
 export function bridgeAssetUrl(url: string): string {

@@ -4,7 +4,14 @@ import { rootCertificates } from "node:tls";
 import type { Readable } from "node:stream";
 import { Agent, request as undiciRequest } from "undici";
 import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart.ts";
-import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport.ts";
+import {
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpStreamResponse,
+  type HttpTransport,
+  type StreamingHttpTransport,
+} from "./transport.ts";
 
 export interface NodeTransportOptions {
   /** The only certificates the `pinned` trust accepts as roots. */
@@ -15,7 +22,10 @@ export interface NodeTransportOptions {
 
 const uploadChunkBytes = 65_536;
 
-export class NodeTransport implements HttpTransport {
+// An event stream sends a heartbeat every 15 s: three missed mean the peer is gone.
+const streamSilenceMs = 45_000;
+
+export class NodeTransport implements HttpTransport, StreamingHttpTransport {
   private readonly pinned: Agent;
   private readonly platform: Agent;
 
@@ -40,6 +50,23 @@ export class NodeTransport implements HttpTransport {
       });
       const bytes = new Uint8Array(await answer.body.arrayBuffer());
       return { status: answer.statusCode, headers: joinHeaders(answer.headers), body: bytes };
+    } catch (error) {
+      throw toTransportError(error);
+    }
+  }
+
+  /** `timeoutMs` bounds the wait for the headers; the body may then run for as long as it keeps talking. */
+  async openStream(request: Omit<HttpRequest, "body" | "onUploadProgress">, signal: AbortSignal): Promise<HttpStreamResponse> {
+    try {
+      const answer = await undiciRequest(request.url, {
+        dispatcher: request.trust === "pinned" ? this.pinned : this.platform,
+        method: request.method,
+        headers: request.headers.flat(),
+        signal,
+        headersTimeout: request.timeoutMs,
+        bodyTimeout: streamSilenceMs,
+      });
+      return { status: answer.statusCode, headers: joinHeaders(answer.headers), body: answer.body };
     } catch (error) {
       throw toTransportError(error);
     }

@@ -62,3 +62,16 @@ export class TransportError extends Error {
     this.name = "TransportError";
   }
 }
+
+/** An answer whose body arrives as it is sent, for event streams. */
+export interface HttpStreamResponse {
+  status: number;
+  /** Names in lower case. */
+  headers: Record<string, string>;
+  body: AsyncIterable<Uint8Array>;
+}
+
+export interface StreamingHttpTransport {
+  /** Aborting the signal closes the connection. */
+  openStream(request: Omit<HttpRequest, "body" | "onUploadProgress">, signal: AbortSignal): Promise<HttpStreamResponse>;
+}
