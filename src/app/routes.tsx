@@ -34,6 +34,7 @@ const ScentCardsScreen = named(async () => (await import("../storefront/discover
 const ConsultationBookingScreen = named(async () => (await import("../account/consultation_booking_screen")).ConsultationBookingScreen);
 const ReferralScreen = named(async () => (await import("../account/referral_screen")).ReferralScreen);
 const BrandIdentityScreen = named(async () => (await import("../storefront/brand_identity_screen")).BrandIdentityScreen);
+const NotificationsScreen = named(async () => (await import("../account/notifications_screen")).NotificationsScreen);
 const ContactScreen = named(async () => (await import("../storefront/contact_screen")).ContactScreen);
 
 const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
@@ -54,8 +55,9 @@ const routeTable: RouteTable = {
   referral: () => <ReferralScreen />,
   brandIdentity: () => <BrandIdentityScreen />,
   contact: () => <ContactScreen />,
-  // The notifications page and the admin sign-in arrive with their own work.
-  notifications: placeholder(notificationsTitle),
+  // The daily switch reaches the home shell's plan while the shell lives.
+  notifications: (_params, services) => <NotificationsScreen onDailyPerfumeEnabled={() => void services.homeTabs.dailyPerfumeHandler?.().catch(() => undefined)} />,
+  // The admin sign-in arrives with its own work.
   adminLogin: placeholder(adminLoginTitle),
   login: () => <LoginScreen />,
   register: () => <RegisterScreen />,

@@ -3,7 +3,12 @@
 // reminders and, after its first frame, the update check and the notification
 // that opened the app.
 import type { AppServices } from "../services/app_services";
+import { isReminderPayload, parseReminderPayload } from "../models/reminder_tap";
+import { takePendingOpenNotifications } from "../services/push_marks";
 import type { HomeShellState } from "./home_shell_state";
+
+const cartTab = 3;
+const accountTab = 4;
 
 function ignore(): void {}
 
@@ -63,7 +68,39 @@ export class StartUpTasks {
 
   private checkForUpdate = (): Promise<void> => this.shell.checkForUpdate();
 
-  // The steps below arrive with the notification taps and the notification pages.
-  private handleReminderTap = (_payload: string): void => {};
-  private openPendingNotifications = async (): Promise<void> => {};
+  /** The planner's tap handler: a reminder opens what it names; the app's own push notification opens the notifications page. */
+  handleReminderTap = async (payload: string): Promise<void> => {
+    const tap = parseReminderPayload(payload);
+    if (!this.running || !this.shell.isMounted) return;
+    switch (tap.kind) {
+      case "cart":
+        return this.shell.showTabFromTap(cartTab);
+      case "collection":
+        return this.shell.showCollectionTab();
+      case "birthday":
+        return this.shell.showTabFromTap(accountTab);
+      case "reorder":
+      case "offer":
+      case "daily":
+      case "occasion":
+        if (tap.id) await this.shell.openProductById(tap.id);
+        return;
+      case "unknown":
+        // Its marks are already left (an order reference, the update request); the
+        // page shows the order's update and the open request is used up here.
+        if (payload.trim() === "" || isReminderPayload(payload)) return;
+        await takePendingOpenNotifications(this.services.preferences);
+        // Not awaited: the page stays open long after the tap is handled.
+        if (this.running && this.shell.isMounted) void this.shell.openNotifications();
+    }
+  };
+
+  /** After the first frame: an opened update message asked for the notifications page. */
+  openPendingNotifications = async (): Promise<void> => {
+    try {
+      if ((await takePendingOpenNotifications(this.services.preferences)) && this.running && this.shell.isMounted) await this.shell.openNotifications();
+    } catch {
+      // Not opened.
+    }
+  };
 }

@@ -2,6 +2,7 @@
 // handed; pages reach them through `useServices()`.
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
+import type { PreferenceStore } from "../platform/preferences/preference_store";
 import type { PickedFile } from "../platform/file_picker/file_picker";
 import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
 import type { ShareOutcome, ShareRequest } from "../platform/share/share";
@@ -93,6 +94,11 @@ export class AppServices {
       connection: this.connection,
     });
     this.sharing = new ProductSharing(platform.share, this.connection);
+  }
+
+  /** The device's preference store, for the services' own functions (history, push marks). */
+  get preferences(): PreferenceStore {
+    return this.platform.preferences;
   }
 
   /** Made on first use, as the cart and the rules were always made by their first reader. */
