@@ -14,7 +14,8 @@ import type { FavoritesStore } from "../services/favorites_store";
 import type { ReminderScheduler } from "../services/reminder_scheduler";
 import type { StorefrontRepository } from "../services/storefront_repository";
 import { appBuildNumber } from "../config";
-import { nextDailyPerfumeTime, pickDailyPerfume } from "../models/reminder_plans";
+// The daily pick's code arrives with the storefront's answer, not with the first screen.
+const reminderPlans = () => import("../models/reminder_plans");
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import { preferenceKeys, readPreference, writePreference } from "../services/preference_keys";
 import type { SnackBarRequest } from "../ui/snack_bar";
@@ -261,9 +262,10 @@ export class HomeShellState extends ChangeNotifier {
 
   scheduleDailyPerfume = async (): Promise<void> => {
     if (!this.daily) return;
-    // Planned after 18:00 it fires tomorrow, so it names tomorrow's pick.
-    const daily = pickDailyPerfume(this.dailyProducts, nextDailyPerfumeTime(new Date(this.now()))) ?? this.daily;
     try {
+      const { nextDailyPerfumeTime, pickDailyPerfume } = await reminderPlans();
+      // Planned after 18:00 it fires tomorrow, so it names tomorrow's pick.
+      const daily = pickDailyPerfume(this.dailyProducts, nextDailyPerfumeTime(new Date(this.now()))) ?? this.daily;
       await this.scheduler.scheduleDailyPerfume(daily.id, daily.nameAr, daily.price, daily.currency);
     } catch {
       // A reminder that cannot be planned is skipped.
@@ -323,6 +325,7 @@ export class HomeShellState extends ChangeNotifier {
   loadDailyPerfume = async (): Promise<void> => {
     try {
       const { products } = await this.storefront.load();
+      const { pickDailyPerfume } = await reminderPlans();
       const now = new Date(this.now());
       const pick = pickDailyPerfume(products, now);
       if (!this.mounted) return;

@@ -3,8 +3,7 @@
 // reminders and, after its first frame, the update check and the notification
 // that opened the app.
 import type { AppServices } from "../services/app_services";
-import { isReminderPayload, parseReminderPayload } from "../models/reminder_tap";
-import { takePendingOpenNotifications } from "../services/push_marks";
+import { afterFirstPaint } from "./after_first_paint";
 import type { HomeShellState } from "./home_shell_state";
 
 const cartTab = 3;
@@ -14,7 +13,8 @@ function ignore(): void {}
 
 /** Started at launch and not awaited; their failures stay theirs. */
 export function startBackgroundServices(services: AppServices): void {
-  void services.push.start().catch(ignore);
+  // The push and notification ports arrive after the first screen; the reminders start after push, so their tap handler is the latest.
+  afterFirstPaint(() => void services.push.start().catch(ignore));
   void services.session.restoreSession().catch(ignore);
 }
 
@@ -34,9 +34,12 @@ export class StartUpTasks {
     cart.addListener(this.onCartChanged);
     void deepLinks.start(this.shell.openProductById).catch(ignore);
     reminders.onTap = this.handleReminderTap;
-    void reminders.initialize().catch(ignore);
-    void this.resumeCartReminders().catch(ignore);
-    void reminders.scheduleOccasionReminders().catch(ignore);
+    afterFirstPaint(() => {
+      if (!this.running) return;
+      void reminders.initialize().catch(ignore);
+      void this.resumeCartReminders().catch(ignore);
+      void reminders.scheduleOccasionReminders().catch(ignore);
+    });
   }
 
   /** Runs once per shell, after its first frame. */
@@ -70,6 +73,10 @@ export class StartUpTasks {
 
   /** The planner's tap handler: a reminder opens what it names; the app's own push notification opens the notifications page. */
   handleReminderTap = async (payload: string): Promise<void> => {
+    const [{ isReminderPayload, parseReminderPayload }, { takePendingOpenNotifications }] = await Promise.all([
+      import("../models/reminder_tap"),
+      import("../services/push_marks"),
+    ]);
     const tap = parseReminderPayload(payload);
     if (!this.running || !this.shell.isMounted) return;
     switch (tap.kind) {
@@ -98,6 +105,7 @@ export class StartUpTasks {
   /** After the first frame: an opened update message asked for the notifications page. */
   openPendingNotifications = async (): Promise<void> => {
     try {
+      const { takePendingOpenNotifications } = await import("../services/push_marks");
       if ((await takePendingOpenNotifications(this.services.preferences)) && this.running && this.shell.isMounted) await this.shell.openNotifications();
     } catch {
       // Not opened.

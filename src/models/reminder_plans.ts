@@ -14,7 +14,6 @@ export const reminderIds = Object.freeze({
   birthday: 1400,
 });
 
-export const reminderTitle = "دار نوفاري";
 export const cartReminderBody = "تركت عطراً في سلتك — أكمل طلبك.";
 export const emptyCartReminderBody = "سلتك فاضية — تصفح التشكيلة واختر عطرك.";
 export const birthdayReminderBody = "عيد ميلادك بعد 3 أيام — هديتك بانتظارك خلال أسبوع عيد ميلادك.";

@@ -1,17 +1,15 @@
 // The push service: permission, the device token, the house's topics, and every
 // received message recorded in the history and shown as a local notification.
-import { NotificationHistoryEntry } from "../models/notification_history_entry";
 import { pushTopics } from "../models/push_topics";
-import { appUpdatePayload } from "../models/reminder_tap";
-import { appBuildNumber } from "../config";
 import type { LocalNotifications, LocalNotificationTap, NotificationChannel } from "../platform/local_notifications/local_notifications";
 import { platform } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import type { Push, PushMessage } from "../platform/push/push";
 import { ChangeNotifier } from "./change_notifier";
-import { appendNotificationHistory } from "./notification_history";
-import { markPendingOpenNotifications, savePendingOrderRef } from "./push_marks";
 import { pushTopicPreferenceKey, readPreference, writePreference } from "./preference_keys";
+
+// Fetched with the first message or tap, not with the first screen.
+const messages = () => import("./push_messages");
 
 export const pushNotStartedText = "لم تُهيَّأ الإشعارات بعد.";
 export const pushDeniedText = "رفضت إذن الإشعارات من إعدادات الجهاز.";
@@ -131,24 +129,17 @@ export class PushService extends ChangeNotifier {
 
   /** The tap handler this service installs: a push notification's payload becomes its mark. */
   onLocalNotificationTap = async (tap: Pick<LocalNotificationTap, "payload">): Promise<void> => {
-    const payload = (tap.payload ?? "").trim();
-    if (payload === appUpdatePayload) await markPendingOpenNotifications(this.preferences);
-    else if (payload !== "") await savePendingOrderRef(this.preferences, payload);
+    await (await messages()).recordNotificationTap(this.preferences, tap.payload);
   };
 
   async handleMessage(message: PushMessage): Promise<void> {
-    const entry = NotificationHistoryEntry.fromRemoteMessage(message, this.now(), appBuildNumber);
-    await appendNotificationHistory(this.preferences, message, this.now);
-    if (entry.body === "" && entry.orderRef === "") return;
-    await this.showNotification(entry.title, entry.body, entry.isAppUpdate ? appUpdatePayload : entry.orderRef);
+    const shown = await (await messages()).recordReceivedMessage(this.preferences, message, this.now);
+    if (shown) await this.showNotification(shown.title, shown.body, shown.payload);
   }
 
   /** Leaves the marks only; the home shell and the notifications page act on them later. */
   async handleOpenedMessage(message: PushMessage): Promise<void> {
-    const entry = NotificationHistoryEntry.fromRemoteMessage(message, this.now(), appBuildNumber);
-    await appendNotificationHistory(this.preferences, message, this.now);
-    if (entry.orderRef !== "") await savePendingOrderRef(this.preferences, entry.orderRef);
-    if (entry.isAppUpdate) await markPendingOpenNotifications(this.preferences);
+    await (await messages()).recordOpenedMessage(this.preferences, message, this.now);
   }
 
   async showNotification(title: string, body: string, payload = ""): Promise<void> {

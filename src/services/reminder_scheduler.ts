@@ -1,31 +1,17 @@
 // The one planner of the app's local reminders: every plan reads its switch, then
 // runs as one job of a chain, so two plans never interleave their reads and writes.
-import { birthdayPayload, cartPayload, collectionPayload, dailyPerfumePayload, isReminderPayload, occasionPayload, reorderPayload } from "../models/reminder_tap";
 import type { CalendarDate } from "../models/calendar_date";
 import type { CartLine } from "../models/cart_line";
-import { nextOccasionDate, occasions } from "../models/occasions";
-import {
-  birthdayReminderBody,
-  birthdayReminderTime,
-  cartReminderBody,
-  cartReminderTime,
-  dailyPerfumeBody,
-  emptyCartReminderBody,
-  emptyCartReminderDue,
-  emptyCartReminderTime,
-  nextDailyPerfumeTime,
-  occasionReminderBody,
-  occasionReminderTime,
-  reminderIds,
-  reminderTitle,
-  reorderReminderBody,
-  reorderReminderTime,
-} from "../models/reminder_plans";
-import { encodeReorderReminders, readReorderReminders, ReorderReminder } from "../models/reorder_reminder";
+import type { ReorderReminder } from "../models/reorder_reminder";
 import type { LocalNotifications, LocalNotificationTap } from "../platform/local_notifications/local_notifications";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import { localNotificationInitSettings, notificationChannelDetails } from "./push_service";
-import { occasionReminderKey, preferenceKeys, readPreference, removePreference, writePreference, type PreferenceKey } from "./preference_keys";
+import { preferenceKeys, readPreference, writePreference, type PreferenceKey } from "./preference_keys";
+import type { ReminderJobs } from "./reminder_jobs";
+
+export const reminderTitle = "دار نوفاري";
+/** A reminder's payload; a push notification's is an order reference or the update marker. */
+const reminderPayloadPrefix = "nuvari:";
 
 /** Receives the payload of a tapped reminder. */
 export type ReminderTapHandler = (payload: string) => void | Promise<void>;
@@ -35,9 +21,6 @@ export interface ReminderSchedulerOptions {
   preferences: PreferenceStore;
   now?: () => number;
 }
-
-const dayMs = 86_400_000;
-const occasionIds = Array.from({ length: reminderIds.occasionCount }, (_, i) => reminderIds.occasionFirst + i);
 
 function ignore(): void {}
 
@@ -52,6 +35,7 @@ export class ReminderScheduler {
    */
   pushTapHandler: ((tap: Pick<LocalNotificationTap, "payload">) => Promise<void>) | undefined;
   private queue: Promise<void> = Promise.resolve();
+  private loadedJobs: Promise<ReminderJobs> | undefined;
   private readonly preferences: PreferenceStore;
   private readonly now: () => number;
 
@@ -86,7 +70,7 @@ export class ReminderScheduler {
 
   private async deliver(payload: string): Promise<void> {
     try {
-      if (!isReminderPayload(payload)) await this.pushTapHandler?.({ payload });
+      if (!payload.startsWith(reminderPayloadPrefix)) await this.pushTapHandler?.({ payload });
       await this.onTap?.(payload);
     } catch {
       // A failing handler loses that tap only.
@@ -133,46 +117,24 @@ export class ReminderScheduler {
   async setRemindersEnabled(on: boolean): Promise<void> {
     await writePreference(this.preferences, preferenceKeys.remindersEnabled, on).catch(ignore);
     if (on) return;
-    await this.enqueue(async () => {
-      for (const id of [reminderIds.cart, reminderIds.emptyCart, reminderIds.birthday, ...occasionIds, ...reminderIds.reorder]) await this.cancel(id);
-      // The empty-cart and occasion plan times stay: they keep those plans from repeating too soon.
-      await removePreference(this.preferences, preferenceKeys.cartReminder);
-      await removePreference(this.preferences, preferenceKeys.reorderPending);
-      await removePreference(this.preferences, preferenceKeys.birthdayReminder);
-    });
+    await this.enqueue(async () => (await this.jobs()).remindersOff());
   }
 
   async setDailyPerfumeEnabled(on: boolean): Promise<void> {
     await writePreference(this.preferences, preferenceKeys.dailyPerfumeEnabled, on).catch(ignore);
     if (on) return;
-    await this.enqueue(async () => {
-      await this.cancel(reminderIds.dailyPerfume);
-      await removePreference(this.preferences, preferenceKeys.dailyPerfumeReminder).catch(ignore);
-    });
+    await this.enqueue(async () => (await this.jobs()).dailyPerfumeOff());
   }
 
   async recordActivity(time: number): Promise<void> {
     await writePreference(this.preferences, preferenceKeys.lastActivity, time).catch(ignore);
   }
 
-  private async readInt(key: PreferenceKey<"int">): Promise<number | undefined> {
-    return readPreference(this.preferences, key);
-  }
-
   async updateCartReminders(cartIsEmpty: boolean, productIds: ReadonlySet<string>): Promise<void> {
     const now = this.now();
     await this.recordActivity(now);
     if (!(await this.remindersEnabled())) return;
-    await this.enqueue(async () => {
-      if (cartIsEmpty) {
-        await this.clearCartReminder();
-        await this.scheduleEmptyCartReminder(now);
-      } else {
-        await this.cancel(reminderIds.emptyCart);
-        await this.dropReordersInCart(productIds);
-        await this.scheduleCartReminder(now);
-      }
-    });
+    await this.enqueue(async () => (await this.jobs()).updateCart(cartIsEmpty, productIds, now));
   }
 
   /** The home shell's start pass. */
@@ -180,137 +142,44 @@ export class ReminderScheduler {
     const now = this.now();
     await this.recordActivity(now);
     if (!(await this.remindersEnabled())) return;
-    await this.enqueue(async () => {
-      await this.pruneReorderReminders(now);
-      const pending = await this.pendingIds();
-      for (const reminder of await this.loadReorderReminders()) {
-        if (reminder.fireAt > now && !pending.has(reminder.notificationId)) await this.scheduleReorderReminder(reminder);
-      }
-      if (cartIsEmpty) {
-        await this.clearCartReminder();
-        await this.scheduleEmptyCartReminder(now);
-        return;
-      }
-      await this.dropReordersInCart(productIds);
-      const stored = await this.readInt(preferenceKeys.cartReminder);
-      if (stored === undefined || stored < now) await this.scheduleCartReminder(now);
-      else if (!pending.has(reminderIds.cart)) await this.schedule(reminderIds.cart, cartReminderBody, new Date(stored), cartPayload);
-    });
-  }
-
-  private async clearCartReminder(): Promise<void> {
-    await this.cancel(reminderIds.cart);
-    await removePreference(this.preferences, preferenceKeys.cartReminder).catch(ignore);
-  }
-
-  private async scheduleCartReminder(now: number): Promise<void> {
-    const time = cartReminderTime(now);
-    await writePreference(this.preferences, preferenceKeys.cartReminder, time);
-    await this.schedule(reminderIds.cart, cartReminderBody, new Date(time), cartPayload);
-  }
-
-  private async scheduleEmptyCartReminder(now: number): Promise<void> {
-    const stored = await this.readInt(preferenceKeys.emptyCartLastSent);
-    if (stored !== undefined && stored > now) {
-      if ((await this.pendingIds()).has(reminderIds.emptyCart)) return;
-      await this.schedule(reminderIds.emptyCart, emptyCartReminderBody, new Date(stored), collectionPayload);
-      return;
-    }
-    if (!emptyCartReminderDue(stored, now)) return;
-    const last = (await this.readInt(preferenceKeys.lastActivity)) ?? now;
-    const time = emptyCartReminderTime(last, now);
-    await writePreference(this.preferences, preferenceKeys.emptyCartLastSent, time);
-    await this.schedule(reminderIds.emptyCart, emptyCartReminderBody, new Date(time), collectionPayload);
+    await this.enqueue(async () => (await this.jobs()).resumeCart(cartIsEmpty, productIds, now));
   }
 
   async scheduleReorderReminders(lines: readonly CartLine[], orderRef: string): Promise<void> {
     const now = this.now();
     await this.recordActivity(now);
     if (!(await this.remindersEnabled()) || lines.length === 0) return;
-    await this.enqueue(async () => {
-      await this.clearCartReminder();
-      for (const id of reminderIds.reorder) await this.cancel(id);
-      const seen = new Set<string>();
-      const firstOfEach = lines.filter((line) => !seen.has(line.product.id) && seen.add(line.product.id)).slice(0, reminderIds.reorder.length);
-      const reminders = firstOfEach.map(
-        (line, i) => new ReorderReminder(reminderIds.reorder[i]!, orderRef, line.product.id, line.product.nameAr, reorderReminderTime(now)),
-      );
-      await writePreference(this.preferences, preferenceKeys.reorderPending, encodeReorderReminders(reminders)).catch(ignore);
-      for (const reminder of reminders) await this.scheduleReorderReminder(reminder);
-    });
-  }
-
-  private scheduleReorderReminder(reminder: ReorderReminder): Promise<void> {
-    return this.schedule(reminder.notificationId, reorderReminderBody(reminder.productName), new Date(reminder.fireAt), reorderPayload(reminder.productId));
+    await this.enqueue(async () => (await this.jobs()).reorders(lines, orderRef, now));
   }
 
   async loadReorderReminders(): Promise<ReorderReminder[]> {
-    try {
-      return readReorderReminders(await readPreference(this.preferences, preferenceKeys.reorderPending));
-    } catch {
-      return [];
-    }
-  }
-
-  private async keepReorders(keep: (reminder: ReorderReminder) => boolean): Promise<void> {
-    const stored = await this.loadReorderReminders();
-    const kept = stored.filter(keep);
-    if (kept.length === stored.length) return;
-    for (const reminder of stored) if (!kept.includes(reminder)) await this.cancel(reminder.notificationId);
-    await writePreference(this.preferences, preferenceKeys.reorderPending, encodeReorderReminders(kept));
-  }
-
-  /** A perfume back in the cart needs no re-order reminder. */
-  async dropReordersInCart(productIds: ReadonlySet<string>): Promise<void> {
-    if (productIds.size === 0) return;
-    await this.keepReorders((reminder) => !productIds.has(reminder.productId));
-  }
-
-  async pruneReorderReminders(now: number): Promise<void> {
-    await this.keepReorders((reminder) => reminder.fireAt >= now - 30 * dayMs);
-  }
-
-  /** Writes the new time first; nothing when the same time is stored and still pending. */
-  private async planOnce(key: PreferenceKey<"int">, id: number, time: Date, body: string, payload: string, pending?: ReadonlySet<number>): Promise<void> {
-    const ms = time.getTime();
-    const stored = await this.readInt(key);
-    if (stored === ms && (pending ?? (await this.pendingIds())).has(id)) return;
-    await writePreference(this.preferences, key, ms);
-    await this.schedule(id, body, time, payload);
+    return (await this.jobs()).loadReorderReminders();
   }
 
   async scheduleDailyPerfume(productId: string, nameAr: string, price: number, currency: string): Promise<void> {
     if (!(await this.dailyPerfumeEnabled())) return;
-    await this.enqueue(async () => {
-      const time = nextDailyPerfumeTime(new Date(this.now()));
-      await this.planOnce(preferenceKeys.dailyPerfumeReminder, reminderIds.dailyPerfume, time, dailyPerfumeBody(nameAr, price, currency), dailyPerfumePayload(productId));
-    });
+    await this.enqueue(async () => (await this.jobs()).dailyPerfume(productId, nameAr, price, currency, this.now()));
   }
 
   async scheduleOccasionReminders(): Promise<void> {
     if (!(await this.remindersEnabled())) return;
-    await this.enqueue(async () => {
-      const now = this.now();
-      const pending = await this.pendingIds();
-      for (const [i, occasion] of occasions.entries()) {
-        const date = nextOccasionDate(occasion, new Date(now));
-        if (!date) continue;
-        // A later date of the same occasion is not tried: its turn comes next year.
-        const time = occasionReminderTime(date);
-        if (time.getTime() <= now) continue;
-        const id = reminderIds.occasionFirst + i;
-        const key = occasionReminderKey(occasion.id, date.year);
-        await this.planOnce(key, id, time, occasionReminderBody(occasion), occasionPayload(occasion.productIds[0] ?? ""), pending);
-      }
-    });
+    await this.enqueue(async () => (await this.jobs()).occasions(this.now()));
   }
 
   async scheduleBirthdayReminder(birthday: CalendarDate): Promise<void> {
     if (!(await this.remindersEnabled())) return;
-    await this.enqueue(async () => {
-      const time = birthdayReminderTime(birthday, new Date(this.now()));
-      if (!time) return;
-      await this.planOnce(preferenceKeys.birthdayReminder, reminderIds.birthday, time, birthdayReminderBody, birthdayPayload);
-    });
+    await this.enqueue(async () => (await this.jobs()).birthday(birthday, this.now()));
+  }
+
+  /** The plans' code, fetched with the first plan; a failed fetch is tried again by the next. */
+  private jobs(): Promise<ReminderJobs> {
+    this.loadedJobs ??= import("./reminder_jobs").then(
+      ({ ReminderJobs }) => new ReminderJobs(this, this.preferences),
+      (error: unknown) => {
+        this.loadedJobs = undefined;
+        throw error;
+      },
+    );
+    return this.loadedJobs;
   }
 }
