@@ -26,8 +26,9 @@ let shell: HomeShellState;
 let tasks: StartUpTasks;
 let snacks: SnackBarRequest[];
 
+// The plans' and the taps' code is fetched on first use, which takes a moment of real time.
 const settle = async () => {
-  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
 };
 const pushed = () => navigator.entries.slice(1).map((entry) => entry.page);
 

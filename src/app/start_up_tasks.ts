@@ -6,8 +6,6 @@ import type { AppServices } from "../services/app_services";
 import { afterFirstPaint } from "./after_first_paint";
 import type { HomeShellState } from "./home_shell_state";
 
-const cartTab = 3;
-const accountTab = 4;
 
 function ignore(): void {}
 
@@ -73,33 +71,8 @@ export class StartUpTasks {
 
   /** The planner's tap handler: a reminder opens what it names; the app's own push notification opens the notifications page. */
   handleReminderTap = async (payload: string): Promise<void> => {
-    const [{ isReminderPayload, parseReminderPayload }, { takePendingOpenNotifications }] = await Promise.all([
-      import("../models/reminder_tap"),
-      import("../services/push_marks"),
-    ]);
-    const tap = parseReminderPayload(payload);
-    if (!this.running || !this.shell.isMounted) return;
-    switch (tap.kind) {
-      case "cart":
-        return this.shell.showTabFromTap(cartTab);
-      case "collection":
-        return this.shell.showCollectionTab();
-      case "birthday":
-        return this.shell.showTabFromTap(accountTab);
-      case "reorder":
-      case "offer":
-      case "daily":
-      case "occasion":
-        if (tap.id) await this.shell.openProductById(tap.id);
-        return;
-      case "unknown":
-        // Its marks are already left (an order reference, the update request); the
-        // page shows the order's update and the open request is used up here.
-        if (payload.trim() === "" || isReminderPayload(payload)) return;
-        await takePendingOpenNotifications(this.services.preferences);
-        // Not awaited: the page stays open long after the tap is handled.
-        if (this.running && this.shell.isMounted) void this.shell.openNotifications();
-    }
+    const { routeReminderTap } = await import("./reminder_tap_routing");
+    await routeReminderTap(payload, this.shell, this.services.preferences, () => this.running && this.shell.isMounted);
   };
 
   /** After the first frame: an opened update message asked for the notifications page. */

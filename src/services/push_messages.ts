@@ -1,12 +1,33 @@
-// What a received, opened or tapped push message leaves on the device: its history
-// entry and its marks. Fetched with the first message, not with the first screen.
+// What the push service's calls do: a received, opened or tapped message's history
+// entry and marks, the notifications it shows and the topics' switches.
 import { appBuildNumber } from "../config";
 import { NotificationHistoryEntry } from "../models/notification_history_entry";
 import { appUpdatePayload } from "../models/reminder_tap";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import type { PushMessage } from "../platform/push/push";
+import { pushTopics } from "../models/push_topics";
+import type { NotificationChannel } from "../platform/local_notifications/local_notifications";
 import { appendNotificationHistory } from "./notification_history";
 import { markPendingOpenNotifications, savePendingOrderRef } from "./push_marks";
+import { pushTopicPreferenceKey, readPreference, writePreference } from "./preference_keys";
+import type { PushService } from "./push_service";
+
+/** The app's one channel; every notification it shows, pushes and reminders alike, goes on it. */
+export const notificationChannelDetails: NotificationChannel = Object.freeze({
+  id: "nuvari_default",
+  name: "تنبيهات دار نوفاري",
+  description: "تنبيهات دار نوفاري: الطلبات والعروض والوصلات الجديدة.",
+  importance: "high",
+  sound: true,
+  vibration: true,
+  lights: false,
+});
+
+const int32Span = 2 ** 31;
+/** Below this are the reminders' fixed ids. */
+const firstPushNotificationId = 2000;
+
+function ignore(): void {}
 
 /** What to show for a received message, once recorded; none for a message with neither body nor reference. */
 export async function recordReceivedMessage(
@@ -33,4 +54,47 @@ export async function recordNotificationTap(preferences: PreferenceStore, payloa
   const text = (payload ?? "").trim();
   if (text === appUpdatePayload) await markPendingOpenNotifications(preferences);
   else if (text !== "") await savePendingOrderRef(preferences, text);
+}
+
+/** The time in seconds, kept in int32 and above the reminders' ids, and never repeated within a second. */
+function nextNotificationId(service: PushService): number {
+  let id = Math.floor(service.now() / 1000) % int32Span;
+  if (id < firstPushNotificationId) id = firstPushNotificationId;
+  if (id <= service.lastNotificationId) id = service.lastNotificationId + 1;
+  if (id >= int32Span) id = firstPushNotificationId;
+  service.lastNotificationId = id;
+  return id;
+}
+
+export async function showPushNotification(service: PushService, title: string, body: string, payload: string): Promise<void> {
+  await service.ensureLocalNotifications();
+  await service.localNotifications.show({
+    id: nextNotificationId(service),
+    title,
+    body,
+    ...(payload === "" ? {} : { payload }),
+    channel: notificationChannelDetails,
+  });
+}
+
+export async function isTopicEnabled(preferences: PreferenceStore, topic: string): Promise<boolean> {
+  const byDefault = pushTopics.find((t) => t.topic === topic)?.enabledByDefault ?? false;
+  try {
+    return (await readPreference(preferences, pushTopicPreferenceKey(topic))) ?? byDefault;
+  } catch {
+    return byDefault;
+  }
+}
+
+export async function setTopicEnabled(service: PushService, topic: string, enabled: boolean): Promise<void> {
+  await writePreference(service.preferences, pushTopicPreferenceKey(topic), enabled).catch(ignore);
+  if (!service.ready) return;
+  await (enabled ? service.push.subscribeToTopic(topic) : service.push.unsubscribeFromTopic(topic)).catch(ignore);
+}
+
+export async function subscribeEnabledTopics(service: PushService): Promise<void> {
+  for (const { topic } of pushTopics) {
+    if (!(await isTopicEnabled(service.preferences, topic))) continue;
+    await service.push.subscribeToTopic(topic).catch(ignore);
+  }
 }

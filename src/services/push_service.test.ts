@@ -6,14 +6,13 @@ import { loadNotificationHistory } from "./notification_history";
 import { preferenceKeys, readPreference } from "./preference_keys";
 import { takePendingOpenNotifications, takePendingOrderRef } from "./push_marks";
 import {
-  notificationChannelDetails,
   nuvariPushBackgroundHandler,
   PushService,
-  pushDeniedText,
   pushNotStartedText,
-  pushUnavailableText,
   registerPushBackgroundHandler,
 } from "./push_service";
+import { notificationChannelDetails } from "./push_messages";
+import { pushDeniedText, pushUnavailableText } from "./push_start";
 
 const t0 = new Date(2026, 11, 21, 10, 0, 0).getTime();
 let clock = t0;

@@ -1,36 +1,17 @@
 // The push service: permission, the device token, the house's topics, and every
 // received message recorded in the history and shown as a local notification.
-import { pushTopics } from "../models/push_topics";
-import type { LocalNotifications, LocalNotificationTap, NotificationChannel } from "../platform/local_notifications/local_notifications";
+import type { LocalNotifications, LocalNotificationTap } from "../platform/local_notifications/local_notifications";
 import { platform } from "../platform/platform";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import type { Push, PushMessage } from "../platform/push/push";
 import { ChangeNotifier } from "./change_notifier";
-import { pushTopicPreferenceKey, readPreference, writePreference } from "./preference_keys";
 
-// Fetched with the first message or tap, not with the first screen.
+// What the calls do is fetched with the first of them, not with the first screen.
 const messages = () => import("./push_messages");
 
 export const pushNotStartedText = "لم تُهيَّأ الإشعارات بعد.";
-export const pushDeniedText = "رفضت إذن الإشعارات من إعدادات الجهاز.";
-export const pushUnavailableText = "ملفات Firebase غير موجودة بعد — أضف google-services.json من مشروع Firebase الخاص بالدار لتفعيل الإشعارات.";
-
-/** The app's one channel; every notification it shows, pushes and reminders alike, goes on it. */
-export const notificationChannelDetails: NotificationChannel = Object.freeze({
-  id: "nuvari_default",
-  name: "تنبيهات دار نوفاري",
-  description: "تنبيهات دار نوفاري: الطلبات والعروض والوصلات الجديدة.",
-  importance: "high",
-  sound: true,
-  vibration: true,
-  lights: false,
-});
 
 export const localNotificationInitSettings = Object.freeze({ defaultIcon: "@mipmap/ic_launcher" });
-
-const int32Span = 2 ** 31;
-/** Below this are the reminders' fixed ids. */
-const firstPushNotificationId = 2000;
 
 export interface PushServiceOptions {
   push: Push;
@@ -48,10 +29,11 @@ export class PushService extends ChangeNotifier {
   ready = false;
   statusText = pushNotStartedText;
   fcmToken: string | undefined = undefined;
-  private readonly push: Push;
-  private readonly preferences: PreferenceStore;
-  private readonly now: () => number;
-  private lastNotificationId = 0;
+  readonly push: Push;
+  readonly preferences: PreferenceStore;
+  readonly now: () => number;
+  /** The id of the last notification shown, so two in one second differ. */
+  lastNotificationId = 0;
 
   constructor(options: PushServiceOptions) {
     super();
@@ -75,41 +57,21 @@ export class PushService extends ChangeNotifier {
     return PushService.appInstance;
   }
 
-  private set(change: () => void): void {
-    change();
+  /** The start's findings, told to the listeners (the notifications page). */
+  report(change: Partial<Pick<PushService, "ready" | "statusText" | "fcmToken">>): void {
+    Object.assign(this, change);
     this.notifyListeners();
   }
 
-  /** Runs once; never fails. The order of the steps matters. */
+  /** Runs once, even after a failure; never fails. */
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
     try {
-      await this.ensureLocalNotifications();
-      await this.push.initialize();
-      const permission = await this.push.requestPermission();
-      await this.localNotifications.requestPermission();
-      if (permission === "denied") {
-        this.set(() => (this.statusText = pushDeniedText));
-        return;
-      }
-      await this.push.onForegroundMessage((message) => void this.handleMessage(message).catch(ignore));
-      await registerPushBackgroundHandler(this.push);
-      await this.push.onMessageOpened((message) => void this.handleOpenedMessage(message).catch(ignore));
-      const initial = await this.push.getInitialMessage();
-      if (initial) await this.handleOpenedMessage(initial);
-      await this.push.onTokenRefresh((token) => this.set(() => (this.fcmToken = token)));
-      const token = await this.push.getToken();
-      this.set(() => {
-        this.fcmToken = token;
-        this.ready = true;
-      });
-      await this.subscribeEnabledTopics();
+      const { runPushStart } = await import("./push_start");
+      await runPushStart(this, this.push);
     } catch {
-      this.set(() => {
-        this.ready = false;
-        this.statusText = pushUnavailableText;
-      });
+      // The start's code could not be fetched: push stays not started.
     }
   }
 
@@ -143,47 +105,20 @@ export class PushService extends ChangeNotifier {
   }
 
   async showNotification(title: string, body: string, payload = ""): Promise<void> {
-    await this.ensureLocalNotifications();
-    await this.localNotifications.show({
-      id: this.nextNotificationId(),
-      title,
-      body,
-      ...(payload === "" ? {} : { payload }),
-      channel: notificationChannelDetails,
-    });
-  }
-
-  /** The time in seconds, kept in int32 and above the reminders' ids, and never repeated within a second. */
-  private nextNotificationId(): number {
-    let id = Math.floor(this.now() / 1000) % int32Span;
-    if (id < firstPushNotificationId) id = firstPushNotificationId;
-    if (id <= this.lastNotificationId) id = this.lastNotificationId + 1;
-    if (id >= int32Span) id = firstPushNotificationId;
-    this.lastNotificationId = id;
-    return id;
+    await (await messages()).showPushNotification(this, title, body, payload);
   }
 
   async isTopicEnabled(topic: string): Promise<boolean> {
-    const byDefault = pushTopics.find((t) => t.topic === topic)?.enabledByDefault ?? false;
-    try {
-      return (await readPreference(this.preferences, pushTopicPreferenceKey(topic))) ?? byDefault;
-    } catch {
-      return byDefault;
-    }
+    return (await messages()).isTopicEnabled(this.preferences, topic);
   }
 
   async setTopicEnabled(topic: string, enabled: boolean): Promise<void> {
-    await writePreference(this.preferences, pushTopicPreferenceKey(topic), enabled).catch(ignore);
-    if (!this.ready) return;
-    await (enabled ? this.push.subscribeToTopic(topic) : this.push.unsubscribeFromTopic(topic)).catch(ignore);
+    await (await messages()).setTopicEnabled(this, topic, enabled);
   }
 
   /** Disabled topics are left as they are: only the enabled ones are acted on. */
   async subscribeEnabledTopics(): Promise<void> {
-    for (const { topic } of pushTopics) {
-      if (!(await this.isTopicEnabled(topic))) continue;
-      await this.push.subscribeToTopic(topic).catch(ignore);
-    }
+    await (await messages()).subscribeEnabledTopics(this);
   }
 }
 
@@ -196,4 +131,3 @@ export function registerPushBackgroundHandler(push: Push = platform().push): Pro
   return push.setBackgroundMessageHandler(nuvariPushBackgroundHandler);
 }
 
-function ignore(): void {}
