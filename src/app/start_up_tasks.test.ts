@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { jsonResponse } from "../platform/http/memory";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { AppServices } from "../services/app_services";
@@ -67,7 +67,7 @@ describe("the perfume of the day", () => {
   ])("%s", async (_case, now, hero, fireAt, named) => {
     clock = now;
     startShell();
-    await settle();
+    await vi.waitFor(() => expect(platform.localNotifications.pending.has(1200)).toBe(true));
     expect(shell.dailyPerfume?.nameAr).toBe(hero);
     const daily = platform.localNotifications.pending.get(1200);
     expect(daily?.at.toISOString()).toBe(fireAt);
@@ -76,7 +76,7 @@ describe("the perfume of the day", () => {
 
   it("plans the daily reminder again when the page's switch is turned back on", async () => {
     startShell();
-    await settle();
+    await vi.waitFor(() => expect(platform.localNotifications.pending.has(1200)).toBe(true));
     await services.reminders.setDailyPerfumeEnabled(false);
     expect(platform.localNotifications.pending.has(1200)).toBe(false);
     await services.reminders.setDailyPerfumeEnabled(true);
@@ -89,8 +89,7 @@ describe("the perfume of the day", () => {
 describe("the empty-cart card", () => {
   it("shows at the first start, not at a restart the same day, again three days later, and goes with a cart line", async () => {
     startShell();
-    await settle();
-    expect(shell.showEmptyCartNudge).toBe(true);
+    await vi.waitFor(() => expect(shell.showEmptyCartNudge).toBe(true));
     stopShell();
     clock += 2 * day;
     startShell();
