@@ -147,3 +147,30 @@ describe("Capacitor configuration", () => {
     expect(capacitorConfig({}).loggingBehavior ?? "none").toBe("none");
   });
 });
+
+describe("notifications", () => {
+  const manifest = () => xml(main, "AndroidManifest.xml");
+  const permissions = (doc: Document) =>
+    [...doc.getElementsByTagName("uses-permission")].map((p) => ({
+      name: androidAttribute(p, "name"),
+      node: p.getAttributeNS("http://schemas.android.com/tools", "node"),
+    }));
+
+  it("removes the local-notification plugin's exact-alarm permission and asks for posting", () => {
+    const plugin = new DOMParser().parseFromString(read(repo, "node_modules", "@capacitor/local-notifications/android/src/main/AndroidManifest.xml"), "application/xml");
+    // The removal only matters while the plugin still declares it.
+    expect(permissions(plugin).map((p) => p.name)).toContain("android.permission.SCHEDULE_EXACT_ALARM");
+    expect(permissions(manifest())).toEqual(
+      expect.arrayContaining([
+        { name: "android.permission.SCHEDULE_EXACT_ALARM", node: "remove" },
+        { name: "android.permission.POST_NOTIFICATIONS", node: null },
+      ]),
+    );
+  });
+
+  it("shows the system's push notifications on the app's one channel", () => {
+    const entries = [...manifest().getElementsByTagName("application")[0]!.getElementsByTagName("meta-data")];
+    const channel = entries.find((m) => androidAttribute(m, "name") === "com.google.firebase.messaging.default_notification_channel_id");
+    expect(channel && androidAttribute(channel, "value")).toBe("nuvari_default");
+  });
+});

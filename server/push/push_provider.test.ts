@@ -1,11 +1,14 @@
 import { get, type IncomingMessage } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { EventEmitter } from "node:events";
+import type { ServerResponse } from "node:http";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { maxPushTokenLength } from "../db/schema";
 import { expectArabicError, makeTestServer, type TestServer } from "../testing/test_server";
 import { maxReplayed, queueTopicPush } from "./push_outbox";
-import { pushBodyBytes, pushTopicWindows } from "./push_provider";
-import { maxStreamsPerToken } from "./push_streams";
+import { pushBodyBytes, pushStreamWindows, pushTopicWindows } from "./push_provider";
+import { pushMessages } from "./push_rules";
+import { heartbeatMs, maxStreamsPerToken, PushStreams } from "./push_streams";
 import { testPushBodyBytes } from "./push_test_hooks";
 
 let server: TestServer;
@@ -263,5 +266,59 @@ describe("the event stream", () => {
     await stream.waitForEnd();
     expect(stream.ended()).toBe(true);
     await closed;
+  });
+});
+
+describe("the provider's upkeep", () => {
+  it("limits one address's stream openings with 429, others unaffected", async () => {
+    const [window] = pushStreamWindows;
+    // With the token's streams all open, each further opening is counted and answered at once.
+    for (let i = 0; i < maxStreamsPerToken; i++) await openStream("token=web-a");
+    const open = () => server.app.inject({ url: "/__push/stream?token=web-a" });
+    for (let i = maxStreamsPerToken; i < (window?.max ?? 0); i++) expect((await open()).json()).toEqual({ message: pushMessages.tooManyStreams });
+    const refused = await open();
+    expectArabicError(refused, 429);
+    expect(refused.json()).toEqual({ message: pushMessages.busy });
+    const elsewhere = await server.app.inject({ url: "/__push/stream?token=web-a", remoteAddress: "10.0.0.9" });
+    expect(elsewhere.json()).toEqual({ message: pushMessages.tooManyStreams });
+  });
+
+  it("empties its tables on a reset, leaving no replay behind", async () => {
+    await setTopic("web-a", "nuvari_orders", true);
+    await send({ topic: "nuvari_orders", orderRef: "NV-1" });
+    expect((await post("/__test/reset", {})).statusCode).toBe(200);
+    for (const table of ["push_subscriptions", "push_outbox", "push_deliveries"]) {
+      expect(server.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get()).toBe(0);
+    }
+    expect(await subscriptions()).toEqual([]);
+    expect((await server.app.inject({ url: "/__test/push/sends" })).json()).toEqual({ sends: [] });
+  });
+});
+
+describe("an open stream's heartbeat", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("writes a comment every 15 s until either side closes it", () => {
+    vi.useFakeTimers();
+    const written: string[] = [];
+    const raw = Object.assign(new EventEmitter(), {
+      writeHead: () => raw,
+      write: (text: string) => written.push(text),
+      end: () => raw.emit("close"),
+    });
+    const streams = new PushStreams();
+    streams.open("web-a", raw as unknown as ServerResponse, [{ id: 7, data: "{}" }]);
+    expect(written).toEqual([": open\n\n", "id: 7\ndata: {}\n\n"]);
+    vi.advanceTimersByTime(heartbeatMs - 1);
+    expect(written).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(heartbeatMs);
+    expect(written.slice(2)).toEqual([": heartbeat\n\n", ": heartbeat\n\n"]);
+    raw.emit("close");
+    vi.advanceTimersByTime(10 * heartbeatMs);
+    expect(written).toHaveLength(4);
+    expect(streams.count("web-a")).toBe(0);
   });
 });

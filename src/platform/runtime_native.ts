@@ -30,9 +30,8 @@ export function createRuntimePlatform(): Platform {
     clipboard: new NativeClipboard(),
     appLinks: new NativeAppLinks(),
     filePicker: lazyFilePicker(async () => new (await import("./file_picker/native")).NativeFilePicker()),
-    // The adapters land next; until then every call fails as an unconfigured platform's would.
-    push: lazyPush(() => Promise.reject(new Error("push not configured"))),
-    localNotifications: lazyLocalNotifications(() => Promise.reject(new Error("local notifications not configured"))),
+    push: lazyPush(async () => new (await import("./push/native")).NativePush()),
+    localNotifications: lazyLocalNotifications(async () => new (await import("./local_notifications/native")).NativeLocalNotifications()),
     imageSource: (url) => url,
   };
 }

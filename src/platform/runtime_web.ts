@@ -16,20 +16,20 @@ import { storeBaseUrl } from "../config";
 import { lazyFilePicker } from "./file_picker/file_picker";
 
 export function createWebPlatform(): Platform {
+  const http = new WebBridgeTransport();
   return {
     preferences: new PreferenceStore(new WebKeyValueBackend()),
     secureStore: new WebSecureStore(),
     launcher: new WebLauncher(),
-    http: new WebBridgeTransport(),
+    http,
     backButton: new NoBackButton(),
     share: new WebShare(),
     qrScanner: lazyQrScanner(async () => new (await import("./qr_scanner/web")).WebQrScanner()),
     clipboard: new WebClipboard(),
     appLinks: new WebAppLinks(storeBaseUrl),
     filePicker: lazyFilePicker(async () => new (await import("./file_picker/web")).WebFilePicker()),
-    // The adapters land next; until then every call fails as an unconfigured platform's would.
-    push: lazyPush(() => Promise.reject(new Error("push not configured"))),
-    localNotifications: lazyLocalNotifications(() => Promise.reject(new Error("local notifications not configured"))),
+    push: lazyPush(async () => (await import("./push/web")).createWebPush(http, storeBaseUrl)),
+    localNotifications: lazyLocalNotifications(async () => new (await import("./local_notifications/web")).WebLocalNotifications()),
     imageSource: webImageSource,
   };
 }

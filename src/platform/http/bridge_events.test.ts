@@ -2,6 +2,7 @@ import { createServer as createHttpServer, request as httpRequest, type Incoming
 import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeTestServer } from "../../../server/testing/test_server";
 import { makeCertificateAuthority, makeServerCertificate } from "../../../server/tls/certs";
 import { createBridgeHandler } from "./bridge_handler";
 import { bridgeEventsUrl } from "./bridge_protocol";
@@ -185,5 +186,39 @@ describe("the events route's refusals", () => {
     const base = `http://${await listen(createHttpServer((req, res) => handler(req, res)))}`;
     const page = openEvents(base, bridgeEventsUrl("https://store.test/__push/stream?token=a"));
     expect((await page.answered).status).toBe(501);
+  });
+});
+
+describe("the events route over the stand-in push provider", () => {
+  it("brings a page the messages sent to its token and, reconnecting with the last id, only the later ones", async () => {
+    const provider = makeTestServer({ testHooks: true });
+    await provider.app.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      const providerUrl = `http://127.0.0.1:${(provider.app.server.address() as AddressInfo).port}`;
+      const plain = new NodeTransport({ anchorsPem: "" });
+      const handler = createBridgeHandler({ storeBaseUrl: providerUrl, transport: plain, log: () => undefined });
+      const base = `http://${await listen(createHttpServer((req, res) => handler(req, res)))}`;
+      const send = (orderRef: string) =>
+        provider.app.inject({ method: "POST", url: "/__test/push", payload: { token: "web-live", title: "تحديث للطلب", body: orderRef, orderRef } });
+      const events = bridgeEventsUrl(`${providerUrl}/__push/stream?token=web-live`);
+
+      const page = openEvents(base, events);
+      expect((await page.answered).status).toBe(200);
+      await page.until(": open");
+      expect((await send("NV-1001")).json()).toMatchObject({ recipients: 1, live: 1 });
+      await send("NV-1002");
+      await page.until("NV-1002");
+      expect(page.text()).toMatch(/id: 1\ndata: .*"orderRef":"NV-1001"/);
+      page.close();
+
+      await send("NV-1003");
+      const again = openEvents(base, events, { "last-event-id": "2" });
+      await again.until("NV-1003");
+      expect(again.text()).not.toContain("NV-1002");
+      again.close();
+      await plain.close();
+    } finally {
+      await provider.close();
+    }
   });
 });
