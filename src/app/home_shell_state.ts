@@ -17,7 +17,6 @@ import { appBuildNumber } from "../config";
 // The daily pick's code arrives with the storefront's answer, not with the first screen.
 const reminderPlans = () => import("../models/reminder_plans");
 import type { PreferenceStore } from "../platform/preferences/preference_store";
-import { preferenceKeys, readPreference, writePreference } from "../services/preference_keys";
 import type { SnackBarRequest } from "../ui/snack_bar";
 import type { UpdateDialogRequest } from "../ui/update_dialog";
 import type { AppNavigator } from "../services/navigator";
@@ -25,7 +24,6 @@ import { ShellNavigation, type HomeTabStore } from "../services/shell_navigation
 
 export const productLinkMissingText = "الرابط لا يشير إلى عطر متاح حالياً.";
 const productLinkMissingMs = 4000;
-const emptyCartNudgeSpanMs = 3 * 86_400_000;
 
 /** A change of a scroll position, as the body's scroll listener reports it. */
 export interface ScrollUpdateNotification {
@@ -305,12 +303,10 @@ export class HomeShellState extends ChangeNotifier {
   /** The home page's empty-cart card: at most once per three days, gone at the next check. */
   checkEmptyCartNudge = async (): Promise<void> => {
     try {
-      if (this.cart.lines.length > 0) return this.setNudge(false);
-      const now = this.now();
-      const last = await readPreference(this.preferences, preferenceKeys.emptyCartNudgeLastShown);
-      if (last !== undefined && now - last < emptyCartNudgeSpanMs) return this.setNudge(false);
-      await writePreference(this.preferences, preferenceKeys.emptyCartNudgeLastShown, now);
-      this.setNudge(true);
+      const hasLines = this.cart.lines.length > 0;
+      // Its code arrives with the first check, after the first screen.
+      const { emptyCartNudgeDue } = await import("./empty_cart_nudge");
+      this.setNudge(await emptyCartNudgeDue(hasLines, this.preferences, this.now()));
     } catch {
       // The card stays as it is.
     }

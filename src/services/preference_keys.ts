@@ -1,7 +1,7 @@
 // Every key of the preference store and of the encrypted store, each declared
 // once with the type of its value; code reads and writes through these.
 import type { PreferenceStore } from "../platform/preferences/preference_store";
-import { asPushTopic, pushTopics, type PushTopic } from "../models/push_topics";
+import type { PushTopicInfo } from "../models/push_topics";
 
 interface PreferenceValues {
   bool: boolean;
@@ -72,15 +72,12 @@ export const preferenceKeys = Object.freeze({
   emptyCartNudgeLastShown: key("nuvari_emptycart_nudge_last_shown", "int"),
 });
 
-/** Each push topic's switch, read from the one topic list. */
-export const pushTopicPreferenceKeys: ReadonlyMap<PushTopic, PreferenceKey<"bool">> = new Map(
-  pushTopics.map((topic) => [topic.topic, key(topic.prefKey, "bool")]),
-);
-
-/** A topic's switch; an unknown topic keeps its switch under its own text. */
-export function pushTopicPreferenceKey(topic: string): PreferenceKey<"bool"> {
-  const known = asPushTopic(topic);
-  return (known && pushTopicPreferenceKeys.get(known)) ?? key(topic, "bool");
+/**
+ * A push topic's switch: the key its entry in the one topic list names, or for
+ * a topic not in the list its own text.
+ */
+export function pushTopicPreferenceKey(topic: string, known?: Pick<PushTopicInfo, "prefKey">): PreferenceKey<"bool"> {
+  return key(known?.prefKey ?? topic, "bool");
 }
 
 /** When an occasion reminder was planned, per occasion and year of its date. */

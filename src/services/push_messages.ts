@@ -77,17 +77,19 @@ export async function showPushNotification(service: PushService, title: string, 
   });
 }
 
+const topicInfo = (topic: string) => pushTopics.find((t) => t.topic === topic);
+
 export async function isTopicEnabled(preferences: PreferenceStore, topic: string): Promise<boolean> {
-  const byDefault = pushTopics.find((t) => t.topic === topic)?.enabledByDefault ?? false;
+  const byDefault = topicInfo(topic)?.enabledByDefault ?? false;
   try {
-    return (await readPreference(preferences, pushTopicPreferenceKey(topic))) ?? byDefault;
+    return (await readPreference(preferences, pushTopicPreferenceKey(topic, topicInfo(topic)))) ?? byDefault;
   } catch {
     return byDefault;
   }
 }
 
 export async function setTopicEnabled(service: PushService, topic: string, enabled: boolean): Promise<void> {
-  await writePreference(service.preferences, pushTopicPreferenceKey(topic), enabled).catch(ignore);
+  await writePreference(service.preferences, pushTopicPreferenceKey(topic, topicInfo(topic)), enabled).catch(ignore);
   if (!service.ready) return;
   await (enabled ? service.push.subscribeToTopic(topic) : service.push.unsubscribeFromTopic(topic)).catch(ignore);
 }

@@ -67,9 +67,12 @@ export class PushService extends ChangeNotifier {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
+    // Asked before the start's code is fetched, so this initialisation comes before the planner's.
+    const local = this.ensureLocalNotifications();
+    local.catch(() => undefined);
     try {
       const { runPushStart } = await import("./push_start");
-      await runPushStart(this, this.push);
+      await runPushStart(this, this.push, local);
     } catch {
       // The start's code could not be fetched: push stays not started.
     }

@@ -8,9 +8,9 @@ export const pushUnavailableText = "ملفات Firebase غير موجودة بع
 function ignore(): void {}
 
 /** Never fails: a denied permission or any failing step ends in its status text. */
-export async function runPushStart(service: PushService, push: Push): Promise<void> {
+export async function runPushStart(service: PushService, push: Push, localNotifications: Promise<void>): Promise<void> {
   try {
-    await service.ensureLocalNotifications();
+    await localNotifications;
     await push.initialize();
     const permission = await push.requestPermission();
     await service.localNotifications.requestPermission();
