@@ -77,7 +77,55 @@ describe("push messages", () => {
   });
 });
 
+describe("push marks", () => {
+  const notificationsHeading = (app: AppDriver) => app.page.getByRole("heading", { level: 1, name: "الإشعارات" });
+
+  it("opens the page once for an open request, shows an order update on the first visit only, and shows the page when a read fails", async () => {
+    const app = await AppDriver.open();
+    await app.text("عطر اليوم").first().waitFor({ timeout: 15000 });
+    await app.page.evaluate(() => {
+      localStorage.setItem("nuvari_pending_order_ref", "s:NV-1002");
+      localStorage.setItem("nuvari_pending_open_notifications", "b:true");
+    });
+    await app.restart();
+    await notificationsHeading(app).waitFor({ timeout: 15000 });
+    await app.text("تحديث للطلب").first().waitFor();
+    await app.back();
+    await openNotificationsPage(app);
+    await app.text("سجل الإشعارات").waitFor();
+    expect(await app.text("تحديث للطلب").count()).toBe(0);
+    await app.back();
+    await app.restart();
+    await app.text("عطر اليوم").first().waitFor({ timeout: 15000 });
+    await app.settle();
+    expect(await notificationsHeading(app).count()).toBe(0);
+
+    await app.page.addInitScript(() => {
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key === "nuvari_pending_order_ref") throw new Error("storage unavailable");
+        return read.call(this, key);
+      };
+    });
+    await app.restart();
+    await openNotificationsPage(app);
+    await app.text("سجل الإشعارات").waitFor();
+    expect(await app.page.getByRole("progressbar").count()).toBe(0);
+    await app.close();
+  });
+});
+
 describe("reminders", () => {
+  it("shows the empty-cart card at the first start, not after a restart", async () => {
+    const app = await AppDriver.open();
+    await app.text("سلتك فاضية").first().waitFor({ timeout: 15000 });
+    await app.restart();
+    await app.text("عطر اليوم").first().waitFor({ timeout: 15000 });
+    await app.settle();
+    expect(await app.text("سلتك فاضية").count()).toBe(0);
+    await app.close();
+  });
+
   it("plans the perfume of the day, reminds of a cart four hours on, and the tap opens the cart", async () => {
     const app = await AppDriver.open(undefined, { clock: "installed" });
     await app.text("فانيليا وتبغ").first().waitFor({ timeout: 15000 });
@@ -93,6 +141,20 @@ describe("reminders", () => {
     await app.fastForward("04:00:01");
     await trayCards(app).filter({ hasText: "تركت عطراً في سلتك — أكمل طلبك." }).click();
     await expect.poll(() => app.page.locator("nav button.Mui-selected").textContent()).toMatch(/السلة$/);
+
+    const ids = async () => (await pendingReminders(app)).map((r) => r.id);
+    await app.openTab("الرئيسية");
+    await app.openFeaturedPerfume();
+    await app.addToCart();
+    await app.back();
+    await expect.poll(ids).toContain(1001);
+    await openNotificationsPage(app);
+    await app.page.getByRole("switch", { name: "عطر اليوم" }).click();
+    await expect.poll(ids).not.toContain(1200);
+    await app.page.getByRole("switch", { name: "عطر اليوم" }).click();
+    await expect.poll(ids).toContain(1200);
+    await app.page.getByRole("switch", { name: "تذكيرات السلة والطلبات" }).click();
+    await expect.poll(ids).not.toContain(1001);
     await app.close();
   });
 
