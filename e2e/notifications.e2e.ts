@@ -158,10 +158,23 @@ describe("reminders", () => {
     await app.close();
   });
 
-  it("started at 19:00, the daily reminder names the next day's pick", async () => {
-    const app = await AppDriver.open(new Date("2026-12-21T19:00:00+02:00"), { clock: "installed" });
-    await expect.poll(async () => (await pendingReminders(app)).find((r) => r.id === 1200)?.body, { timeout: 15000 }).toContain("مسك أبيض");
-    expect(new Date((await pendingReminders(app)).find((r) => r.id === 1200)!.at).toISOString()).toBe("2026-12-22T16:00:00.000Z");
+  it("at 18:00 shows the perfume of the day, whose tap opens its page", async () => {
+    const app = await AppDriver.open(undefined, { clock: "installed" });
+    await expect.poll(async () => (await pendingReminders(app)).map((r) => r.id), { timeout: 15000 }).toContain(1200);
+    await app.fastForward("08:00:01");
+    await trayCards(app).filter({ hasText: "عطر اليوم: «فانيليا وتبغ»" }).click();
+    await app.text("تفاصيل العطر").waitFor({ timeout: 15000 });
+    await app.page.locator("[aria-hidden=false]").getByText("فانيليا وتبغ").first().waitFor();
+    await app.close();
+  });
+
+  it.each([
+    ["at 19:00 names the next day's pick", "2026-12-21T19:00:00+02:00", "مسك أبيض", "2026-12-22T16:00:00.000Z"],
+    ["at 19:00 on the eve of summer time fires at the summer 18:00", "2026-04-23T19:00:00+02:00", "", "2026-04-24T15:00:00.000Z"],
+  ])("the daily reminder planned %s", async (_case, start, named, fireAt) => {
+    const app = await AppDriver.open(new Date(start), { clock: "installed" });
+    await expect.poll(async () => (await pendingReminders(app)).find((r) => r.id === 1200)?.body, { timeout: 15000 }).toContain(named);
+    expect(new Date((await pendingReminders(app)).find((r) => r.id === 1200)!.at).toISOString()).toBe(fireAt);
     await app.close();
   });
 });
