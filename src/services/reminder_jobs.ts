@@ -187,13 +187,14 @@ export class ReminderJobs {
     for (const reminder of await this.loadReorderReminders()) {
       if (reminder.fireAt > now && !pending.has(reminder.notificationId)) await this.scheduleReorderReminder(reminder);
     }
+    const stored = await this.readInt(preferenceKeys.cartReminder);
     if (cartIsEmpty) {
-      await this.clearCartReminder();
+      // The cart lives in memory only: a start finds it empty, yet the reminder of the cart left before still stands.
+      if (stored === undefined || stored < now) await this.clearCartReminder();
       await this.scheduleEmptyCartReminder(now);
       return;
     }
     await this.dropReordersInCart(productIds);
-    const stored = await this.readInt(preferenceKeys.cartReminder);
     if (stored === undefined || stored < now) await this.scheduleCartReminder(now);
     else if (!pending.has(reminderIds.cart)) await this.schedule(reminderIds.cart, cartReminderBody, new Date(stored), cartPayload);
   }

@@ -133,6 +133,19 @@ describe("cart reminders", () => {
     expect(pending(1001)).toBeUndefined();
   });
 
+  it("a start with the in-memory cart gone keeps the reminder of the cart left before, and drops one already past", async () => {
+    await scheduler.updateCartReminders(false, new Set(["a"]));
+    await idle();
+    clock = at(2026, 12, 21, 11);
+    await scheduler.resumeCartReminders(true, new Set());
+    await idle();
+    expect(pendingAt(1001)).toBe("2026-12-21 14:00 2");
+    clock = at(2026, 12, 21, 15);
+    await scheduler.resumeCartReminders(true, new Set());
+    await idle();
+    expect(await readPreference(preferences, preferenceKeys.cartReminder)).toBeUndefined();
+  });
+
   it("the start pass keeps a cart reminder still ahead, and plans a new one for one that passed", async () => {
     await writePreference(preferences, preferenceKeys.cartReminder, at(2026, 12, 21, 12));
     await scheduler.resumeCartReminders(false, new Set(["a"]));
