@@ -88,6 +88,17 @@ export default tseslint.config(
       ],
     },
   },
+  // Records and services sit below the pages: the occasion table the reminders read lives in the records.
+  {
+    files: ["src/{services,models}/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [adminImportBan, { regex: "^(\\.\\./)+(storefront|shopping|account|app)(/|$)", message: "Records and services never import a page." }] },
+      ],
+    },
+  },
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node } },

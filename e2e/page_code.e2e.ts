@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
+import { setStorefrontMode } from "./helpers/store_server";
 
 describe("a page's code", () => {
   it("arrives only when the page opens", async () => {
@@ -21,6 +22,8 @@ describe("a page's code", () => {
   });
 
   it("lets index.html ask for the home's signature picture, which the hero then draws without a second download", async () => {
+    // Without a storefront the hero keeps the signature perfume the first frame draws.
+    await setStorefrontMode("status503");
     const app = await AppDriver.open();
     const hero = app.page.getByTestId("hero-card").locator("img");
     await expect.poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

@@ -23,9 +23,10 @@ describe("the store server goes down", () => {
 
   it("says the reviews failed to load, not that there are none, and shows them after a retry", async () => {
     const app = await AppDriver.open();
-    await app.text("اكتشف العطر").first().waitFor();
+    // The perfume of the day is in place, so the home asks nothing more while the server is down.
+    await app.text("عطر اليوم").first().waitFor();
     await setServerStopped(true);
-    await app.openFeaturedPerfume();
+    await app.openSignaturePerfume();
     await app.scrollTo("تقييمات العملاء");
     await app.text("تعذر تحميل التقييمات.").waitFor();
     expect(await app.text("كن أول من يشارك").count()).toBe(0);

@@ -19,7 +19,7 @@ describe("choosing a perfume", () => {
 
   it("prices each concentration and size, adds the choice to the cart and counts it on the tab", async () => {
     const app = await AppDriver.open();
-    await app.openFeaturedPerfume();
+    await app.openSignaturePerfume();
     await app.screenshot("product-dark");
     expect(await app.unitPrice()).toContain("600");
     await app.choose("فَوْحان");
@@ -39,7 +39,7 @@ describe("choosing a perfume", () => {
 
   it("keeps a favourite across a restart and lists it on the favourites tab", async () => {
     const app = await AppDriver.open();
-    await app.openFeaturedPerfume();
+    await app.openSignaturePerfume();
     await app.page.getByRole("button", { name: "أضف للمفضلة" }).first().click();
     await app.page.getByRole("button", { name: "إزالة من المفضلة" }).first().waitFor();
     await app.back();
@@ -52,7 +52,7 @@ describe("choosing a perfume", () => {
 
   it("reads the perfume's reviews and sends one for moderation", async () => {
     const app = await AppDriver.open();
-    await app.openFeaturedPerfume();
+    await app.openSignaturePerfume();
     await app.scrollTo("تقييمات العملاء");
     const comment = "ثبات رائع وفوحان راقٍ طوال اليوم";
     await app.page.getByPlaceholder("اسمك").fill("سارة");

@@ -14,6 +14,8 @@ describe("folder rules of the linter", () => {
     ["a page that takes the HTTP client", "src/account/x.tsx", 'import { createPinnedHttpClient } from "../services/api/http_client";\nexport const c = createPinnedHttpClient;\n', "no-restricted-imports"],
     ["a page that builds its own service", "src/shopping/x.tsx", 'import { ReviewsService } from "../services/api/reviews";\nexport const s = new ReviewsService(undefined as never);\n', "no-restricted-syntax"],
     ["the admin panel reading a customer page", "src/admin/x.tsx", 'import { CartScreen } from "../shopping/cart_screen";\nexport const c = CartScreen;\n', "no-restricted-imports"],
+    ["a service reading a storefront page", "src/services/x.ts", 'import { occasions } from "../storefront/occasions";\nexport const o = occasions;\n', "no-restricted-imports"],
+    ["a record reading a storefront page", "src/models/x.ts", 'import { occasions } from "../storefront/occasions";\nexport const o = occasions;\n', "no-restricted-imports"],
     ["a service reading the admin panel", "src/services/x.ts", 'import { adminPanel } from "../admin/panel";\nexport const a = adminPanel;\n', "no-restricted-imports"],
     ["a service loading the admin panel lazily", "src/services/x.ts", 'export const load = () => import("../admin/home/admin_home_screen");\n', "no-restricted-syntax"],
     ["a page loading the admin panel lazily", "src/account/x.tsx", 'export const load = () => import("../admin/login/admin_login_screen");\n', "no-restricted-syntax"],

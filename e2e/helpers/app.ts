@@ -30,6 +30,8 @@ function browserWithCamera(video: string): Promise<Browser> {
 export interface OpenOptions {
   /** A video file the phone's camera films, granted to the app; without it the phone has no camera. */
   cameraVideo?: string;
+  /** The page's clock runs from `today` and its timers wait for it: move it with `fastForward`. */
+  clock?: "installed";
 }
 
 export async function closeBrowser(): Promise<void> {
@@ -59,7 +61,8 @@ export class AppDriver {
     const context = await (ownBrowser ?? (await sharedBrowser())).newContext({ viewport: phoneViewport, deviceScaleFactor: 1, locale: "ar-EG" });
     if (ownBrowser) await context.grantPermissions(["camera"]);
     const page = await context.newPage();
-    await page.clock.setFixedTime(today);
+    if (options.clock === "installed") await page.clock.install({ time: today });
+    else await page.clock.setFixedTime(today);
     page.on("pageerror", (e) => console.error("page error:", e.message));
     const app = new AppDriver(context, page, ownBrowser);
     page.on("request", (request) => {
@@ -68,6 +71,11 @@ export class AppDriver {
     });
     await app.launch();
     return app;
+  }
+
+  /** Moves an installed clock on, firing the timers due on the way. */
+  async fastForward(time: string | number): Promise<void> {
+    await this.page.clock.fastForward(time);
   }
 
   async launch(): Promise<void> {
@@ -180,6 +188,30 @@ export class AppDriver {
     await this.page.getByText("اكتشف العطر").first().click();
     await this.page.getByText("تفاصيل العطر").waitFor();
     await this.auditAccessibility();
+  }
+
+  /**
+   * Opens a perfume by its product link over the page shown, as a shared link
+   * would, and waits for its page to name it; the hero changes with the day.
+   */
+  async openPerfume(name: string, productId: string): Promise<void> {
+    await this.auditAccessibility();
+    const before = await this.page.evaluate((path) => {
+      const shown = location.pathname + location.search;
+      history.pushState(null, "", path);
+      dispatchEvent(new PopStateEvent("popstate"));
+      return shown;
+    }, `/product/${productId}`);
+    await this.page.getByText("تفاصيل العطر").waitFor({ timeout: 15000 });
+    await this.page.locator("[aria-hidden=false]").getByText(name).first().waitFor();
+    // A restart would otherwise open the link again.
+    await this.page.evaluate((path) => history.replaceState(null, "", path), before);
+    await this.auditAccessibility();
+  }
+
+  /** The house's signature perfume, wherever the hero stands. */
+  openSignaturePerfume(): Promise<void> {
+    return this.openPerfume("توقيع نوفاري", "nv-signature");
   }
 
   async choose(option: string): Promise<void> {

@@ -9,8 +9,7 @@ export async function fillBundleCart(app: AppDriver): Promise<void> {
   await app.addToCart();
   await app.addToCart();
   await app.back();
-  await app.scrollTo("هيبة حضور.");
-  await app.openFeaturedPerfume();
+  await app.openSignaturePerfume();
   await app.addToCart();
   await app.back();
 }

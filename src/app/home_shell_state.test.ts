@@ -39,7 +39,7 @@ let shell: HomeShellState;
 
 function makeShell(): HomeShellState {
   shell = new HomeShellState({
-    services: new AppServices(platform, { reminders: new ReminderScheduler() }),
+    services: new AppServices(platform, { reminders: new ReminderScheduler(platform) }),
     navigator,
     showSnackBar: (request) => snacks.push(request),
   });
@@ -151,13 +151,16 @@ describe("HomeShellState.openProductById", () => {
       1,
     ],
   ])("opens %s", async (_case, id, arrangeServer, requests) => {
-    arrangeServer();
     const state = makeShell();
     state.start();
+    // The start's own load of the perfume of the day is not the link's.
+    await settle();
+    arrangeServer();
+    const before = platform.http.sent("GET", "/api/storefront").length;
     await state.openProductById(id);
 
     expect(pushedPages()).toEqual([`product:${id}:false`]);
-    expect(platform.http.sent("GET", "/api/storefront")).toHaveLength(requests);
+    expect(platform.http.sent("GET", "/api/storefront").length - before).toBe(requests);
     expect(snacks).toEqual([]);
     expect(state.productsById.has(id)).toBe(true);
   });

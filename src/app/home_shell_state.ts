@@ -14,6 +14,9 @@ import type { FavoritesStore } from "../services/favorites_store";
 import type { ReminderScheduler } from "../services/reminder_scheduler";
 import type { StorefrontRepository } from "../services/storefront_repository";
 import { appBuildNumber } from "../config";
+// The daily pick's code arrives with the storefront's answer, not with the first screen.
+const reminderPlans = () => import("../models/reminder_plans");
+import type { PreferenceStore } from "../platform/preferences/preference_store";
 import type { SnackBarRequest } from "../ui/snack_bar";
 import type { UpdateDialogRequest } from "../ui/update_dialog";
 import type { AppNavigator } from "../services/navigator";
@@ -33,6 +36,7 @@ export interface HomeShellOptions {
   services: AppServices;
   navigator: AppNavigator;
   showSnackBar: (request: SnackBarRequest) => void;
+  now?: () => number;
 }
 
 export class HomeShellState extends ChangeNotifier {
@@ -45,6 +49,9 @@ export class HomeShellState extends ChangeNotifier {
   private nudgeShown = false;
   private fabVisible = true;
   private daily: Product | undefined;
+  private dailyProducts: readonly Product[] = [];
+  private readonly preferences: PreferenceStore;
+  private readonly now: () => number;
 
   private readonly discountRules: DiscountRulesStore;
   private readonly navigator: AppNavigator;
@@ -68,6 +75,8 @@ export class HomeShellState extends ChangeNotifier {
     this.scheduler = services.reminders;
     this.deviceRegistration = services.deviceRegistration;
     this.storefront = services.storefront;
+    this.preferences = services.preferences;
+    this.now = options.now ?? (() => Date.now());
     this.tabs = services.homeTabs;
     this.pages = new ShellNavigation(options.navigator, services.homeTabs, services.catalogue, () => services.session.ownerKey);
   }
@@ -110,6 +119,7 @@ export class HomeShellState extends ChangeNotifier {
     this.cart.addListener(this.onCartChanged);
     this.favoritesStore.addListener(this.onFavoritesChanged);
     this.tabs.addListener(this.onTabChanged);
+    this.tabs.dailyPerfumeHandler = this.scheduleDailyPerfume;
     void this.restoreCachedCatalog();
     void this.discountRules.refresh().catch(ignore);
     void this.loadDailyPerfume().catch(ignore);
@@ -120,6 +130,7 @@ export class HomeShellState extends ChangeNotifier {
     this.cart.removeListener(this.onCartChanged);
     this.favoritesStore.removeListener(this.onFavoritesChanged);
     this.tabs.removeListener(this.onTabChanged);
+    if (this.tabs.dailyPerfumeHandler === this.scheduleDailyPerfume) this.tabs.dailyPerfumeHandler = undefined;
   }
 
   private onTabChanged = (): void => this.notifyListeners();
@@ -185,6 +196,17 @@ export class HomeShellState extends ChangeNotifier {
     this.openProduct(product);
   };
 
+  /** Closes every page above the shell, then shows the tab. */
+  showTabFromTap = (index: number): void => {
+    this.navigator.popToFirst();
+    this.selectTab(index);
+  };
+
+  /** Resolves when the page closes. */
+  openNotifications = async (): Promise<void> => {
+    await this.navigator.open(route("notifications"));
+  };
+
   showCollectionTab = (): void => {
     this.pages.showCollectionTab();
     if (!this.mounted) this.notifyListeners();
@@ -237,9 +259,11 @@ export class HomeShellState extends ChangeNotifier {
   }
 
   scheduleDailyPerfume = async (): Promise<void> => {
-    const daily = this.daily;
-    if (!daily) return;
+    if (!this.daily) return;
     try {
+      const { nextDailyPerfumeTime, pickDailyPerfume } = await reminderPlans();
+      // Planned after 18:00 it fires tomorrow, so it names tomorrow's pick.
+      const daily = pickDailyPerfume(this.dailyProducts, nextDailyPerfumeTime(new Date(this.now()))) ?? this.daily;
       await this.scheduler.scheduleDailyPerfume(daily.id, daily.nameAr, daily.price, daily.currency);
     } catch {
       // A reminder that cannot be planned is skipped.
@@ -276,10 +300,38 @@ export class HomeShellState extends ChangeNotifier {
     });
   };
 
-  // The steps below arrive with the reminders work; until then the home tab
-  // features the signature perfume.
-  checkEmptyCartNudge = async (): Promise<void> => {};
-  loadDailyPerfume = async (): Promise<void> => {};
+  /** The home page's empty-cart card: at most once per three days, gone at the next check. */
+  checkEmptyCartNudge = async (): Promise<void> => {
+    try {
+      const hasLines = this.cart.lines.length > 0;
+      // Its code arrives with the first check, after the first screen.
+      const { emptyCartNudgeDue } = await import("./empty_cart_nudge");
+      this.setNudge(await emptyCartNudgeDue(hasLines, this.preferences, this.now()));
+    } catch {
+      // The card stays as it is.
+    }
+  };
+
+  private setNudge(shown: boolean): void {
+    if (!this.mounted || this.nudgeShown === shown) return;
+    this.update(() => (this.nudgeShown = shown));
+  }
+
+  /** Today's pick for the hero; the reminder names the pick of the day it fires on. */
+  loadDailyPerfume = async (): Promise<void> => {
+    try {
+      const { products } = await this.storefront.load();
+      const { pickDailyPerfume } = await reminderPlans();
+      const now = new Date(this.now());
+      const pick = pickDailyPerfume(products, now);
+      if (!this.mounted) return;
+      this.dailyProducts = products;
+      this.applyDailyStorefront(products, pick);
+      if (pick) await this.scheduleDailyPerfume();
+    } catch {
+      // The hero keeps the signature perfume.
+    }
+  };
 }
 
 function ignore(): void {}

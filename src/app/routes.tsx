@@ -38,6 +38,7 @@ const ScentCardsScreen = named(async () => (await import("../storefront/discover
 const ConsultationBookingScreen = named(async () => (await import("../account/consultation_booking_screen")).ConsultationBookingScreen);
 const ReferralScreen = named(async () => (await import("../account/referral_screen")).ReferralScreen);
 const BrandIdentityScreen = named(async () => (await import("../storefront/brand_identity_screen")).BrandIdentityScreen);
+const NotificationsScreen = named(async () => (await import("../account/notifications_screen")).NotificationsScreen);
 const ContactScreen = named(async () => (await import("../storefront/contact_screen")).ContactScreen);
 // The admin panel: only this table reaches it, and only when one of its pages opens.
 const AdminLoginScreen = named(async () => (await import("../admin/login/admin_login_screen")).AdminLoginScreen);
@@ -65,8 +66,8 @@ const routeTable: RouteTable = {
   referral: () => <ReferralScreen />,
   brandIdentity: () => <BrandIdentityScreen />,
   contact: () => <ContactScreen />,
-  // The notifications page arrives with its own work.
-  notifications: placeholder(notificationsTitle),
+  // The daily switch reaches the home shell's plan while the shell lives.
+  notifications: (_params, services) => <NotificationsScreen onDailyPerfumeEnabled={() => void services.homeTabs.dailyPerfumeHandler?.().catch(() => undefined)} />,
   adminLogin: () => <AdminLoginScreen title={adminLoginTitle} />,
   adminHome: ({ client }) => <AdminHomeScreen title={adminHomeTitle} client={client} />,
   adminOrder: ({ client, orderRef }) => <AdminOrderDetailScreen client={client} orderRef={orderRef} />,

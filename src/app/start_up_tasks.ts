@@ -3,13 +3,16 @@
 // reminders and, after its first frame, the update check and the notification
 // that opened the app.
 import type { AppServices } from "../services/app_services";
+import { afterFirstPaint } from "./after_first_paint";
 import type { HomeShellState } from "./home_shell_state";
+
 
 function ignore(): void {}
 
 /** Started at launch and not awaited; their failures stay theirs. */
 export function startBackgroundServices(services: AppServices): void {
-  void services.push.start().catch(ignore);
+  // The push and notification ports arrive after the first screen; the reminders start after push, so their tap handler is the latest.
+  afterFirstPaint(() => void services.push.start().catch(ignore));
   void services.session.restoreSession().catch(ignore);
   // The favourite alerts' baseline is the saved storefront as this run found it.
   void services.storefront.favoriteAlertBaseline().catch(ignore);
@@ -33,9 +36,12 @@ export class StartUpTasks {
     cart.addListener(this.onCartChanged);
     void deepLinks.start(this.shell.openProductById).catch(ignore);
     reminders.onTap = this.handleReminderTap;
-    void reminders.initialize().catch(ignore);
-    void this.resumeCartReminders().catch(ignore);
-    void reminders.scheduleOccasionReminders().catch(ignore);
+    afterFirstPaint(() => {
+      if (!this.running) return;
+      void reminders.initialize().catch(ignore);
+      void this.resumeCartReminders().catch(ignore);
+      void reminders.scheduleOccasionReminders().catch(ignore);
+    });
   }
 
   /** Runs once per shell, after its first frame. */
@@ -67,7 +73,19 @@ export class StartUpTasks {
 
   private checkForUpdate = (): Promise<void> => this.shell.checkForUpdate();
 
-  // The steps below arrive with the notification taps and the notification pages.
-  private handleReminderTap = (_payload: string): void => {};
-  private openPendingNotifications = async (): Promise<void> => {};
+  /** The planner's tap handler: a reminder opens what it names; the app's own push notification opens the notifications page. */
+  handleReminderTap = async (payload: string): Promise<void> => {
+    const { routeReminderTap } = await import("./reminder_tap_routing");
+    await routeReminderTap(payload, this.shell, this.services.preferences, () => this.running && this.shell.isMounted);
+  };
+
+  /** After the first frame: an opened update message asked for the notifications page. */
+  openPendingNotifications = async (): Promise<void> => {
+    try {
+      const { takePendingOpenNotifications } = await import("../services/push_marks");
+      if ((await takePendingOpenNotifications(this.services.preferences)) && this.running && this.shell.isMounted) await this.shell.openNotifications();
+    } catch {
+      // Not opened.
+    }
+  };
 }

@@ -2,6 +2,7 @@
 // handed; pages reach them through `useServices()`.
 import { storeBaseUrl } from "../config";
 import type { Platform } from "../platform/platform";
+import type { PreferenceStore } from "../platform/preferences/preference_store";
 import type { PickedFile } from "../platform/file_picker/file_picker";
 import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
 import type { ShareOutcome, ShareRequest } from "../platform/share/share";
@@ -78,14 +79,18 @@ export class AppServices {
     const http = createPinnedHttpClient(platform.http);
     this.connection = new ApiConnection(options.baseUrl ?? storeBaseUrl, http);
     this.platformTrustConnection = new ApiConnection(this.connection.baseUrl, platformTrustHttpClient(platform.http));
-    this.reminders = options.reminders ?? ReminderScheduler.instance;
+    // One local-notification service for both: each initialisation installs its own tap handler.
+    this.reminders = options.reminders ?? new ReminderScheduler({ localNotifications: platform.localNotifications, preferences: platform.preferences });
     this.session = options.session ?? new SessionStore(new StoreApiClient(this.connection), { ...platform, reminders: this.reminders });
     this.theme = new ThemeStore(platform.preferences);
     this.favorites = new FavoritesStore(platform.preferences);
     this.storefront = new StorefrontRepository(new StorefrontClient(this.connection), { preferences: platform.preferences });
     this.reviews = new ReviewsService(this.connection);
     this.authenticity = new AuthenticityService(this.connection);
-    this.push = options.push ?? PushService.instance;
+    this.push = options.push ?? new PushService({ push: platform.push, localNotifications: platform.localNotifications, preferences: platform.preferences });
+    PushService.registerAppInstance(this.push);
+    // The scheduler's handler replaces the push service's at the shell's start; push taps still reach it.
+    this.reminders.pushTapHandler = this.push.onLocalNotificationTap;
     this.deepLinks = options.deepLinks ?? new DeepLinkService(platform.appLinks, hostOf(this.connection.baseUrl));
     this.deviceRegistration = new DeviceRegistrationService({
       favorites: this.favorites,
@@ -94,6 +99,11 @@ export class AppServices {
       connection: this.connection,
     });
     this.sharing = new ProductSharing(platform.share, this.connection);
+  }
+
+  /** The device's preference store, for the services' own functions (history, push marks). */
+  get preferences(): PreferenceStore {
+    return this.platform.preferences;
   }
 
   /** Made on first use, as the cart and the rules were always made by their first reader. */

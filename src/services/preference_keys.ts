@@ -1,6 +1,7 @@
 // Every key of the preference store and of the encrypted store, each declared
 // once with the type of its value; code reads and writes through these.
 import type { PreferenceStore } from "../platform/preferences/preference_store";
+import type { PushTopicInfo } from "../models/push_topics";
 
 interface PreferenceValues {
   bool: boolean;
@@ -45,6 +46,30 @@ export const preferenceKeys = Object.freeze({
   devicesLastSync: key("nuvari_devices_last_sync_v1", "string"),
   /** The last good answer of the delivery locations, unchanged. */
   locationsCache: key("nuvari_locations_eg_v1", "string"),
+  /** The received push messages, newest first, each an entry's JSON text. */
+  notificationHistory: key("nuvari_notification_history", "stringList"),
+  /** The order reference of the last opened push message, shown once by the notifications page. */
+  pendingOrderRef: key("nuvari_pending_order_ref", "string"),
+  /** An app-update message was opened: the home shell opens the notifications page once. */
+  pendingOpenNotifications: key("nuvari_pending_open_notifications", "bool"),
+  /** The cart, empty-cart, re-order, occasion and birthday reminders; absent = on. */
+  remindersEnabled: key("nuvari_reminders_enabled", "bool"),
+  /** The perfume-of-the-day reminder; absent = on. */
+  dailyPerfumeEnabled: key("nuvari_daily_perfume_enabled", "bool"),
+  /** The last cart change, start pass or order, milliseconds since the epoch. */
+  lastActivity: key("nuvari_last_activity_ms", "int"),
+  /** When the abandoned-cart reminder was planned to fire. */
+  cartReminder: key("nuvari_cart_reminder_ms", "int"),
+  /** When the empty-cart reminder was last planned to fire. */
+  emptyCartLastSent: key("nuvari_emptycart_last_sent_ms", "int"),
+  /** The planned re-order reminders as a JSON list. */
+  reorderPending: key("nuvari_reorder_pending_v1", "string"),
+  /** When the perfume-of-the-day reminder was planned to fire. */
+  dailyPerfumeReminder: key("nuvari_daily_perfume_ms", "int"),
+  /** When the birthday reminder was planned to fire. */
+  birthdayReminder: key("nuvari_birthday_reminder_ms", "int"),
+  /** When the home page last showed its empty-cart card. */
+  emptyCartNudgeLastShown: key("nuvari_emptycart_nudge_last_shown", "int"),
   /** The zakat estimate's inputs, on this device only (amounts in pounds). */
   zakatCash: key("zakat_cash", "double"),
   zakatInventory: key("zakat_inventory", "double"),
@@ -54,6 +79,19 @@ export const preferenceKeys = Object.freeze({
   zakatHawlStart: key("zakat_hawl_start", "string"),
   zakatNisab: key("zakat_nisab", "double"),
 });
+
+/**
+ * A push topic's switch: the key its entry in the one topic list names, or for
+ * a topic not in the list its own text.
+ */
+export function pushTopicPreferenceKey(topic: string, known?: Pick<PushTopicInfo, "prefKey">): PreferenceKey<"bool"> {
+  return key(known?.prefKey ?? topic, "bool");
+}
+
+/** When an occasion reminder was planned, per occasion and year of its date. */
+export function occasionReminderKey(occasionId: string, year: number): PreferenceKey<"int"> {
+  return key(`nuvari_occasion_ms_${occasionId}_${year}`, "int");
+}
 
 /** Keys made per customer from the owner key. */
 export const preferenceKeyFamilies = Object.freeze({

@@ -11,6 +11,8 @@ export const collectionTabIndex = 1;
 /** The home shell's selected tab; the shell shows it, a pushed page may change it. */
 export class HomeTabStore extends ChangeNotifier {
   private selected = 0;
+  /** The home shell's plan of the daily reminder while the shell lives; pages opened by route reach it here. */
+  dailyPerfumeHandler: (() => Promise<void>) | undefined;
 
   get index(): number {
     return this.selected;
