@@ -23,7 +23,6 @@ const named = <P,>(load: () => Promise<ComponentType<P>>) => lazy(async () => ({
 const ProductPage = lazy(() => import("../storefront/product_page"));
 const BrowsePage = lazy(() => import("../storefront/browse_vozez_screen"));
 const SectionPage = lazy(() => import("../storefront/vozez_section_screen"));
-const PlaceholderPage = named(async () => (await import("../ui/placeholder_page")).PlaceholderPage);
 const LoginScreen = named(async () => (await import("../account/login_screen")).LoginScreen);
 const RegisterScreen = named(async () => (await import("../account/register_screen")).RegisterScreen);
 const CheckoutScreen = named(async () => (await import("../shopping/checkout_screen")).CheckoutScreen);
@@ -48,7 +47,6 @@ const ResearchPdfsScreen = named(async () => (await import("../admin/research_pd
 const IntelligenceCenterScreen = named(async () => (await import("../admin/intelligence_center/intelligence_center_screen")).IntelligenceCenterScreen);
 const AdminAdvisorChatScreen = named(async () => (await import("../admin/advisor_chat/admin_advisor_chat_screen")).AdminAdvisorChatScreen);
 
-const placeholder = (title: string) => () => <PlaceholderPage title={title} />;
 
 type RouteTable = { [N in RouteName]: (params: RouteOf<N>["params"], services: AppServices) => ReactNode };
 
