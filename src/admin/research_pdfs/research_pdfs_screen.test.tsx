@@ -60,7 +60,8 @@ describe("the research PDFs page", () => {
     held.resolve(jsonResponse({ file: { filename: "تقرير.pdf", sizeBytes: 150_000, status: "under_review" } }));
     expect(await screen.findByText(uploadedText)).toBeTruthy();
     expect(await screen.findByText("تقرير.pdf")).toBeTruthy();
-    expect((uploadButton() as HTMLButtonElement).disabled).toBe(false);
+    // Released once the reload that follows the upload has settled.
+    await waitFor(() => expect((uploadButton() as HTMLButtonElement).disabled).toBe(false));
   });
 
   it("shows a refused upload's text above the list and does not reload it", async () => {

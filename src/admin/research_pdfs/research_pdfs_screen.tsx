@@ -16,6 +16,7 @@ import { accentColor, brandGold, cardBorderColor, cardColor, secondaryTextColor 
 import { stripExceptionPrefix } from "../../ui/error_text";
 import { PageAppBar } from "../../ui/page_app_bar";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
+import { bottomActionArea } from "../../ui/safe_area";
 import { useSnackBar } from "../../ui/snack_bar";
 import { useRemote, useWhenSettled } from "../../ui/use_remote";
 import { useMountedRef } from "../../ui/use_submit";
@@ -209,7 +210,9 @@ export function ResearchPdfsScreen({ client }: { client: AdminApiClient }) {
         )}
         {area}
       </Box>
+      {/* Marked as the page's foot, so that a snack bar rises above the button instead of covering it. */}
       <Fab
+        {...bottomActionArea}
         variant="extended"
         color="primary"
         disabled={uploading}
