@@ -87,6 +87,8 @@ export class AppDriver {
     await this.auditAccessibility();
     await this.page.reload();
     this.auditedMarkup = "";
+    // Back on the home shell before anything is pressed or audited: the launch screen is not the app.
+    await this.page.locator("#root nav").first().waitFor({ state: "attached", timeout: 20_000 });
   }
 
   async close(): Promise<void> {
@@ -196,18 +198,18 @@ export class AppDriver {
    */
   async openPerfume(name: string, productId: string): Promise<void> {
     await this.auditAccessibility();
-    const before = await this.page.evaluate((path) => {
-      const shown = location.pathname + location.search;
+    // The link arrives as the browser delivers one, then its entry is left at once, so
+    // neither the app's back arrow nor a restart lands on it and opens it again.
+    await this.page.evaluate((path) => {
       history.pushState(null, "", path);
-      dispatchEvent(new PopStateEvent("popstate"));
-      return shown;
+      dispatchEvent(new PopStateEvent("popstate", { state: null }));
+      history.back();
     }, `/product/${productId}`);
     await this.page.getByText("تفاصيل العطر").waitFor({ timeout: 15000 });
     await this.page.locator("[aria-hidden=false]").getByText(name).first().waitFor();
-    // A restart would otherwise open the link again.
-    await this.page.evaluate((path) => history.replaceState(null, "", path), before);
     await this.auditAccessibility();
   }
+
 
   /** The house's signature perfume, wherever the hero stands. */
   openSignaturePerfume(): Promise<void> {
