@@ -7,10 +7,7 @@ import type { PickedFile } from "../platform/file_picker/file_picker";
 import type { QrScanner } from "../platform/qr_scanner/qr_scanner";
 import type { ShareOutcome, ShareRequest } from "../platform/share/share";
 import { ApiConnection } from "./api/connection";
-import type { AdminApiClient } from "./api/admin";
-import type { ResearchPdfClient, ResearchSummaryService } from "./api/research";
-import type { AdminAdvisorChatClient } from "./api/admin_advisor_chat";
-import type { InsightsService } from "./insights_service";
+import type { AdminServices } from "./admin_services";
 import { AdvisorChatService } from "./api/advisor_chat";
 import { AuthenticityService } from "./api/authenticity";
 import { createPinnedHttpClient, platformTrustHttpClient, type HttpClient } from "./api/http_client";
@@ -71,6 +68,7 @@ export class AppServices {
   readonly sharing: ProductSharing;
   private cartStore: CartStore | undefined;
   private rulesStore: DiscountRulesStore | undefined;
+  private adminServices: AdminServices | undefined;
 
   constructor(
     private readonly platform: Platform,
@@ -128,11 +126,6 @@ export class AppServices {
     return new LocationsRepository(this.platform.preferences, { connection: this.connection });
   }
 
-  /** A signed-out admin client on the one connection; its code arrives with the panel. */
-  async createAdminClient(): Promise<AdminApiClient> {
-    const { AdminApiClient } = await import("./api/admin");
-    return new AdminApiClient(this.connection);
-  }
 
   /** A service per submission, with the session cookie of that moment. */
   async orderService(): Promise<OrderService> {
@@ -141,36 +134,14 @@ export class AppServices {
     return new OrderService(this.connection, credentials);
   }
 
-  /** A snapshot service per load over the admin session: the intelligence center's code arrives with it. */
-  async insightsService(client: AdminApiClient): Promise<InsightsService> {
-    const { InsightsService } = await import("./insights_service");
-    return new InsightsService({
-      fetchAnalytics: () => client.fetchAnalytics(),
-      searchCustomers: (query) => client.searchCustomers(query),
-      fetchProducts: () => client.fetchProducts(),
-      searchOrdersPage: (page) => client.searchOrders(page),
-    });
-  }
 
-  /** A research load with the admin session's token and cookie of this moment, never a later one. */
-  async researchSummaryService(client: AdminApiClient): Promise<ResearchSummaryService> {
-    const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
-    const { ResearchApiClient, ResearchSummaryService } = await import("./api/research");
-    return new ResearchSummaryService(new ResearchApiClient(this.connection, credentials));
-  }
 
-  /** A PDF client per list or upload, with the admin session's token and cookie of this moment. */
-  async researchPdfClient(client: AdminApiClient): Promise<ResearchPdfClient> {
-    const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
-    const { ResearchPdfClient } = await import("./api/research");
-    return new ResearchPdfClient(this.connection, credentials);
-  }
 
-  /** A client per chat turn, with the admin session's token and cookie of that turn. */
-  async adminAdvisorChat(client: AdminApiClient): Promise<AdminAdvisorChatClient> {
-    const credentials = { csrfToken: client.csrfToken, cookie: client.sessionCookie };
-    const { AdminAdvisorChatClient } = await import("./api/admin_advisor_chat");
-    return new AdminAdvisorChatClient(this.connection, credentials);
+
+  /** The administration panel's factories; their code arrives with the panel's first page. */
+  async admin(): Promise<AdminServices> {
+    const { AdminServices } = await import("./admin_services");
+    return (this.adminServices ??= new AdminServices(this.connection));
   }
 
   /** The zakat estimate's saved inputs; its code arrives with the intelligence center. */

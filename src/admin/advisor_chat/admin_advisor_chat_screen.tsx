@@ -20,7 +20,7 @@ export function AdminAdvisorChatScreen({ client, title }: { client: AdminApiClie
   const theme = useTheme();
   const services = useServices();
   // A client per turn: it carries the session's token and cookie as they are now. Replies stay raw, as later turns send them back.
-  const chat = useChatTurns(async (history) => (await services.adminAdvisorChat(client)).send(history));
+  const chat = useChatTurns(async (history) => (await services.admin()).adminAdvisorChat(client).send(history));
   const { messages, input, setInput, error, list, sending, runTurn } = chat;
 
   const send = (given?: string) => {

@@ -146,9 +146,10 @@ describe("the intelligence center", () => {
     const client = new AdminApiClient(app.services.connection);
     // A snapshot whose service throws stands for a failure the per-source reads cannot catch.
     let fail = true;
-    const real = app.services.insightsService.bind(app.services);
-    app.services.insightsService = async (c) => {
-      const service = await real(c);
+    const admin = await app.services.admin();
+    const real = admin.insightsService.bind(admin);
+    admin.insightsService = (c) => {
+      const service = real(c);
       return { buildSnapshot: () => (fail ? Promise.reject(new Error("x")) : service.buildSnapshot()) } as typeof service;
     };
     act(() => void app.navigator.open(route("intelligenceCenter", { client })));

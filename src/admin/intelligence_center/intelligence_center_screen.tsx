@@ -30,8 +30,8 @@ export function IntelligenceCenterScreen({ client }: { client: AdminApiClient })
   const services = useServices();
   const navigator = useNavigator();
   // Every load makes its own services, so a refresh copies the session as it is now.
-  const snapshot = useRemote(async () => (await services.insightsService(client)).buildSnapshot(), [services, client]);
-  const research = useRemote(async () => (await services.researchSummaryService(client)).load(), [services, client]);
+  const snapshot = useRemote(async () => (await services.admin()).insightsService(client).buildSnapshot(), [services, client]);
+  const research = useRemote(async () => (await services.admin()).researchSummaryService(client).load(), [services, client]);
   const bothSettled = useWhenSettled(snapshot.loading || research.loading);
   const { reload: reloadSnapshot } = snapshot;
   const { reload: reloadResearch } = research;

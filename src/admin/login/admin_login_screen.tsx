@@ -49,7 +49,7 @@ export function AdminLoginScreen({ title }: { title: string }) {
     setErrorText(undefined);
     try {
       // A new client per attempt: a failed attempt's cookie and token are never reused.
-      const client = await services.createAdminClient();
+      const client = (await services.admin()).createAdminClient();
       await client.login(email.trim(), password, withCode ? code.trim() : undefined);
       if (mounted.current) void navigator.replace(route("adminHome", { client }));
     } catch (error) {

@@ -68,7 +68,7 @@ export function ResearchPdfsScreen({ client }: { client: AdminApiClient }) {
   const showSnack = useSnackBar();
   const mounted = useMountedRef();
   // Every list read makes its own client, so it carries the session as it is now.
-  const files = useRemote(async () => (await services.researchPdfClient(client)).listFiles(), [services, client]);
+  const files = useRemote(async () => (await services.admin()).researchPdfClient(client).listFiles(), [services, client]);
   const whenListed = useWhenSettled(files.loading);
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState(0);
@@ -103,7 +103,7 @@ export function ResearchPdfsScreen({ client }: { client: AdminApiClient }) {
     setUploadingName(picked.name);
     setMessage(undefined);
     try {
-      const pdfs = await services.researchPdfClient(client);
+      const pdfs = (await services.admin()).researchPdfClient(client);
       await pdfs.upload(bytes, picked.name, (share) => {
         if (mounted.current) setProgress(share);
       });

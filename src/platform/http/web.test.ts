@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { bytesToBase64 } from "./bridge_protocol";
 import { TransportError, type HttpRequest } from "./transport";
 import { WebBridgeTransport } from "./web";
@@ -37,6 +37,8 @@ describe("the browser's upload with progress", () => {
     const xhr = new FakeXhr();
     const progress: number[][] = [];
     const sending = new WebBridgeTransport({ xhrFactory: () => xhr as unknown as XMLHttpRequest }).send(request(progress));
+    // The upload's code arrives with the first such upload.
+    await vi.waitFor(() => expect(xhr.sentBody).toBeDefined());
     xhr.upload.onprogress?.({ lengthComputable: true, loaded: 10, total: 40 });
     xhr.upload.onprogress?.({ lengthComputable: false, loaded: 20, total: 0 });
     xhr.responseText = JSON.stringify({ status: 200, headers: { "content-type": "application/json" }, base64: bytesToBase64(new TextEncoder().encode("{}")) });
@@ -55,6 +57,7 @@ describe("the browser's upload with progress", () => {
   ])("fails as a transport error when $name", async ({ fire, kind }) => {
     const xhr = new FakeXhr();
     const sending = new WebBridgeTransport({ xhrFactory: () => xhr as unknown as XMLHttpRequest }).send(request([]));
+    await vi.waitFor(() => expect(xhr.sentBody).toBeDefined());
     fire(xhr);
     await expect(sending).rejects.toMatchObject({ kind });
     await expect(sending).rejects.toBeInstanceOf(TransportError);

@@ -24,7 +24,11 @@ export class WebBridgeTransport implements HttpTransport {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    if (request.onUploadProgress) return this.sendWithProgress(request, request.onUploadProgress);
+    // fetch reports no upload progress; the XMLHttpRequest path arrives with the first such upload.
+    if (request.onUploadProgress) {
+      const { sendWithProgress } = await import("./web_upload");
+      return sendWithProgress(this.endpoint, request, request.onUploadProgress, this.xhrFactory);
+    }
     const fetchFn = this.fetchFn ?? globalThis.fetch.bind(globalThis);
     let reply: unknown;
     try {
@@ -42,29 +46,6 @@ export class WebBridgeTransport implements HttpTransport {
       throw new TransportError("network", `SocketException: the local bridge is not reachable (${String(error)})`);
     }
     return fromBridgeReply(reply);
-  }
-
-  /** The share is of the bridge request's bytes, which carry the body as base64: the same share of the file. */
-  private sendWithProgress(request: HttpRequest, progress: (sent: number, total: number) => void): Promise<HttpResponse> {
-    const xhr = this.xhrFactory?.() ?? new XMLHttpRequest();
-    return new Promise<HttpResponse>((resolve, reject) => {
-      xhr.open("POST", this.endpoint);
-      xhr.setRequestHeader("Content-Type", "application/json");
-      xhr.timeout = request.timeoutMs;
-      xhr.upload.onprogress = (event) => {
-        if (event.lengthComputable && event.total > 0) progress(event.loaded, event.total);
-      };
-      xhr.onload = () => {
-        try {
-          resolve(fromBridgeReply(JSON.parse(String(xhr.responseText)) as unknown));
-        } catch (error) {
-          reject(error instanceof TransportError ? error : new TransportError("network", "SocketException: the local bridge gave an unreadable answer"));
-        }
-      };
-      xhr.ontimeout = () => reject(new TransportError("timeout", `TimeoutException: no answer from the local bridge within ${request.timeoutMs / 1000} s`));
-      xhr.onerror = () => reject(new TransportError("network", "SocketException: the local bridge is not reachable"));
-      xhr.send(JSON.stringify(toBridgeRequest(request)));
-    });
   }
 }
 
