@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
 import { setServerStopped } from "./helpers/store_server";
 
-const connectionText = "تعذر الاتصال بخدمة المنتجات.";
+const connectionText = "تعذر الاتصال بالمتجر. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.";
 
 describe("the store server goes down", () => {
   it("says in Arabic that it cannot connect when signing in, never the transport's own words", async () => {

@@ -30,6 +30,7 @@ interface OrderRow {
   status: OrderStatus;
   payment_status: PaymentStatus;
   receipt_available: number;
+  tracking_token: string;
 }
 
 interface ItemRow {
@@ -204,5 +205,6 @@ export function listOwnOrders(db: StoreDatabase, customerId: number) {
   const rows = db
     .prepare("SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC")
     .all(customerId) as OrderRow[];
-  return rows.map((row) => ({ ...orderRowJson(row), city: row.city }));
+  // The token lets the app find an order whose answer it never received.
+  return rows.map((row) => ({ ...orderRowJson(row), city: row.city, trackingToken: row.tracking_token }));
 }
