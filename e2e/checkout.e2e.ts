@@ -65,7 +65,7 @@ describe("checkout", () => {
     await dialog.getByRole("button", { name: "حسنًا" }).click();
 
     await app.page.getByTestId("cart-count").waitFor();
-    expect(await app.page.getByTestId("cart-count").textContent()).toBe("0 قطع");
+    expect(await app.page.getByTestId("cart-count").textContent()).toBe("0 قطعة");
     await app.close();
   });
 

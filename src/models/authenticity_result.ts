@@ -1,6 +1,7 @@
 // The verdict of an authenticity check, read from the store register's answer,
 // and the display form of a card number.
 import { isJsonObject, jsonText, type JsonObject } from "./json_read";
+import { arabicCount, timesForms } from "./arabic_plural";
 
 export interface AuthenticityRow {
   readonly label: string;
@@ -91,7 +92,7 @@ export function parseVerifyResponse(json: JsonObject): AuthenticityResult {
 
     let message =
       status === "repeat" || scans > 1
-        ? `الكرت مسجّل في سجل الدار وفُحص ${scans} مرة. تكرار الفحص طبيعي — لكن إن ظهر الرقم نفسه على كرت آخر أبلغنا فورًا.`
+        ? `الكرت مسجّل في سجل الدار وفُحص ${arabicCount(scans, timesForms)}. تكرار الفحص طبيعي — لكن إن ظهر الرقم نفسه على كرت آخر أبلغنا فورًا.`
         : "تم التحقق من الرقم في سجل الدار. الكرت أصلي وخارج من إنتاج نوفاري المباشر.";
     if (owner !== "" || phone !== "") message += maskedOwnerNote;
     return result(true, product === "" ? "قطعة أصلية" : `قطعة أصلية · ${product}`, message, status, rows);
