@@ -106,7 +106,7 @@ describe("parseVerifyResponse: not genuine", () => {
     ["no status", { message: "x" }, "تحقّق غير مكتمل", verifyStatusMessages.error!, "error"],
     ["a capitalised status is another status", { status: "OK" }, "تحقّق غير مكتمل", verifyStatusMessages.error!, "OK"],
   ])("%s", (_, json, title, message, status) => {
-    expect(parseVerifyResponse(json)).toEqual({ genuine: false, title, message, rows: [], status });
+    expect(parseVerifyResponse(json)).toEqual({ genuine: false, title, message, rows: [], status, offersContact: status === "not_found" });
   });
 
   it("names a mistyped number", () => {

@@ -8,6 +8,7 @@ import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import type { AuthenticityResult } from "../../models/authenticity_result";
 import { useServices } from "../../services/services_context";
+import { route } from "../../services/routes";
 import { useNavigator } from "../../ui/navigator_view";
 import { PageAppBar } from "../../ui/page_app_bar";
 import { useMountedRef, useSubmit } from "../../ui/use_submit";
@@ -103,7 +104,7 @@ export function AuthenticityScreen({ title }: { title: string }) {
         {result && (
           <>
             <Box sx={{ height: 22 }} />
-            <AuthenticityResultCard result={result} />
+            <AuthenticityResultCard result={result} onContact={() => void navigator.open(route("contact"))} />
           </>
         )}
         <Box sx={{ height: 22 }} />
