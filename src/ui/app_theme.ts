@@ -165,6 +165,9 @@ function components(p: Palette): Components<Theme> {
   };
 }
 
+/** 4.9:1 on the light page colour, 5.5:1 on its cards and fields. */
+const lightErrorRed = "#C62828";
+
 function build(p: Palette): Theme {
   return createTheme({
     direction: "rtl",
@@ -172,6 +175,8 @@ function build(p: Palette): Theme {
       mode: p.mode,
       primary: { main: p.mode === "light" ? bronze : gold, contrastText: "#17130B" },
       secondary: { main: gold },
+      // The default light red (#d32f2f) is 4.35:1 on the page colour: too faint for error text.
+      ...(p.mode === "light" ? { error: { main: lightErrorRed } } : {}),
       background: { default: p.scaffold, paper: p.card },
       text: { primary: p.text, secondary: p.textSecondary },
       // Card borders and the fields' outline are one colour.

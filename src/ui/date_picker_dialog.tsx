@@ -26,6 +26,15 @@ const calendarLabels = {
   calendarViewSwitchingButtonAriaLabel: (view: string) => (view === "year" ? "عرض السنوات مفتوح، التبديل إلى التقويم" : "التقويم مفتوح، التبديل إلى عرض السنوات"),
 };
 
+// Day cells on a 48 px pitch, so that each has a finger's square of its own (the toolkit's are 36 px, 4 px apart).
+const cell = 48;
+const dayGrid = {
+  "& .MuiDateCalendar-root": { width: 7 * cell, maxHeight: "none", height: "auto" },
+  "& .MuiDayCalendar-weekDayLabel": { width: cell, m: 0 },
+  "& .MuiPickersDay-root": { width: cell - 2, height: cell - 2, m: "1px" },
+  "& .MuiDayCalendar-slideTransition": { minHeight: 6 * cell },
+} as const;
+
 // The picker works on local dates at noon, well clear of a summer-time change at midnight.
 const toDate = (date: CalendarDate) => new Date(date.year, date.month - 1, date.day, 12);
 
@@ -34,7 +43,7 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
   const [value, setValue] = useState<Date | null>(() => toDate(request.initial));
   const titleId = useId();
   return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId} dir="rtl">
+    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId} dir="rtl" sx={{ "& .MuiDialog-paper": { mx: "12px" } }}>
       <DialogTitle id={titleId} sx={{ fontSize: 16, pb: 0 }}>
         {request.title}
       </DialogTitle>
@@ -46,6 +55,7 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
           minDate={toDate(request.first)}
           maxDate={toDate(request.last)}
           slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true } }}
+          sx={dayGrid}
         />
       </LocalizationProvider>
       {/* The dialog's own actions: the picker's accept stays silent when the first date is kept. */}
