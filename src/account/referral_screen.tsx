@@ -90,7 +90,7 @@ export function ReferralScreen() {
   return (
     <PageFrame title={referralTitle}>
       <Panel sx={{ mx: 0 }}>
-        <CardTitle icon={<GroupAdd />} title="ادعُ صديق واكسبا معاً" />
+        <CardTitle icon={<GroupAdd />} title="ادعُ صديق واكسبا معاً" level="h2" />
         <Typography sx={{ mt: "8px", fontSize: 13, color: secondaryTextColor(theme), lineHeight: 1.8 }}>{introText}</Typography>
         <Benefit text="صديقك يكسب 25 نقطة عند التسجيل." />
         <Benefit text="أنت تكسب 25 نقطة عند تسليم أول طلب له." />

@@ -13,6 +13,8 @@ import { minimumRedeemablePoints } from "./points_redemption";
 import { arabicCount, morePointsForms, pointsForms, poundsForms, poundsWorthForms } from "../models/arabic_plural";
 
 export const egp = (amount: number) => `${amount.toFixed(2)} EGP`;
+/** The foot bar with the totals and the order button is a region of its own, named for a screen reader. */
+export const checkoutBarLabel = "إجمالي الطلب";
 export const deliveryRowLabel = "التوصيل (جميع المحافظات)";
 export const grandTotalLabel = "الإجمالي شامل الشحن";
 export const loyaltyDiscountLabel = "خصم نقاط الولاء";
@@ -189,7 +191,7 @@ export function CheckoutBottomBar({ figures, submitting, onSubmit }: { figures: 
   const primary = { fontSize: 15, fontWeight: 600, color: primaryTextColor(theme) };
   const accent = { fontSize: 15, fontWeight: 600, color: accentColor(theme) };
   return (
-    <Box data-testid="checkout-bar" sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "18px", pt: "10px", pb: "calc(12px + env(safe-area-inset-bottom))" }}>
+    <Box component="section" aria-label={checkoutBarLabel} data-testid="checkout-bar" sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "18px", pt: "10px", pb: "calc(12px + env(safe-area-inset-bottom))" }}>
       <FigureRow label="إجمالي المنتجات" figure={egp(figures.subtotal)} labelSx={primary} figureSx={primary} />
       {figures.pointsDiscount > 0 && <FigureRow label={loyaltyDiscountLabel} figure={`-${egp(figures.pointsDiscount)}`} labelSx={accent} figureSx={accent} />}
       {figures.bundleAmount > 0 && <FigureRow label={bundleLabel(figures.bundleNames)} figure={`-${egp(figures.bundleAmount)}`} labelSx={accent} figureSx={accent} />}

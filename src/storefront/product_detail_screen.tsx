@@ -23,6 +23,7 @@ import { PyramidNotesRow } from "./pyramid_notes_row";
 import { useRemote } from "../ui/use_remote";
 import { useMountedRef, useSubmit } from "../ui/use_submit";
 import { textCopiedText } from "../services/product_sharing";
+import { aboveBottomInset } from "../ui/safe_area";
 
 const texts = {
   title: "تفاصيل العطر",
@@ -116,7 +117,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
   });
 
   return (
-    <Box dir="rtl" component="main" sx={{ pb: 4 }}>
+    <Box dir="rtl" component="main" sx={{ pb: aboveBottomInset(32) }}>
       <PageAppBar
         title={texts.title}
         actions={

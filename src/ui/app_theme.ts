@@ -107,6 +107,12 @@ const dark: Palette = {
 const hitSlop = "min(0px, calc(50% - 24px))";
 export const touchTargetStyle = { content: '""', position: "absolute", top: hitSlop, right: hitSlop, bottom: hitSlop, left: hitSlop } as const;
 
+/** The landmark holding the focused element, where pop-ups go so that a screen reader meets them in place. */
+function landmarkOfFocus(): HTMLElement {
+  const focused = typeof document === "undefined" ? null : document.activeElement;
+  return focused?.closest<HTMLElement>("main, nav, header, footer, aside, section[aria-label]") ?? document.body;
+}
+
 function components(p: Palette): Components<Theme> {
   const s = p.switchTheme;
   return {
@@ -152,6 +158,10 @@ function components(p: Palette): Components<Theme> {
       styleOverrides: { root: { backgroundColor: p.card, borderRadius: 20, backgroundImage: "none" } },
     },
     MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+    // Drawn next to its button, inside the page's landmark, instead of at the end of the body.
+    MuiTooltip: { defaultProps: { slotProps: { popper: { disablePortal: true } } } },
+    // A menu opens from the focused field or button: it mounts in that control's landmark.
+    MuiPopover: { defaultProps: { container: landmarkOfFocus } },
     MuiSwitch: {
       styleOverrides: {
         switchBase: {

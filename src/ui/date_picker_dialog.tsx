@@ -26,13 +26,15 @@ const calendarLabels = {
   calendarViewSwitchingButtonAriaLabel: (view: string) => (view === "year" ? "عرض السنوات مفتوح، التبديل إلى التقويم" : "التقويم مفتوح، التبديل إلى عرض السنوات"),
 };
 
-// Day cells on a 48 px pitch, so that each has a finger's square of its own (the toolkit's are 36 px, 4 px apart).
+// Day cells on a 48 px pitch, so that each has a finger's square of its own (the toolkit's are 36 px, 4 px apart),
+// and the month's buttons 48 px too.
 const cell = 48;
 const dayGrid = {
   "& .MuiDateCalendar-root": { width: 7 * cell, maxHeight: "none", height: "auto" },
+  "& .MuiPickersCalendarHeader-switchViewButton, & .MuiPickersArrowSwitcher-button": { width: cell, height: cell, m: 0 },
   "& .MuiDayCalendar-weekDayLabel": { width: cell, m: 0 },
-  "& .MuiPickersDay-root": { width: cell - 2, height: cell - 2, m: "1px" },
-  "& .MuiDayCalendar-slideTransition": { minHeight: 6 * cell },
+  "& .MuiPickerDay-root": { "--PickerDay-size": `${cell - 2}px`, "--PickerDay-horizontalMargin": "1px" },
+  "& .MuiDayCalendar-slideTransition": { minHeight: 6 * (cell + 2) },
 } as const;
 
 // The picker works on local dates at noon, well clear of a summer-time change at midnight.
@@ -54,8 +56,7 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
           onChange={(next) => setValue(next)}
           minDate={toDate(request.first)}
           maxDate={toDate(request.last)}
-          slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true } }}
-          sx={dayGrid}
+          slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true }, layout: { sx: dayGrid } }}
         />
       </LocalizationProvider>
       {/* The dialog's own actions: the picker's accept stays silent when the first date is kept. */}

@@ -13,6 +13,7 @@ import { PageAppBar } from "../../ui/page_app_bar";
 import { useMountedRef, useSubmit } from "../../ui/use_submit";
 import { accentColor, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 import { redAccent } from "../product_cards";
+import { aboveBottomInset } from "../../ui/safe_area";
 
 export const advisorSuggestions = ["رشّح لي عطراً للسهرة", "أي عطر فيه ورد وعنبر؟", "ما العطور المتوفرة حالياً؟"] as const;
 const introText = "أساعدك في اختيار عطر من تشكيلة دار نوفاري فقط — الترشيحات والنوتات من الكتالوج المعروض في المتجر.";
@@ -178,7 +179,7 @@ export function AdvisorChatScreen({ title }: { title: string }) {
           {error}
         </Typography>
       )}
-      <Box sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "12px", pt: "8px", pb: "14px", display: "flex", alignItems: "flex-end" }}>
+      <Box sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "12px", pt: "8px", pb: aboveBottomInset(14), display: "flex", alignItems: "flex-end" }}>
         <TextField
           fullWidth
           multiline

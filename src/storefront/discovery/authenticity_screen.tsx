@@ -14,6 +14,7 @@ import { PageAppBar } from "../../ui/page_app_bar";
 import { useMountedRef, useSubmit } from "../../ui/use_submit";
 import { accentColor, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 import { AuthenticityResultCard } from "./authenticity_result_card";
+import { aboveBottomInset } from "../../ui/safe_area";
 
 // The camera page and its detector are fetched only when a scan starts.
 const QrScannerScreen = lazy(() => import("./qr_scanner_screen"));
@@ -51,7 +52,7 @@ export function AuthenticityScreen({ title }: { title: string }) {
   return (
     <Box dir="rtl" component="main" sx={{ minHeight: "100dvh" }}>
       <PageAppBar title={title} />
-      <Box sx={{ px: "20px", pt: "16px", pb: "28px", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ px: "20px", pt: "16px", pb: aboveBottomInset(28), display: "flex", flexDirection: "column" }}>
         <Typography component="h2" sx={{ color: primaryTextColor(theme), fontSize: 26, fontWeight: 600 }}>
           تأكد أن عطرك أصلي
         </Typography>
