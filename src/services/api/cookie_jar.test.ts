@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CookieJar } from "./cookie_jar";
 
-const answer = (setCookie: string | undefined) => ({ headers: setCookie === undefined ? {} : { "set-cookie": setCookie } });
+const answer = (setCookie: string | undefined): { headers: Record<string, string> } => ({ headers: setCookie === undefined ? {} : { "set-cookie": setCookie } });
 
 function jarAfter(...setCookies: (string | undefined)[]): CookieJar {
   const jar = new CookieJar();
