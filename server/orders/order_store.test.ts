@@ -59,4 +59,18 @@ describe("order references", () => {
       [10_000_000, 100_000_000],
     ]);
   });
+
+  it("writes the lines in their order, the first history entry, and no receipt yet", async () => {
+    const response = await postOrder(server, cookie, orderBody());
+    const order = response.json<{ order: { orderRef: string; receiptAvailable: boolean } }>().order;
+    const ref = order.orderRef;
+    const id = server.db.prepare("SELECT id FROM orders WHERE order_ref = ?").pluck().get(ref) as number;
+    expect(server.db.prepare("SELECT position, product_id FROM order_items WHERE order_id = ? ORDER BY position").raw().all(id)).toEqual([
+      [1, "nv-amber-night"],
+      [2, "nv-signature"],
+    ]);
+    expect(server.db.prepare("SELECT event_type, old_value, new_value FROM order_history WHERE order_id = ?").raw().all(id)).toEqual([["created", "", "pending_transfer"]]);
+    expect(order.receiptAvailable).toBe(false);
+  });
 });
+
