@@ -177,5 +177,28 @@ describe("the customer's orders", () => {
     await session.fillPaymentStatuses();
     expect(session.orders).toBe(listed);
   });
+
+  it("never shows one customer's orders to the next, nor after signing out", async () => {
+    const { transport, session } = setUp();
+    await signIn(session, transport, customerA);
+    transport.on("GET", "/api/account/orders", jsonResponse({ orders: [order("NV-A", "paid", "verified")] }));
+    await session.refreshOrders();
+    await signIn(session, transport, customerA, "sid=1b");
+    expect(session.orders.map((entry) => entry.orderRef)).toEqual(["NV-A"]);
+    await signIn(session, transport, customerB, "sid=2");
+    expect(session.orders).toEqual([]);
+
+    await session.refreshOrders();
+    transport.on("POST", "/api/auth/logout", jsonResponse({}));
+    await session.logout();
+    expect(session.orders).toEqual([]);
+  });
+
+  it("asks nothing for a guest's points", async () => {
+    const { transport, session } = setUp();
+    transport.on("GET", "/api/account/points", jsonResponse({ pointsBalance: 5 }));
+    await session.refreshPoints();
+    expect(transport.sent("GET", "/api/account/points")).toEqual([]);
+  });
 });
 
