@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { demoCustomerDefaults } from "../accounts/demo_customer";
 import { HttpError } from "../http/http_error";
 import { signIn } from "../testing/customer_helpers";
 import { orderBody, postOrder } from "../testing/order_helpers";
@@ -67,4 +68,20 @@ describe("placing an order", () => {
     expectArabicError(response, 400);
     expect(server.db.prepare("SELECT count(*) FROM idempotency_keys").pluck().get()).toBe(0);
   });
+
+  it.each<[string, string, number | null, string | null]>([
+    ["still running, though an answer is stored", "in_progress", 201, '{"ok":true}'],
+    ["done without a status", "done", null, '{"ok":true}'],
+    ["done without a body", "done", 201, null],
+  ])("answers 409 for a key whose row is %s, and makes no order", async (_name, state, status, answer) => {
+    const body = orderBody();
+    const customerId = server.db.prepare("SELECT id FROM customers WHERE email = ?").pluck().get(demoCustomerDefaults.email);
+    server.db
+      .prepare("INSERT INTO idempotency_keys (customer_id, idem_key, request_hash, state, response_status, response_body, created_at) VALUES (?, ?, ?, ?, ?, ?, 0)")
+      .run(customerId, body.idempotencyKey, requestHash(body), state, status, answer);
+    const before = server.db.prepare("SELECT count(*) FROM orders").pluck().get();
+    expectArabicError(await postOrder(server, cookie, body), 409);
+    expect(server.db.prepare("SELECT count(*) FROM orders").pluck().get()).toBe(before);
+  });
 });
+
