@@ -71,6 +71,8 @@ describe("order references", () => {
     ]);
     expect(server.db.prepare("SELECT event_type, old_value, new_value FROM order_history WHERE order_id = ?").raw().all(id)).toEqual([["created", "", "pending_transfer"]]);
     expect(order.receiptAvailable).toBe(false);
+    // No discount codes are taken: none is stored.
+    expect(server.db.prepare("SELECT discount_code, discount_amount FROM orders WHERE id = ?").raw().get(id)).toEqual(["", 0]);
   });
 });
 
