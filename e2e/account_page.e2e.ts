@@ -180,7 +180,7 @@ describe("the account page", () => {
     // The seeded 18 April 1994, counted from 21 December 2026.
     await app.page.getByText("18 أبريل 1994", { exact: true }).waitFor();
     await app.scrollTo("18 أبريل 1994");
-    expect(await app.page.getByText("عيد ميلادك بعد 118 يوم — هديتك بانتظارك.", { exact: true }).count()).toBe(1);
+    expect(await app.page.getByText("عيد ميلادك بعد 118 يوماً — هديتك بانتظارك.", { exact: true }).count()).toBe(1);
     await app.screenshot("birthday-registered-dark");
 
     // No code yet (404): its text, then a retry once the server has one.

@@ -65,7 +65,7 @@ describe("checkout", () => {
     await dialog.getByRole("button", { name: "حسنًا" }).click();
 
     await app.page.getByTestId("cart-count").waitFor();
-    expect(await app.page.getByTestId("cart-count").textContent()).toBe("0 قطع");
+    expect(await app.page.getByTestId("cart-count").textContent()).toBe("0 قطعة");
     await app.close();
   });
 
@@ -89,7 +89,7 @@ describe("checkout", () => {
     await app.close();
   });
 
-  it("makes one order when the answer is lost and the press repeated", async () => {
+  it("makes one order when the answer is lost: the app finds it in the orders and shows it as placed", async () => {
     const app = await AppDriver.open();
     const cookies = app.recordSessionCookies();
     await signInFromAccountTab(app);
@@ -100,9 +100,7 @@ describe("checkout", () => {
     const before = await myOrderCount(cookies.latest());
     await storeCall("POST", "/__test/orders", { mode: "lose_answer" });
     await pressPlaceOrder(app);
-    await app.text("تعذر إرسال الطلب. بقيت السلة محفوظة.").waitFor();
-    await app.page.getByRole("button", { name: "تأكيد وإرسال الطلب" }).waitFor();
-    await pressPlaceOrder(app);
+    await app.text("وربما وصل طلبك").first().waitFor();
     expect(await orderReceivedText(app)).toMatch(/رقم الطلب: NV-/);
     expect(await myOrderCount(cookies.latest())).toBe(before + 1);
     await app.close();

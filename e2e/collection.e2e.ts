@@ -194,4 +194,25 @@ describe("the collection tab", () => {
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     await app.close();
   });
+
+  it.each<[string, (app: AppDriver) => Promise<void>, string]>([
+    ["a search", (app) => app.page.getByRole("textbox", { name: "ابحث عن عطر..." }).fill("ليلة"), "product-list-card"],
+    ["a search without a match", (app) => app.page.getByRole("textbox", { name: "ابحث عن عطر..." }).fill("لا يوجد عطر بهذا الاسم"), "collection-empty"],
+    ["the in-stock chip", (app) => app.page.getByRole("button", { name: "المتوفر فقط" }).click(), "product-list-card"],
+  ])("brings the first match of %s into view, the featured card stepping aside", async (_name, narrow, shown) => {
+    const app = await AppDriver.open();
+    await openCollection(app);
+    await narrow(app);
+    const first = app.page.getByTestId(shown).first();
+    await first.waitFor();
+    await app.settle();
+    await expect.poll(async () => {
+      const box = (await first.boundingBox())!;
+      return box.y >= 0 && box.y + Math.min(box.height, 100) <= 844 - 80;
+    }).toBe(true);
+    if (shown === "collection-empty") expect(await app.page.getByTestId("spotlight-card").count()).toBe(0);
+    await app.screenshot(`collection-narrowed-${shown}-dark`);
+    await app.close();
+  });
 });
+

@@ -201,7 +201,7 @@ describe("asking the advisor and checking a card", () => {
     expect(verdict).not.toMatch(/أحمد|01012345678/);
     await app.screenshot("verdict-dark");
     await checkCard(app, "nvr7k2m94qxa1c83fdk");
-    await app.text("وفُحص 2 مرة").waitFor();
+    await app.text("وفُحص مرتين").waitFor();
     await checkCard(app, "NVR-R3V0-K3D9-2B7T-55L8");
     await app.page.getByRole("heading", { name: "رقم ملغى" }).waitFor();
     await checkCard(app, "NVR-7K2M-94QK-A1C8-3FDK");

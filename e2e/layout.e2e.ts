@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
+import { openCheckout, signInFromAccountTab } from "./helpers/checkout";
 import { openFromHome } from "./helpers/discovery";
 
 describe("the layout a shopper's hands and eyes meet", () => {
@@ -53,10 +54,27 @@ describe("the layout a shopper's hands and eyes meet", () => {
     await app.close();
   });
 
-  it("keeps a phone number left to right in the right-to-left form, its Arabic hint right to left", async () => {
+  it.each<[string, (app: AppDriver) => Promise<void>]>([
+    [
+      "the registration page",
+      async (app) => {
+        await app.openTab("حسابي");
+        await app.page.getByRole("button", { name: "إنشاء حساب" }).click();
+      },
+    ],
+    [
+      "the checkout page",
+      async (app) => {
+        await app.openFeaturedPerfume();
+        await app.addToCart();
+        await app.back();
+        await signInFromAccountTab(app);
+        await openCheckout(app);
+      },
+    ],
+  ])("keeps a phone number left to right in the right-to-left form of %s, its Arabic hint right to left", async (_page, open) => {
     const app = await AppDriver.open();
-    await app.openTab("حسابي");
-    await app.page.getByRole("button", { name: "إنشاء حساب" }).click();
+    await open(app);
     const phone = app.page.getByLabel("رقم الهاتف");
     const typed = "٠١٠ ١٢٣٤ ٥٦٧٨";
     await phone.fill(typed);
@@ -66,6 +84,7 @@ describe("the layout a shopper's hands and eyes meet", () => {
 
     // "مثال: 01xxxxxxxxx": the Arabic word on the right, the sample number to its left, read left to right.
     const hint = "مثال: 01xxxxxxxxx";
+    expect(await phone.getAttribute("placeholder")).toBe(hint);
     const hintOrder = await app.fieldTextOrder(phone, hint, "placeholder");
     expect(hintOrder.at(-1)).toBe(0);
     expect(hintOrder.slice(0, 11)).toEqual([6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 16]);

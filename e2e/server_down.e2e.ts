@@ -3,7 +3,7 @@ import { AppDriver } from "./helpers/app";
 import { chooseFromMenu, openCheckout, pressPlaceOrder, signInFromAccountTab } from "./helpers/checkout";
 import { setServerStopped } from "./helpers/store_server";
 
-const connectionText = "تعذر الاتصال بخدمة المنتجات.";
+const connectionText = "تعذر الاتصال بالمتجر. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.";
 
 describe("the store server goes down", () => {
   it("says in Arabic that it cannot connect when signing in, never the transport's own words", async () => {

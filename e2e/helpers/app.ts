@@ -252,10 +252,11 @@ export class AppDriver {
     return this.page.evaluate(() => {
       const side = 48;
       const misses: string[] = [];
-      const pressables = document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], input[type="checkbox"], input[type="radio"]');
+      const pressables = document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], input[type="checkbox"], input[type="radio"], [role="radio"]');
       for (const element of pressables) {
         const drawn = element.getBoundingClientRect();
-        if (drawn.width === 0 || drawn.height === 0 || element.closest("[aria-hidden='true']")) continue;
+        // A disabled control takes no tap (the browser lets the tap through it), so it has no finger area to measure.
+        if (drawn.width === 0 || drawn.height === 0 || element.closest("[aria-hidden='true']") || element.matches(":disabled, [aria-disabled='true']")) continue;
         element.scrollIntoView({ block: "center", inline: "center" });
         const box = element.getBoundingClientRect();
         const cx = box.left + box.width / 2;

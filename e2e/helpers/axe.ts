@@ -42,14 +42,21 @@ export function describeFindings(where: string, findings: readonly AxeFinding[])
   return lines.join("\n");
 }
 
-/** Injects axe once per document and audits what is on screen now. */
-export async function runAxe(page: Page): Promise<Result[]> {
+/** Injects axe once per document and audits what is on screen now; with `rules`, only those. */
+export async function runAxe(page: Page, rules?: readonly string[]): Promise<Result[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: axeScript });
-  const results = await page.evaluate(async () => {
+  const results = await page.evaluate(async (only) => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }).axe;
-    return axe.run(document, { resultTypes: ["violations"] });
-  });
+    return axe.run(document, { resultTypes: ["violations"], ...(only ? { runOnly: { type: "rule", values: only } } : {}) });
+  }, rules ? [...rules] : undefined);
   return results.violations;
+}
+
+/** The moderate findings a flow holds some pages to: content outside landmarks, skipped heading levels. */
+export async function landmarkFindings(page: Page): Promise<string[]> {
+  await settle(page);
+  const violations = await runAxe(page, ["region", "heading-order"]);
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.html.length > 120 ? n.html.slice(0, 117) + "..." : n.html}`));
 }
 
 /**

@@ -30,6 +30,7 @@ interface OrderRow {
   status: OrderStatus;
   payment_status: PaymentStatus;
   receipt_available: number;
+  tracking_token: string;
 }
 
 interface ItemRow {
@@ -207,5 +208,6 @@ export function listOwnOrders(db: StoreDatabase, customerId: number, page = 1) {
   const rows = db
     .prepare("SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?")
     .all(customerId, ordersPageSize, (page - 1) * ordersPageSize) as OrderRow[];
-  return rows.map((row) => ({ ...orderRowJson(row), city: row.city }));
+  // The token lets the app find an order whose answer it never received.
+  return rows.map((row) => ({ ...orderRowJson(row), city: row.city, trackingToken: row.tracking_token }));
 }

@@ -213,8 +213,8 @@ describe("customer order routes: sessions and ownership", () => {
     expectArabicError(response, 403);
   });
 
-  it("lists the customer's own orders, newest first, with both statuses", async () => {
-    const order = await placed();
+  it("lists the customer's own orders, newest first, with both statuses and the order's tracking token", async () => {
+    const order = await placed(orderBody(randomUUID(), { trackingToken: "c3".repeat(32) }));
     const other = (await registerCustomer(server)).cookie;
     const rows = (await customerCall(server, "GET", "/api/account/orders", { cookie })).json<{ orders: OrderJson[] }>().orders;
     expect(rows.map((r) => [r.status, r.paymentStatus])).toEqual([
@@ -224,7 +224,7 @@ describe("customer order routes: sessions and ownership", () => {
       ["cancelled", "unpaid"],
       ["processing", "verified"],
     ]);
-    expect(rows[0]).toMatchObject({ orderRef: order.orderRef, total: 1510, createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/) });
+    expect(rows[0]).toMatchObject({ orderRef: order.orderRef, trackingToken: "c3".repeat(32), total: 1510, createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/) });
     expect((await customerCall(server, "GET", "/api/account/orders", { cookie: other })).json()).toEqual({ orders: [] });
   });
 

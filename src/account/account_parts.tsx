@@ -67,12 +67,13 @@ export function Pill({ children, sx }: { children: ReactNode; sx?: object }) {
   );
 }
 
-export function CardTitle({ icon, title, end }: { icon: ReactNode; title: string; end?: ReactNode }) {
+/** `level`: h3 under the account page's section headings; h2 as a page's first heading under its title. */
+export function CardTitle({ icon, title, end, level = "h3" }: { icon: ReactNode; title: string; end?: ReactNode; level?: "h2" | "h3" }) {
   const theme = useTheme();
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
       <Box sx={{ color: accentColor(theme), display: "flex", "& svg": { fontSize: 22 } }}>{icon}</Box>
-      <Typography component="h3" sx={{ flex: 1, fontSize: 16, fontWeight: 600, color: primaryTextColor(theme) }}>
+      <Typography component={level} sx={{ flex: 1, fontSize: 16, fontWeight: 600, color: primaryTextColor(theme) }}>
         {title}
       </Typography>
       {end}

@@ -44,7 +44,7 @@ describe("the account page", () => {
   });
 
   it.each([
-    { name: "a verified customer with a balance", customer: profile({ pointsBalance: 130 }), shown: ["موثّق", "130 نقطة", "نقاط الولاء: 130 نقطة — تساوي 130 جنيه خصم", "01012345678", "تُضاف بعد التوصيل: 5 نقاط لكل 100 جنيه."], hidden: [verifyPhoneText, "غير موثّق", "نقاط الولاء — قريباً"] },
+    { name: "a verified customer with a balance", customer: profile({ pointsBalance: 130 }), shown: ["موثّق", "130 نقطة", "نقاط الولاء: 130 نقطة — تساوي 130 جنيهاً خصم", "01012345678", "تُضاف بعد التوصيل: 5 نقاط لكل 100 جنيه."], hidden: [verifyPhoneText, "غير موثّق", "نقاط الولاء — قريباً"] },
     { name: "an unconfirmed customer without phone or balance", customer: profile({ phoneVerified: false, phone: "", pointsBalance: undefined }), shown: ["غير موثّق", "قريباً", "نقاط الولاء — قريباً", verifyPhoneText], hidden: ["موثّق", "01012345678", "تُضاف بعد التوصيل: 5 نقاط لكل 100 جنيه."] },
   ])("shows $name the badge, phone and points that fit", async ({ customer, shown, hidden }) => {
     setUp(customer);

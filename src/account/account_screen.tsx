@@ -40,6 +40,7 @@ import { MyConsultationsSection } from "./my_consultations_section";
 // The orders and their invoice and proof buttons come with the first signed-in visit.
 const OrdersSection = lazy(async () => ({ default: (await import("./orders_section")).OrdersSection }));
 import { LogoutAllUnavailableError } from "../services/api/api_error";
+import { arabicCount, pointsForms, poundsWorthForms } from "../models/arabic_plural";
 
 export const accountTitle = "حسابي";
 export const signedOutText = "تم تسجيل الخروج.";
@@ -267,9 +268,9 @@ function PointsCard({ balance }: { balance: number | undefined }) {
   const has = balance !== undefined;
   return (
     <Panel>
-      <CardTitle icon={<Star />} title="نقاط الولاء" end={<Pill>{has ? `${balance} نقطة` : "قريباً"}</Pill>} />
+      <CardTitle icon={<Star />} title="نقاط الولاء" end={<Pill>{has ? arabicCount(balance, pointsForms) : "قريباً"}</Pill>} />
       <Typography sx={{ mt: "8px", fontSize: 12, color: secondaryTextColor(theme), lineHeight: 1.7 }}>
-        {has ? `نقاط الولاء: ${balance} نقطة — تساوي ${balance} جنيه خصم` : "نقاط الولاء — قريباً"}
+        {has ? `نقاط الولاء: ${arabicCount(balance, pointsForms)} — تساوي ${arabicCount(balance, poundsWorthForms)} خصم` : "نقاط الولاء — قريباً"}
       </Typography>
       {has && <Typography sx={{ fontSize: 11, color: secondaryTextColor(theme), lineHeight: 1.7 }}>تُضاف بعد التوصيل: 5 نقاط لكل 100 جنيه.</Typography>}
     </Panel>

@@ -33,9 +33,9 @@ afterEach(() => vi.useRealTimers());
 
 describe("the birthday card", () => {
   it.each([
-    { name: "counts the days to a birthday later in the year", now: [2026, 12, 21], birthday: "1994-04-18", shown: "عيد ميلادك بعد 118 يوم — هديتك بانتظارك." },
+    { name: "counts the days to a birthday later in the year", now: [2026, 12, 21], birthday: "1994-04-18", shown: "عيد ميلادك بعد 118 يوماً — هديتك بانتظارك." },
     { name: "wishes a happy birthday in its week", now: [2026, 4, 20], birthday: "1994-04-18", shown: "عيد ميلاد سعيد — خصم على طلب واحد هذا الأسبوع، يُطبَّق تلقائياً." },
-    { name: "counts from a day whose clocks skip midnight", now: [2026, 4, 24], birthday: "1994-05-01", shown: "عيد ميلادك بعد 7 يوم — هديتك بانتظارك." },
+    { name: "counts from a day whose clocks skip midnight", now: [2026, 4, 24], birthday: "1994-05-01", shown: "عيد ميلادك بعد 7 أيام — هديتك بانتظارك." },
   ])("$name", ({ now, birthday, shown }) => {
     today(now[0]!, now[1]!, now[2]!);
     setUp(birthday);

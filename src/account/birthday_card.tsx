@@ -13,6 +13,7 @@ import { useSnackBar } from "../ui/snack_bar";
 import { useDatePicker } from "../ui/use_date_picker";
 import { useMountedRef, useSubmit } from "../ui/use_submit";
 import { CardTitle, Panel, Pill } from "./account_parts";
+import { arabicCount, daysAfterForms } from "../models/arabic_plural";
 
 export const birthdayCardTitle = "هدية عيد ميلادك";
 export const registerBirthdayText = "سجّل تاريخ ميلادك";
@@ -87,7 +88,7 @@ export function BirthdayCard({ customer }: { customer: CustomerProfile }) {
               <Typography sx={{ fontSize: 13, fontWeight: 600, color: onWash }}>{birthdayWeekText}</Typography>
             </Box>
           ) : (
-            <Typography sx={{ mt: "8px", fontSize: 12, color: secondaryTextColor(theme) }}>{"عيد ميلادك بعد " + daysUntilBirthday(birthday, today) + " يوم — هديتك بانتظارك."}</Typography>
+            <Typography sx={{ mt: "8px", fontSize: 12, color: secondaryTextColor(theme) }}>{"عيد ميلادك بعد " + arabicCount(daysUntilBirthday(birthday, today), daysAfterForms) + " — هديتك بانتظارك."}</Typography>
           )}
         </>
       )}

@@ -15,6 +15,9 @@ import { useSnackBar } from "../ui/snack_bar";
 import { useDatePicker } from "../ui/use_date_picker";
 import { useMountedRef } from "../ui/use_submit";
 
+
+// A full finger's height: chips 8 px apart would share their grown hit areas.
+const choiceChip = { height: 48, minWidth: 48, borderRadius: "24px" } as const;
 export const consultationBookingTitle = "حجز استشارة عطرية";
 export const chooseDayText = "اختر اليوم (من الغد فصاعداً)";
 export const sendBookingText = "إرسال الحجز عبر واتساب";
@@ -109,13 +112,13 @@ export function ConsultationBookingScreen({ ownerKey }: { ownerKey: string }) {
       <Label>الوقت المفضل</Label>
       <Box role="radiogroup" aria-label="الوقت المفضل" sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
         {consultationTimeSlots.map((slot) => (
-          <Chip key={slot} role="radio" aria-checked={slot === timeSlot} label={formatHourLabel(slot)} color={slot === timeSlot ? "secondary" : "default"} variant={slot === timeSlot ? "filled" : "outlined"} onClick={() => setTimeSlot(slot)} />
+          <Chip key={slot} role="radio" aria-checked={slot === timeSlot} label={formatHourLabel(slot)} color={slot === timeSlot ? "secondary" : "default"} variant={slot === timeSlot ? "filled" : "outlined"} onClick={() => setTimeSlot(slot)} sx={choiceChip} />
         ))}
       </Box>
       <Label>نوع الاستشارة</Label>
       <Box role="radiogroup" aria-label="نوع الاستشارة" sx={{ display: "flex", gap: "8px" }}>
         {(["call", "whatsapp"] as const).map((option) => (
-          <Chip key={option} role="radio" aria-checked={option === type} label={typeLabels[option]} color={option === type ? "secondary" : "default"} variant={option === type ? "filled" : "outlined"} onClick={() => setType(option)} />
+          <Chip key={option} role="radio" aria-checked={option === type} label={typeLabels[option]} color={option === type ? "secondary" : "default"} variant={option === type ? "filled" : "outlined"} onClick={() => setType(option)} sx={choiceChip} />
         ))}
       </Box>
       <Label>{notesLabel}</Label>

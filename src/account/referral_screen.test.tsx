@@ -6,6 +6,7 @@ import { installMemoryPlatform } from "../platform/memory_platform";
 import { MemoryTransport, jsonResponse } from "../platform/http/memory";
 import { referralShareSubject } from "../models/referral_code";
 import { codeCopiedText, invitationCopiedText, ReferralScreen, referralGuestText } from "./referral_screen";
+import { textCopiedText } from "../services/product_sharing";
 
 const base = "https://store.test";
 const path = "/api/account/referral-code";
@@ -42,6 +43,17 @@ describe("the invite page", () => {
     press("شارك رابط الدعوة");
     expect(await screen.findByText(invitationCopiedText)).toBeTruthy();
     expect(platform.clipboard.texts).toEqual([`${invitation}\nكود الدعوة: ABC123\nhttps://x.test/r/ABC123`]);
+  });
+
+  it("says the browser copied the text when it had no share sheet", async () => {
+    const transport = new MemoryTransport().on("GET", path, jsonResponse({ code: "ABC123" }));
+    const { platform } = open(transport);
+    platform.share.respond = () => "copied";
+    await screen.findByTestId("referral-code");
+    press("شارك رابط الدعوة");
+    expect(await screen.findByText(textCopiedText)).toBeTruthy();
+    // The share adapter did the copying; the page does not copy a second time.
+    expect(platform.clipboard.texts).toEqual([]);
   });
 
   it("says nothing was copied when the clipboard refuses", async () => {

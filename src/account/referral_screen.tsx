@@ -18,6 +18,7 @@ import { PageFrame } from "../ui/page_frame";
 import { useSnackBar } from "../ui/snack_bar";
 import { useMountedRef } from "../ui/use_submit";
 import { CardTitle, Panel } from "./account_parts";
+import { textCopiedText } from "../services/product_sharing";
 
 export const referralTitle = "ادعُ صديق";
 export const referralGuestText = "سجّل الدخول لعرض كود الدعوة الخاص بك.";
@@ -74,6 +75,7 @@ export function ReferralScreen() {
 
   const share = async (text: string) => {
     const outcome = await services.shareText(text, referralShareSubject);
+    if (outcome === "copied" && mounted.current) showSnackBar(textCopiedText);
     if (outcome !== "unavailable") return;
     await services.copyText(text);
     if (mounted.current) showSnackBar(invitationCopiedText);
@@ -88,7 +90,7 @@ export function ReferralScreen() {
   return (
     <PageFrame title={referralTitle}>
       <Panel sx={{ mx: 0 }}>
-        <CardTitle icon={<GroupAdd />} title="ادعُ صديق واكسبا معاً" />
+        <CardTitle icon={<GroupAdd />} title="ادعُ صديق واكسبا معاً" level="h2" />
         <Typography sx={{ mt: "8px", fontSize: 13, color: secondaryTextColor(theme), lineHeight: 1.8 }}>{introText}</Typography>
         <Benefit text="صديقك يكسب 25 نقطة عند التسجيل." />
         <Benefit text="أنت تكسب 25 نقطة عند تسليم أول طلب له." />

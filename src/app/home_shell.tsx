@@ -1,6 +1,6 @@
 // The home of the app: five tabs, the advisor button and the navigation bar.
 // Its state (home_shell_state.ts) decides what every control opens.
-import { lazy, Suspense, useEffect, useState, type ReactNode, type UIEvent } from "react";
+import { lazy, Suspense, useEffect, useState, type FocusEvent, type ReactNode, type UIEvent } from "react";
 import { BottomNavigation, BottomNavigationAction } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import Favorite from "@mui/icons-material/Favorite";
@@ -39,6 +39,9 @@ const AccountScreen = lazy(async () => ({ default: (await import("../account/acc
 
 const navigationBarHeight = 80;
 
+const isTextField = (target: EventTarget) =>
+  target instanceof HTMLTextAreaElement || (target instanceof HTMLInputElement && !["checkbox", "radio", "button", "submit", "range"].includes(target.type));
+
 export function HomeShell() {
   const services = useServices();
   const navigator = useNavigator();
@@ -49,6 +52,10 @@ export function HomeShell() {
   useListenable(shell);
   const cart = useCartStore();
   const scrollBody = useScrollNotifications(shell);
+  // While a field of the body is being typed in, the keyboard takes the lower screen: the button steps
+  // aside instead of sitting over the search field and the filters under it.
+  const [typing, setTyping] = useState(false);
+  const noteFocus = (event: FocusEvent) => setTyping(event.type === "focus" && isTextField(event.target));
 
   const [tasks] = useState(() => new StartUpTasks(services, shell));
 
@@ -66,7 +73,15 @@ export function HomeShell() {
   return (
     <div dir="rtl" className="nv-shell" style={{ paddingTop: safeAreaTop }}>
       {/* A fresh scroll area per tab: a tab opens at its top and another tab's offset never reads as a scroll. */}
-      <main key={tab} data-testid="home-shell-body" className="nv-shell-body" onScrollCapture={scrollBody}>
+      {/* Under the advisor button the body keeps a strip of its own, so its last lines scroll clear of the button. */}
+      <main
+        key={tab}
+        data-testid="home-shell-body"
+        className={tab <= 1 ? "nv-shell-body nv-shell-body-under-fab" : "nv-shell-body"}
+        onScrollCapture={scrollBody}
+        onFocusCapture={noteFocus}
+        onBlurCapture={noteFocus}
+      >
         <Suspense fallback={<PageLoading />}>
           <TabPage shell={shell} tab={tab} />
         </Suspense>
@@ -74,7 +89,7 @@ export function HomeShell() {
       {tab <= 1 && (
         // The bar and the button sit outside the right-to-left body, in the toolkit's own direction.
         <div dir="ltr" className="nv-shell-fab-row" style={{ bottom: aboveBottomInset(navigationBarHeight + 16) }}>
-          <AdvisorFab visible={shell.advisorFabVisible} onPressed={shell.openAdvisorChat} />
+          <AdvisorFab visible={shell.advisorFabVisible && !typing} onPressed={shell.openAdvisorChat} />
         </div>
       )}
       {shell.updateDialog && (

@@ -1,6 +1,6 @@
 // The route table: every page's name to its code, fetched when the page first opens.
 import { lazy, type ComponentType, type ReactNode } from "react";
-import { browseTitle } from "../storefront/vozez_sections";
+import { browseTitle } from "../storefront/vozez_section_tiles";
 import { advisorFabLabel } from "./advisor_fab";
 import type { AppServices } from "../services/app_services";
 import type { RouteResolver } from "../services/navigator";

@@ -3,6 +3,7 @@
 // how the server's answer becomes a reply or a text to show.
 import { chatMessageToJson, type AdvisorChatMessage } from "./advisor_chat_message";
 import { isJsonObject, ownValue } from "./json_read";
+import { arabicCount, lettersForms } from "./arabic_plural";
 
 /** A failure of a turn; its message is the text the page shows. */
 export class AdvisorChatFailure extends Error {
@@ -35,7 +36,7 @@ export function validateChatHistory(messages: readonly AdvisorChatMessage[]): Ad
     const limit = ownValue(roleLimits, message.role);
     if (limit === undefined) throw new AdvisorChatFailure("دور الرسالة غير مسموح.");
     const length = message.content.trim().length;
-    if (length < 1 || length > limit) throw new AdvisorChatFailure(`نص الرسالة يجب أن يكون بين 1 و${limit} حرف.`);
+    if (length < 1 || length > limit) throw new AdvisorChatFailure(`نص الرسالة يجب أن يكون بين 1 و${arabicCount(limit, lettersForms)}.`);
   }
   if (messages[messages.length - 1]!.role !== "user") throw new AdvisorChatFailure("آخر رسالة يجب أن تكون من المستخدم.");
   return messages.slice(-advisorSentMessageCount);

@@ -10,7 +10,7 @@ import {
 } from "./authenticity_result";
 
 const rowsOf = (json: Record<string, unknown>) => parseVerifyResponse(json).rows.map((r) => [r.label, r.value]);
-const scanMessage = (n: number) => `الكرت مسجّل في سجل الدار وفُحص ${n} مرة. تكرار الفحص طبيعي — لكن إن ظهر الرقم نفسه على كرت آخر أبلغنا فورًا.`;
+const scanMessage = (times: string) => `الكرت مسجّل في سجل الدار وفُحص ${times}. تكرار الفحص طبيعي — لكن إن ظهر الرقم نفسه على كرت آخر أبلغنا فورًا.`;
 const firstCheck = "تم التحقق من الرقم في سجل الدار. الكرت أصلي وخارج من إنتاج نوفاري المباشر.";
 const masked = " بيانات المالك مقنّعة عمدًا: تظهر أطراف الاسم والرقم فقط، لتثبت ملكيتك دون كشف بياناتك للعامة.";
 
@@ -58,7 +58,7 @@ describe("parseVerifyResponse: genuine", () => {
       ["المالك", "أ***د"],
       ["الهاتف", "010****678"],
     ]);
-    expect(r.message).toBe(scanMessage(5) + masked);
+    expect(r.message).toBe(scanMessage("5 مرات") + masked);
   });
 
   it("falls back to the later keys and leaves empty details out", () => {
@@ -73,13 +73,13 @@ describe("parseVerifyResponse: genuine", () => {
   });
 
   it.each<[string, Record<string, unknown>, string, string]>([
-    ["3 scans, no owner", { status: "ok", scans: 3 }, "3", scanMessage(3)],
-    ["a repeat on its first count", { status: "repeat" }, "1", scanMessage(1)],
-    ["scans as text", { status: "ok", scans: "4" }, "4", scanMessage(4)],
+    ["3 scans, no owner", { status: "ok", scans: 3 }, "3", scanMessage("3 مرات")],
+    ["a repeat on its first count", { status: "repeat" }, "1", scanMessage("مرة واحدة")],
+    ["scans as text", { status: "ok", scans: "4" }, "4", scanMessage("4 مرات")],
     ["scans that do not parse count as 1", { status: "ok", scans: "x" }, "1", firstCheck],
-    ["2.0 counts as 2", { status: "ok", scans: 2.0 }, "2", scanMessage(2)],
-    ["2.7 counts as 2", { status: "ok", scans: 2.7 }, "2", scanMessage(2)],
-    ["the row's count when the top has none", { status: "ok", scans: null, row: { scan_count: "6" } }, "6", scanMessage(6)],
+    ["2.0 counts as 2", { status: "ok", scans: 2.0 }, "2", scanMessage("مرتين")],
+    ["2.7 counts as 2", { status: "ok", scans: 2.7 }, "2", scanMessage("مرتين")],
+    ["the row's count when the top has none", { status: "ok", scans: null, row: { scan_count: "6" } }, "6", scanMessage("6 مرات")],
     ["a phone alone adds the masked note", { status: "ok", phone_masked: "01****" }, "1", firstCheck + masked],
   ])("%s", (_, json, scans, message) => {
     const r = parseVerifyResponse(json);
@@ -106,7 +106,7 @@ describe("parseVerifyResponse: not genuine", () => {
     ["no status", { message: "x" }, "تحقّق غير مكتمل", verifyStatusMessages.error!, "error"],
     ["a capitalised status is another status", { status: "OK" }, "تحقّق غير مكتمل", verifyStatusMessages.error!, "OK"],
   ])("%s", (_, json, title, message, status) => {
-    expect(parseVerifyResponse(json)).toEqual({ genuine: false, title, message, rows: [], status });
+    expect(parseVerifyResponse(json)).toEqual({ genuine: false, title, message, rows: [], status, offersContact: status === "not_found" });
   });
 
   it("names a mistyped number", () => {

@@ -1,10 +1,13 @@
 // The verdict of an authenticity check, read from the store register's answer,
 // and the display form of a card number.
 import { isJsonObject, jsonText, ownValue, type JsonObject } from "./json_read";
+import { arabicCount, timesForms } from "./arabic_plural";
 
 export interface AuthenticityRow {
   readonly label: string;
   readonly value: string;
+  /** A phone or card number: a left-to-right run inside the Arabic card. */
+  readonly ltr?: boolean;
 }
 
 export interface AuthenticityResult {
@@ -15,14 +18,16 @@ export interface AuthenticityResult {
   readonly rows: readonly AuthenticityRow[];
   /** The server's status, "error" when it sent none. */
   readonly status: string;
+  /** The message sends the customer to the contact page, which the card links. */
+  readonly offersContact: boolean;
 }
 
-function result(genuine: boolean, title: string, message: string, status: string, rows: AuthenticityRow[] = []): AuthenticityResult {
-  return Object.freeze({ genuine, title, message, rows: Object.freeze(rows.map((row) => Object.freeze(row))), status });
+function result(genuine: boolean, title: string, message: string, status: string, rows: AuthenticityRow[] = [], offersContact = false): AuthenticityResult {
+  return Object.freeze({ genuine, title, message, rows: Object.freeze(rows.map((row) => Object.freeze(row))), status, offersContact });
 }
 
 export const verifyStatusMessages: Readonly<Record<string, string>> = Object.freeze({
-  not_found: "الرقم صحيح الشكل لكنه غير مسجّل في سجل الدار. إن كان الكرت بحوزتك فأرسل لنا صورته ورقمه على /contact وسنتحقق يدويًا.",
+  not_found: "الرقم صحيح الشكل لكنه غير مسجّل في سجل الدار. إن كان الكرت بحوزتك فأرسل لنا صورته ورقمه من صفحة «تواصل مع نوفاري» وسنتحقق يدويًا.",
   revoked: "هذا الرقم صادر عن الدار لكنه أُلغي — يُرجَّح أنه أُعيد أو استُبدل. تواصل معنا لمراجعة الحالة.",
   bad_format: "الرقم لا يطابق صيغة بطاقات الدار. الشكلان المقبولان: NVR- وأربع مجموعات من أربعة، أو nv_xxx_00000 كما هو مطبوع على الكرت.",
   blocked: "محاولات كثيرة من نفس الشبكة. انتظر دقيقة ثم أعد المحاولة.",
@@ -60,7 +65,7 @@ export function parseVerifyResponse(json: JsonObject): AuthenticityResult {
 
   if (status === "checksum_ok") {
     return result(true, "بطاقة صادرة عن الدار", "بصمة الرقم مطابقة لبصمة الدار — الكرت أصلي. سجل المبيعات غير متاح الآن.", status, [
-      { label: "الرقم", value: formatCardNumber(firstText(json.code) ?? "") },
+      { label: "الرقم", value: formatCardNumber(firstText(json.code) ?? ""), ltr: true },
       { label: "حالة السجل", value: "غير متاح مؤقتًا" },
     ]);
   }
@@ -80,18 +85,18 @@ export function parseVerifyResponse(json: JsonObject): AuthenticityResult {
     const optional = (label: string, value: string) => {
       if (value !== "") rows.push({ label, value });
     };
-    if (code !== "") rows.push({ label: "الرقم", value: formatCardNumber(code) });
+    if (code !== "") rows.push({ label: "الرقم", value: formatCardNumber(code), ltr: true });
     optional("المعرّف", serial);
     optional("الدفعة", batch);
     optional("تاريخ الإصدار", issued.slice(0, 10));
     optional("تاريخ البيع", saleDate);
     rows.push({ label: "مرات الفحص", value: String(scans) });
     optional("المالك", owner);
-    optional("الهاتف", phone);
+    if (phone !== "") rows.push({ label: "الهاتف", value: phone, ltr: true });
 
     let message =
       status === "repeat" || scans > 1
-        ? `الكرت مسجّل في سجل الدار وفُحص ${scans} مرة. تكرار الفحص طبيعي — لكن إن ظهر الرقم نفسه على كرت آخر أبلغنا فورًا.`
+        ? `الكرت مسجّل في سجل الدار وفُحص ${arabicCount(scans, timesForms)}. تكرار الفحص طبيعي — لكن إن ظهر الرقم نفسه على كرت آخر أبلغنا فورًا.`
         : "تم التحقق من الرقم في سجل الدار. الكرت أصلي وخارج من إنتاج نوفاري المباشر.";
     if (owner !== "" || phone !== "") message += maskedOwnerNote;
     return result(true, product === "" ? "قطعة أصلية" : `قطعة أصلية · ${product}`, message, status, rows);
@@ -100,7 +105,7 @@ export function parseVerifyResponse(json: JsonObject): AuthenticityResult {
   if (status === "not_found" && json.checksum === "mismatch") return mistypedNumberResult;
 
   const title = status === "revoked" ? "رقم ملغى" : status === "not_found" ? "غير مسجّل" : "تحقّق غير مكتمل";
-  return result(false, title, ownValue(verifyStatusMessages, status) ?? verifyStatusMessages.error!, status);
+  return result(false, title, ownValue(verifyStatusMessages, status) ?? verifyStatusMessages.error!, status, [], status === "not_found");
 }
 
 /** Any answer body, whatever its status code: only a JSON object is read; anything else means the register was not reached. */

@@ -5,11 +5,12 @@ describe("CustomerOrder.fromJson", () => {
   it("keeps texts as sent and reads the amounts leniently", () => {
     const order = CustomerOrder.fromJson({
       orderRef: 1042, createdAt: "2026-03-14T10:22:00Z", customerName: " سارة ", phone: null,
-      subtotal: "250.5", shippingFee: 120, total: "abc", status: "shipped", paymentStatus: true,
+      subtotal: "250.5", shippingFee: 120, total: "abc", status: "shipped", paymentStatus: true, trackingToken: "ab".repeat(32),
     });
     expect({ ...order }).toEqual({
       orderRef: "1042", createdAt: "2026-03-14T10:22:00Z", customerName: " سارة ", phone: "", governorate: "", address: "",
       paymentMethod: "", subtotal: 250.5, shippingFee: 120, total: 0, status: "shipped", paymentStatus: "true",
+      trackingToken: "ab".repeat(32),
     });
   });
 

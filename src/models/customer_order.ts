@@ -52,6 +52,8 @@ export class CustomerOrder {
   readonly total: number;
   readonly status: string;
   readonly paymentStatus: string;
+  /** The token the order request carried; "" from a server that does not list it. */
+  readonly trackingToken: string;
 
   constructor(fields: CustomerOrderFields) {
     this.orderRef = fields.orderRef;
@@ -66,6 +68,7 @@ export class CustomerOrder {
     this.total = fields.total;
     this.status = fields.status;
     this.paymentStatus = fields.paymentStatus;
+    this.trackingToken = fields.trackingToken;
     Object.freeze(this);
   }
 
@@ -84,6 +87,7 @@ export class CustomerOrder {
       total: readJsonDouble(json.total),
       status: jsonText(json.status),
       paymentStatus: jsonText(json.paymentStatus),
+      trackingToken: jsonText(json.trackingToken),
     });
   }
 

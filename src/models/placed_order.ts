@@ -13,6 +13,16 @@ export class OrderPlacementError extends Error {
   }
 }
 
+export const orderAnswerLostText = "انقطع الاتصال قبل أن يصل رد المتجر، وربما وصل طلبك. راجع «طلباتي» قبل أن تطلب مرة أخرى.";
+
+/** The request went out and no answer came back: the server may hold the order. */
+export class OrderAnswerLostError extends Error {
+  constructor(cause: unknown) {
+    super(orderAnswerLostText, { cause });
+    this.name = "OrderAnswerLostError";
+  }
+}
+
 /** What an order request carried that its answer may leave out. */
 export interface SentOrder {
   readonly total: number;

@@ -1,13 +1,13 @@
 // Sends one order to the store server. The server prices it itself; the request
 // carries the gross figures and the server answers with its own.
-import { OrderPlacementError, orderRefusedText, readOrderAnswer, type PlacedOrder, type SentOrder } from "../models/placed_order";
+import { OrderAnswerLostError, OrderPlacementError, orderRefusedText, readOrderAnswer, type PlacedOrder, type SentOrder } from "../models/placed_order";
 import type { HttpResponse } from "../platform/http/transport";
 import type { JsonObject } from "../models/json_read";
 import type { CartLine } from "../models/cart_line";
 import { ApiError } from "./api/api_error";
 import { buildApiHeaders, type SessionCredentials } from "./api/api_headers";
 import { decodeAnswer, invalidResponseText } from "./api/answer";
-import type { ApiConnection, HeaderPolicy } from "./api/connection";
+import { ConnectionError, type ApiConnection, type HeaderPolicy } from "./api/connection";
 
 export const paymentMethods = ["InstaPay | إنستاباي", "Vodafone Cash | فودافون كاش"] as const;
 export type PaymentMethod = (typeof paymentMethods)[number];
@@ -110,7 +110,14 @@ export class OrderService {
     const policy: HeaderPolicy = {
       headers: () => [...buildApiHeaders({ includeCsrf: true, jsonBody: true, credentials: this.credentials }), ["Idempotency-Key", tokens.idempotencyKey]],
     };
-    const response = await this.connection.send({ method: "POST", path: ordersPath, json: body, policy, timeoutMs: orderTimeoutMs });
+    let response: HttpResponse;
+    try {
+      response = await this.connection.send({ method: "POST", path: ordersPath, json: body, policy, timeoutMs: orderTimeoutMs });
+    } catch (error) {
+      // A refused certificate sent nothing; any other silence may hide a received order.
+      if (error instanceof ConnectionError && !error.tls) throw new OrderAnswerLostError(error.cause);
+      throw error;
+    }
     const sent: SentOrder = { total: body.total as number, trackingToken: tokens.trackingToken };
     if (response.status !== 401) return readOrderResponse(response, sent);
     // Whatever the message says, a 401 means the session has ended.

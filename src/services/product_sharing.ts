@@ -8,6 +8,9 @@ import { downloadImageBytes } from "./api/images";
 
 export type { ShareOutcome } from "../platform/share/share";
 
+/** What a page says when the browser had no share sheet and the text went to the clipboard. */
+export const textCopiedText = "تم نسخ النص";
+
 /** The product link, in the form the incoming-link parser accepts. */
 export function productShareUrl(product: Product): string {
   return storeBaseUrl + "/product/" + product.id;

@@ -127,4 +127,78 @@ describe("the customer's orders", () => {
     await expect(session.uploadPaymentProof("NV-9", new Uint8Array([1]), "a.pdf")).rejects.toThrow("سجّل الدخول إلى حسابك أولاً.");
     expect([session.customer?.openId, session.orders[0]?.paymentStatus]).toEqual(["A", "rejected"]);
   });
+
+  it.each<[string, (session: SessionStore, transport: MemoryTransport) => Promise<void>]>([
+    ["the same customer signed in again", (session, transport) => signIn(session, transport, customerA, "sid=2")],
+    [
+      "the customer signed out",
+      async (session, transport) => {
+        transport.on("POST", "/api/auth/logout", jsonResponse({}));
+        await session.logout();
+      },
+    ],
+  ])("drops a list that arrives after %s", async (_name, meanwhile) => {
+    const { transport, session } = setUp();
+    await signIn(session, transport, customerA);
+    const held = transport.hold("GET", "/api/account/orders");
+    const refresh = session.refreshOrders();
+    await meanwhile(session, transport);
+    held.resolve(jsonResponse({ orders: [order("NV-OLD", "paid", "verified")] }));
+    await refresh;
+    expect(session.orders).toEqual([]);
+  });
+
+  it("keeps a newer list when an older walk for payment statuses ends", async () => {
+    const { transport, session } = setUp();
+    await signIn(session, transport, customerA);
+    transport.on("GET", "/api/account/orders", jsonResponse({ orders: [order("NV-1", "pending_transfer", "")] }));
+    const held = transport.hold("GET", "/api/orders/NV-1/invoice");
+    const first = session.refreshOrders();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    transport.on("GET", "/api/account/orders", jsonResponse({ orders: [order("NV-2", "paid", "verified")] }));
+    await session.refreshOrders();
+    held.resolve(jsonResponse({ order: { paymentStatus: "verified" } }));
+    await first;
+    expect(session.orders.map((entry) => entry.orderRef)).toEqual(["NV-2"]);
+  });
+
+  it("tells the pages once for a list whose missing statuses the server cannot fill", async () => {
+    const { transport, session } = setUp();
+    await signIn(session, transport, customerA);
+    transport.on("GET", "/api/account/orders", jsonResponse({ orders: [order("NV-1", "pending_transfer", ""), order("NV-2", "pending_transfer", "")] }));
+    transport.on("GET", "/api/orders/NV-1/invoice", jsonResponse({ order: { paymentStatus: "" } }));
+    transport.on("GET", "/api/orders/NV-2/invoice", jsonResponse({ message: "x" }, 500));
+    let notes = 0;
+    session.addListener(() => notes++);
+    await session.refreshOrders();
+    const listed = session.orders;
+    expect(notes).toBe(1);
+    expect(listed.map((entry) => entry.paymentStatus)).toEqual(["", ""]);
+    await session.fillPaymentStatuses();
+    expect(session.orders).toBe(listed);
+  });
+
+  it("never shows one customer's orders to the next, nor after signing out", async () => {
+    const { transport, session } = setUp();
+    await signIn(session, transport, customerA);
+    transport.on("GET", "/api/account/orders", jsonResponse({ orders: [order("NV-A", "paid", "verified")] }));
+    await session.refreshOrders();
+    await signIn(session, transport, customerA, "sid=1b");
+    expect(session.orders.map((entry) => entry.orderRef)).toEqual(["NV-A"]);
+    await signIn(session, transport, customerB, "sid=2");
+    expect(session.orders).toEqual([]);
+
+    await session.refreshOrders();
+    transport.on("POST", "/api/auth/logout", jsonResponse({}));
+    await session.logout();
+    expect(session.orders).toEqual([]);
+  });
+
+  it("asks nothing for a guest's points", async () => {
+    const { transport, session } = setUp();
+    transport.on("GET", "/api/account/points", jsonResponse({ pointsBalance: 5 }));
+    await session.refreshPoints();
+    expect(transport.sent("GET", "/api/account/points")).toEqual([]);
+  });
 });
+

@@ -62,7 +62,7 @@ describe("CartScreen", () => {
       cart.addProduct(breeze);
     });
 
-    expect(screen.getByTestId("cart-count").textContent).toBe("2 قطع");
+    expect(screen.getByTestId("cart-count").textContent).toBe("قطعتان");
     const rows = screen.getAllByTestId("cart-line");
     expect(within(rows[0]!).getByText("عود ملكي")).toBeTruthy();
     expect(within(rows[0]!).getByText("100 مل • حُضور • 855 EGP")).toBeTruthy();
@@ -94,7 +94,7 @@ describe("CartScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "إنقاص الكمية" }));
     fireEvent.click(screen.getByRole("button", { name: "إنقاص الكمية" }));
     expect(cart.lines).toEqual([]);
-    expect(screen.getByTestId("cart-count").textContent).toBe("0 قطع");
+    expect(screen.getByTestId("cart-count").textContent).toBe("0 قطعة");
     expect(screen.getByText("سلتك بانتظار عطرك")).toBeTruthy();
     expect(screen.queryByTestId("cart-footer")).toBeNull();
   });

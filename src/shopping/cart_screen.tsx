@@ -17,9 +17,9 @@ import { formatPrice } from "../models/money";
 import type { CartLine } from "../models/cart_line";
 import type { CartStore } from "../services/cart_store";
 import { EmptyCartView } from "./empty_cart_view";
+import { arabicCount, piecesForms } from "../models/arabic_plural";
 
 const cartTitle = "سلة نوفاري";
-const piecesSuffix = " قطع";
 const subtotalLabel = "الإجمالي الفرعي";
 const afterDiscountLabel = "بعد الخصم";
 const deliveryNote = "رسوم التوصيل 120 ج.م لجميع المحافظات، وتُضاف عند إتمام الطلب.";
@@ -52,7 +52,7 @@ export function CartScreen() {
           {cartTitle}
         </Typography>
         <Typography data-testid="cart-count" sx={{ color: secondaryTextColor(theme) }}>
-          {`${itemCount}${piecesSuffix}`}
+          {arabicCount(itemCount, piecesForms)}
         </Typography>
       </Box>
 

@@ -11,8 +11,11 @@ import { argb, brandGold } from "../ui/app_theme";
 import { accentColor, cardBorderColor, cardColor, mutedBorderColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { bottomActionArea } from "../ui/safe_area";
 import { minimumRedeemablePoints } from "./points_redemption";
+import { arabicCount, morePointsForms, pointsForms, poundsForms, poundsWorthForms } from "../models/arabic_plural";
 
 export const egp = (amount: number) => `${amount.toFixed(2)} EGP`;
+/** The foot bar with the totals and the order button is a region of its own, named for a screen reader. */
+export const checkoutBarLabel = "إجمالي الطلب";
 export const deliveryRowLabel = "التوصيل (جميع المحافظات)";
 export const grandTotalLabel = "الإجمالي شامل الشحن";
 export const loyaltyDiscountLabel = "خصم نقاط الولاء";
@@ -77,9 +80,9 @@ export function LoyaltyCard(props: LoyaltyCardProps) {
   const { balance, maxRedeemable } = props;
   const redeemable = balance >= minimumRedeemablePoints && maxRedeemable >= minimumRedeemablePoints;
   let text: string;
-  if (redeemable) text = `رصيدك يساوي ${balance} جنيه خصم. فعّل الاستبدال واختر عدد النقاط.`;
+  if (redeemable) text = `رصيدك يساوي ${arabicCount(balance, poundsWorthForms)} خصم. فعّل الاستبدال واختر عدد النقاط.`;
   else if (balance < minimumRedeemablePoints)
-    text = `اجمع ${minimumRedeemablePoints - balance} نقطة أخرى لتبدأ الاستبدال (من 50 نقطة). النقاط تُضاف بعد توصيل طلبك.`;
+    text = `اجمع ${arabicCount(minimumRedeemablePoints - balance, morePointsForms)} لتبدأ الاستبدال (من 50 نقطة). النقاط تُضاف بعد توصيل طلبك.`;
   // Enough points but an order too small to take 50 of them.
   else text = "الاستبدال يبدأ من 50 نقطة، وقيمة هذا الطلب أقل من ذلك.";
   const shown = Math.min(Math.max(props.pointsToRedeem, minimumRedeemablePoints), maxRedeemable);
@@ -88,7 +91,7 @@ export function LoyaltyCard(props: LoyaltyCardProps) {
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <AutoAwesome sx={{ color: accentColor(theme) }} />
         <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 700, color: primaryTextColor(theme) }}>نقاط الولاء</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: accentColor(theme) }}>{`${balance} نقطة`}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: accentColor(theme) }}>{arabicCount(balance, pointsForms)}</Typography>
       </Box>
       <Typography sx={{ mt: "8px", fontSize: 13, color: secondaryTextColor(theme), lineHeight: 1.5 }}>{text}</Typography>
       {redeemable && (
@@ -96,7 +99,7 @@ export function LoyaltyCard(props: LoyaltyCardProps) {
           <Box component="label" sx={{ display: "flex", alignItems: "center", mt: "6px" }}>
             <Box sx={{ flex: 1 }}>
               <Typography sx={{ color: primaryTextColor(theme) }}>استخدم نقاطي في هذا الطلب</Typography>
-              <Typography sx={{ fontSize: 12, color: secondaryTextColor(theme) }}>{`الخصم: ${props.pointsDiscount} جنيه من الإجمالي`}</Typography>
+              <Typography sx={{ fontSize: 12, color: secondaryTextColor(theme) }}>{`الخصم: ${arabicCount(props.pointsDiscount, poundsForms)} من الإجمالي`}</Typography>
             </Box>
             <Switch checked={props.redeemPoints} disabled={props.submitting} onChange={(_e, on) => props.onSwitch(on)} color="primary" />
           </Box>
@@ -189,7 +192,7 @@ export function CheckoutBottomBar({ figures, submitting, onSubmit }: { figures: 
   const primary = { fontSize: 15, fontWeight: 600, color: primaryTextColor(theme) };
   const accent = { fontSize: 15, fontWeight: 600, color: accentColor(theme) };
   return (
-    <Box data-testid="checkout-bar" {...bottomActionArea} sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "18px", pt: "10px", pb: "calc(12px + env(safe-area-inset-bottom))" }}>
+    <Box component="section" aria-label={checkoutBarLabel} data-testid="checkout-bar" {...bottomActionArea} sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "18px", pt: "10px", pb: "calc(12px + env(safe-area-inset-bottom))" }}>
       <FigureRow label="إجمالي المنتجات" figure={egp(figures.subtotal)} labelSx={primary} figureSx={primary} />
       {figures.pointsDiscount > 0 && <FigureRow label={loyaltyDiscountLabel} figure={`-${egp(figures.pointsDiscount)}`} labelSx={accent} figureSx={accent} />}
       {figures.bundleAmount > 0 && <FigureRow label={bundleLabel(figures.bundleNames)} figure={`-${egp(figures.bundleAmount)}`} labelSx={accent} figureSx={accent} />}

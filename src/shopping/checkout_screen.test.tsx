@@ -6,7 +6,6 @@ import { Product } from "../models/product";
 import { jsonResponse, requestHeader, requestJson, textResponse } from "../platform/http/memory";
 import { TransportError } from "../platform/http/transport";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
-import { connectionFailedText } from "../services/api/connection";
 import { renderInApp, type RenderedApp } from "../test_support/render_app";
 import { storeUnreachableText } from "../ui/session_unreachable_notice";
 import { CheckoutScreen } from "./checkout_screen";
@@ -64,11 +63,10 @@ describe("CheckoutScreen", () => {
     await fillForm();
     platform.http.fail("POST", "/api/orders", new TransportError("timeout", "TimeoutException: no answer within 20 s"));
     placeOrder();
-    expect(await screen.findByText(/تعذر إرسال الطلب. بقيت السلة محفوظة./)).toBeTruthy();
-    // The shopper reads the connection's Arabic text, never the transport's.
-    const failure = screen.getByText(/تعذر إرسال الطلب. بقيت السلة محفوظة./).textContent ?? "";
-    expect(failure).toContain(connectionFailedText);
+    // The shopper reads the Arabic text, never the transport's.
+    const failure = (await screen.findByText(/ربما وصل طلبك/)).textContent ?? "";
     expect(failure).not.toMatch(/Exception|no answer within/);
+    await waitFor(() => expect(screen.getByRole("button", { name: "تأكيد وإرسال الطلب" })).toHaveProperty("disabled", false));
 
     platform.http.fail("POST", "/api/orders");
     placeOrder();
@@ -98,6 +96,52 @@ describe("CheckoutScreen", () => {
     });
     expect((body.items as { lineTotal: number }[]).map((item) => item.lineTotal)).toEqual([700, 900]);
     expect(requestHeader(third, "cookie")).toBe("sid=s1");
+  });
+
+  const lostAnswerText = "انقطع الاتصال قبل أن يصل رد المتجر، وربما وصل طلبك. راجع «طلباتي» قبل أن تطلب مرة أخرى.";
+  const listedOrder = (trackingToken: string) => ({ orderRef: "NV-31", total: 1570, status: "pending_transfer", paymentStatus: "unpaid", trackingToken });
+
+  // The request went out and no answer came back: the server may hold the order.
+  it.each<{ name: string; failure: TransportError; orders: (token: string) => ReturnType<typeof jsonResponse> | "offline"; dialog: boolean }>([
+    { name: "a time-out, and the list holds the attempt's token", failure: new TransportError("timeout", "no answer"), orders: (t) => jsonResponse({ orders: [listedOrder(t)] }), dialog: true },
+    { name: "a dropped connection, and the list holds the attempt's token", failure: new TransportError("network", "reset"), orders: (t) => jsonResponse({ orders: [listedOrder(t)] }), dialog: true },
+    { name: "a time-out, and the list holds another order", failure: new TransportError("timeout", "no answer"), orders: () => jsonResponse({ orders: [listedOrder("ef".repeat(32))] }), dialog: false },
+    { name: "a time-out, and the list cannot be read either", failure: new TransportError("timeout", "no answer"), orders: () => "offline", dialog: false },
+  ])("a lost answer: $name", async ({ failure, orders, dialog }) => {
+    const app = await openCheckout();
+    await fillForm();
+    platform.http.on("POST", "/api/orders", (request) => {
+      const token = (requestJson(request) as { trackingToken: string }).trackingToken;
+      const listed = orders(token);
+      if (listed === "offline") platform.http.fail("GET", "/api/account/orders");
+      else platform.http.on("GET", "/api/account/orders", listed);
+      return Promise.reject(failure);
+    });
+    platform.http.on("GET", "/api/orders/NV-31/invoice", jsonResponse({ order: { orderRef: "NV-31", bundleDiscount: 50, total: 1570 } }));
+    placeOrder();
+    expect(await screen.findByText(lostAnswerText)).toBeTruthy();
+    expect(screen.queryByText(/تعذر إرسال الطلب/)).toBeNull();
+    await waitFor(() => expect(platform.http.sent("GET", "/api/account/orders").length).toBeGreaterThan(0));
+    if (dialog) {
+      const shown = await screen.findByRole("dialog", { name: "تم استلام طلبك" });
+      expect(within(shown).getByTestId("order-received-text").textContent).toMatch(/^رقم الطلب: NV-31\nالإجمالي شامل الشحن: 1570.00 EGP\nيشمل خصم عروض الحزم: 50.00 EGP\n/);
+      fireEvent.click(within(shown).getByRole("button", { name: "حسنًا" }));
+      await waitFor(() => expect(app.services.cart.lines).toHaveLength(0));
+    } else {
+      await waitFor(() => expect(screen.getByRole("button", { name: "تأكيد وإرسال الطلب" })).toHaveProperty("disabled", false));
+      expect(screen.queryByRole("dialog", { name: "تم استلام طلبك" })).toBeNull();
+      expect(app.services.cart.lines).toHaveLength(2);
+    }
+  });
+
+  it("a refused certificate sent nothing: it says the order was not sent", async () => {
+    await openCheckout();
+    await fillForm();
+    platform.http.fail("POST", "/api/orders", new TransportError("handshake", "HandshakeException"));
+    placeOrder();
+    expect(await screen.findByText(/تعذر إرسال الطلب. بقيت السلة محفوظة./)).toBeTruthy();
+    expect(screen.queryByText(lostAnswerText)).toBeNull();
+    expect(platform.http.sent("GET", "/api/account/orders")).toHaveLength(0);
   });
 
   it("clears the cart and closes after the dialog, and refreshes the points", async () => {

@@ -354,8 +354,9 @@ function Field(props: {
       error={props.error !== undefined}
       helperText={props.error}
       onChange={(event) => props.onChange(event.target.value)}
-      slotProps={{ input: { startAdornment: <Adornment icon={props.icon} /> }, htmlInput: props.type === "tel" ? { inputMode: "tel" } : {} }}
-      sx={{ mb: "12px" }}
+      slotProps={{ input: { startAdornment: <Adornment icon={props.icon} /> }, htmlInput: props.type === "tel" ? { inputMode: "tel", dir: "ltr" } : {} }}
+      // As on the registration page: the number in the order it was typed, the Arabic example right to left.
+      sx={props.type === "tel" ? { mb: "12px", "& input": { unicodeBidi: "bidi-override" }, "& input::placeholder": { unicodeBidi: "plaintext" } } : { mb: "12px" }}
     />
   );
 }

@@ -3,9 +3,9 @@
 import { useEffect, useRef, useState, type RefObject } from "react";
 import type { CartLine } from "../models/cart_line";
 import type { CustomerProfile } from "../models/customer_profile";
-import type { PlacedOrder } from "../models/placed_order";
+import { OrderAnswerLostError, PlacedOrder, orderAnswerLostText } from "../models/placed_order";
 import { ApiError } from "../services/api/api_error";
-import type { OrderRequest } from "../services/order_service";
+import type { OrderRequest, OrderTokens } from "../services/order_service";
 import { route } from "../services/routes";
 import { useServices } from "../services/services_context";
 import { buildWhatsAppLink } from "../ui/external_links";
@@ -100,9 +100,42 @@ export function useSubmitOrder({ latest, validate, fillFromCustomer }: Options) 
     }
   };
 
-  const place = async (form: CheckoutForm) => {
+  const showPlaced = async (order: PlacedOrder, lines: readonly CartLine[], method: string) => {
+    attempt.accepted();
+    if (!mounted.current) {
+      afterAccepted(order, lines);
+      showSnackBar({ message: `تم استلام طلبك\nرقم الطلب: ${order.orderRef}`, durationMs: 6000 });
+      return;
+    }
+    await new Promise<void>((resolve) => {
+      dialogClosed.current = resolve;
+      setPlaced({ order, method });
+    });
+    dialogClosed.current = undefined;
+    afterAccepted(order, lines);
+    if (mounted.current) {
+      setPlaced(undefined);
+      navigator.pop();
+    }
+  };
+
+  /** The customer's list, asked again: an order carrying this attempt's token was received. */
+  const findReceivedOrder = async (tokens: OrderTokens): Promise<PlacedOrder | undefined> => {
     try {
-      const lines = cart.lines;
+      await session.refreshOrders();
+    } catch {
+      return undefined;
+    }
+    const listed = session.orders.find((order) => order.trackingToken === tokens.trackingToken);
+    if (!listed) return undefined;
+    const invoice = await session.loadInvoice(listed.orderRef).catch(() => undefined);
+    return new PlacedOrder(listed.orderRef, listed.total, tokens.trackingToken, invoice?.bundleDiscount ?? 0);
+  };
+
+  const place = async (form: CheckoutForm) => {
+    const lines = cart.lines;
+    let tokens: OrderTokens | undefined;
+    try {
       const balance = session.customer?.pointsBalance;
       const bundleDiscount = services.discountRules.bundleOfferDiscountFor(lines).amount;
       const points = form.redeemPoints && balance !== undefined ? pointsDiscountFor(balance, form.pointsToRedeem, cart.subtotal, { bundleDiscount }) : 0;
@@ -116,25 +149,18 @@ export function useSubmitOrder({ latest, validate, fillFromCustomer }: Options) 
         phone: normalizeOrderPhone(form.phone),
         pointsUsed: points,
       };
-      const order = await (await services.orderService()).createOrder(request, attempt.tokensFor(request));
-      attempt.accepted();
-      if (!mounted.current) {
-        afterAccepted(order, lines);
-        showSnackBar({ message: `تم استلام طلبك\nرقم الطلب: ${order.orderRef}`, durationMs: 6000 });
-        return;
-      }
-      await new Promise<void>((resolve) => {
-        dialogClosed.current = resolve;
-        setPlaced({ order, method: form.paymentMethod });
-      });
-      dialogClosed.current = undefined;
-      afterAccepted(order, lines);
-      if (mounted.current) {
-        setPlaced(undefined);
-        navigator.pop();
-      }
+      tokens = attempt.tokensFor(request);
+      const order = await (await services.orderService()).createOrder(request, tokens);
+      await showPlaced(order, lines, form.paymentMethod);
     } catch (error) {
       if (!mounted.current) return;
+      // No answer is not a refusal: the server may have the order.
+      if (error instanceof OrderAnswerLostError && tokens) {
+        showSnackBar({ message: orderAnswerLostText, durationMs: 6000, action: { label: "حسنًا", onPress: () => undefined } });
+        const found = await findReceivedOrder(tokens);
+        if (found && mounted.current) await showPlaced(found, lines, form.paymentMethod);
+        return;
+      }
       const message = (error instanceof Error ? error.message : String(error)).replaceAll("Exception: ", "");
       const sessionEnded = error instanceof ApiError || message.includes(sessionEndedMarker);
       if (sessionEnded) {

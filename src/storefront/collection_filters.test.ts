@@ -8,6 +8,7 @@ import {
   emptyStateFor,
   genderFilterOptions,
   isChipSelected,
+  isFiltering,
   matchesGender,
   matchesNote,
   matchesOccasion,
@@ -201,5 +202,18 @@ describe("chips, clearing and the empty state", () => {
     [{ seasonFilter: "شتو" }, { kind: "noMatch", canClear: true }],
   ])("empty state for %j", (filters, expected) => {
     expect(emptyStateFor({ ...noCollectionFilters, ...filters })).toEqual(expected);
+  });
+});
+
+describe("isFiltering", () => {
+  it.each<[string, CollectionFilters, boolean]>([
+    ["nothing set", noCollectionFilters, false],
+    ["a search of spaces", { ...noCollectionFilters, query: "  " }, false],
+    ["a search", { ...noCollectionFilters, query: "عود" }, true],
+    ["the in-stock chip", { ...noCollectionFilters, availableOnly: true }, true],
+    ["the favourites chip", { ...noCollectionFilters, favoritesOnly: true }, true],
+    ["a smart filter", { ...noCollectionFilters, seasonFilter: "صيف" }, true],
+  ])("%s: %s", (_name, filters, expected) => {
+    expect(isFiltering(filters)).toBe(expected);
   });
 });

@@ -164,6 +164,11 @@ function anyDropdownSet(filters: CollectionFilters): boolean {
   return [filters.noteFilter, filters.seasonFilter, filters.occasionFilter, filters.genderFilter].some((value) => value !== undefined);
 }
 
+/** A search, a chip other than "كل العطور" or a smart filter narrows the list. */
+export function isFiltering(filters: CollectionFilters): boolean {
+  return filters.query.trim() !== "" || filters.availableOnly || filters.favoritesOnly || anyDropdownSet(filters);
+}
+
 export type CollectionEmptyState =
   | { readonly kind: "noFavorites" }
   | { readonly kind: "noMatch"; readonly canClear: boolean };

@@ -53,6 +53,31 @@ describe("CollectionScreen", () => {
     expect(screen.queryByRole("button", { name: "مسح التصفية" })).toBeNull();
   });
 
+  it("keeps the featured card only while it matches, and brings the first match or the no-match text into view", async () => {
+    const scrolled: string[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this.getAttribute("data-testid") ?? this.tagName);
+    };
+    try {
+      renderCollection();
+      await waitFor(() => expect(listed()).toHaveLength(3));
+      expect(screen.getByTestId("spotlight-card")).toBeTruthy();
+      expect(scrolled).toEqual([]);
+      search("عنبر");
+      await waitFor(() => expect(listed()).toEqual(["ليلة العنبر", "عنبريات"]));
+      expect(screen.queryByTestId("spotlight-card")).toBeNull();
+      expect(scrolled.at(-1)).toBe("product-list-card");
+      search("لا شيء");
+      await screen.findByText("لا توجد عطور تطابق البحث أو التصفية حالياً.");
+      expect(scrolled.at(-1)).toBe("collection-empty");
+      search("");
+      await waitFor(() => expect(listed()).toHaveLength(3));
+      expect(screen.getByTestId("spotlight-card")).toBeTruthy();
+    } finally {
+      delete (Element.prototype as { scrollIntoView?: unknown }).scrollIntoView;
+    }
+  });
+
   it("counts whole note words, tells 'unset' from 'all', and clears the filters but not the search", async () => {
     renderCollection();
     await waitFor(() => expect(listed()).toHaveLength(3));

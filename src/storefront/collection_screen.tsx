@@ -14,7 +14,7 @@ import { BrandHeader } from "../ui/brand_header";
 import { accentColor, brandGold, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
 import { PullToRefresh } from "../ui/pull_to_refresh";
 import { useSnackBar } from "../ui/snack_bar";
-import { isChipSelected, type CollectionChip } from "./collection_filters";
+import { isChipSelected, isFiltering, type CollectionChip } from "./collection_filters";
 import { CollectionOfflineBanner, retryLabel } from "./collection_offline_banner";
 import { CollectionScreenState } from "./collection_screen_state";
 import { favoriteChangeMessage } from "./favorite_changes";
@@ -95,6 +95,18 @@ export function CollectionScreen({ openProduct, isFavorite, toggleFavorite }: Co
     const marked = new Set(favoriteKey.split("\n"));
     return load?.index?.filter(deferredFilters, (product) => marked.has(product.id)) ?? [];
   }, [load?.index, deferredFilters, favoriteKey]);
+  // While the list is narrowed, the featured card stays only if it is one of the matches.
+  const filtering = isFiltering(deferredFilters);
+  const showSpotlight = !filtering || passing.some((product) => product.id === signaturePerfume.id);
+  const results = useRef<HTMLDivElement>(null);
+  // Each narrowing brings the first match, or the no-match text, into view: the least scroll that shows it.
+  useEffect(() => {
+    if (!filtering) return;
+    // The first card of the list, or the no-match block.
+    const block = results.current?.firstElementChild;
+    const first = passing.length > 0 ? block?.firstElementChild : block;
+    if (first instanceof HTMLElement && typeof first.scrollIntoView === "function") first.scrollIntoView({ block: "nearest" });
+  }, [filtering, passing]);
 
   return (
     <PullToRefresh onRefresh={state.refresh}>
@@ -152,13 +164,15 @@ export function CollectionScreen({ openProduct, isFavorite, toggleFavorite }: Co
             })}
           </Box>
         </Box>
-        <SpotlightPerfumeCard
-          product={signaturePerfume}
-          onTap={() => openProduct(signaturePerfume)}
-          isFavorite={isFavorite(signaturePerfume)}
-          onToggleFavorite={() => toggleFavorite(signaturePerfume)}
-          badge={spotlightBadge}
-        />
+        {showSpotlight && (
+          <SpotlightPerfumeCard
+            product={signaturePerfume}
+            onTap={() => openProduct(signaturePerfume)}
+            isFavorite={isFavorite(signaturePerfume)}
+            onToggleFavorite={() => toggleFavorite(signaturePerfume)}
+            badge={spotlightBadge}
+          />
+        )}
         <Typography component="h2" sx={{ px: "20px", pt: "22px", pb: "12px", fontSize: 20, fontWeight: 600, color: primaryTextColor(theme) }}>
           {allPerfumesHeading}
         </Typography>
@@ -187,11 +201,13 @@ export function CollectionScreen({ openProduct, isFavorite, toggleFavorite }: Co
               setOccasion={(value) => state.setDropdown("occasionFilter", value)}
               setGender={(value) => state.setDropdown("genderFilter", value)}
             />
-            {passing.length === 0 ? (
-              <CollectionEmptyState state={state} />
-            ) : (
-              <PagedCards key={load.id} products={passing} openProduct={openProduct} isFavorite={isFavorite} toggleFavorite={toggleFavorite} />
-            )}
+            <Box ref={results} data-testid="collection-results">
+              {passing.length === 0 ? (
+                <CollectionEmptyState state={state} />
+              ) : (
+                <PagedCards key={load.id} products={passing} openProduct={openProduct} isFavorite={isFavorite} toggleFavorite={toggleFavorite} />
+              )}
+            </Box>
           </Box>
         )}
         <Box sx={{ height: 96 }} />

@@ -13,7 +13,7 @@ import { SpotlightPerfumeCard } from "./product_cards";
 import { QuickQuizCtaCard } from "./quick_quiz_cta_card";
 import type { StorefrontHomeScreenProps } from "./storefront_home_screen";
 import { UpcomingOccasionsSection } from "./upcoming_occasions_section";
-import { collectionSectionId, vozezSections } from "./vozez_sections";
+import { collectionSectionId, vozezSectionTiles } from "./vozez_section_tiles";
 
 export default function HomeBelowFold(props: StorefrontHomeScreenProps) {
   const { openProduct, companionProduct } = props;
@@ -66,7 +66,7 @@ export default function HomeBelowFold(props: StorefrontHomeScreenProps) {
 function SectionsGrid({ openSection, openBrowsePage }: { openSection: (sectionId: string) => void; openBrowsePage: () => void }) {
   return (
     <Box data-testid="sections-grid" sx={{ px: "20px", display: "grid", gridTemplateColumns: "1fr 1fr", gap: "10px" }}>
-      {vozezSections.map((section) => {
+      {vozezSectionTiles.map((section) => {
         const Icon = section.icon;
         return (
           <Box key={section.id} sx={{ aspectRatio: "1.55" }}>

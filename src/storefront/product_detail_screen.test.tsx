@@ -11,7 +11,7 @@ import type { CartStore } from "../services/cart_store";
 import { renderInApp } from "../test_support/render_app";
 import { ApiConnection } from "../services/api/connection";
 import { createPinnedHttpClient } from "../services/api/http_client";
-import { ProductSharing, productShareText } from "../services/product_sharing";
+import { ProductSharing, productShareText, textCopiedText, type ShareOutcome } from "../services/product_sharing";
 import { ProductDetailScreen } from "./product_detail_screen";
 
 const imagePath = "/assets/products/nv-royal-oud.png";
@@ -204,6 +204,20 @@ describe("share", () => {
     await act(async () => close("shared"));
     await waitFor(() => expect(share.disabled).toBe(false));
     expect(platform.share.requests).toHaveLength(1);
+  });
+
+  it.each<[ShareOutcome, string | undefined]>([
+    // The browser build without a share sheet put the text on the clipboard.
+    ["copied", textCopiedText],
+    ["shared", undefined],
+    ["dismissed", undefined],
+  ])("after a share that was %s says %j", async (outcome, said) => {
+    platform.share.respond = () => outcome;
+    open();
+    fireEvent.click(shareButton());
+    await waitFor(() => expect(shareButton().disabled).toBe(false));
+    if (said === undefined) expect(screen.queryByRole("alert")).toBeNull();
+    else expect((await screen.findByRole("alert")).textContent).toContain(said);
   });
 
   it("stays usable and shows nothing when the share sheet fails", async () => {

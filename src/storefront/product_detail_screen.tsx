@@ -21,7 +21,9 @@ import { ProductImage } from "../ui/product_image";
 import { FavoriteIconButton, imageFallbackFill } from "./product_cards";
 import { PyramidNotesRow } from "./pyramid_notes_row";
 import { useRemote } from "../ui/use_remote";
-import { useSubmit } from "../ui/use_submit";
+import { useMountedRef, useSubmit } from "../ui/use_submit";
+import { textCopiedText } from "../services/product_sharing";
+import { aboveBottomInset } from "../ui/safe_area";
 
 const texts = {
   title: "تفاصيل العطر",
@@ -70,7 +72,11 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
     return { list, summary: summaries.get(product.id) };
   }, [product.id, reviewsService]);
   const picture = useRemote(() => productSharing.downloadPicture(product), [product, productSharing]);
-  const [share, sharing] = useSubmit(() => productSharing.shareProduct(product, picture.data));
+  const mounted = useMountedRef();
+  const [share, sharing] = useSubmit(async () => {
+    const outcome = await productSharing.shareProduct(product, picture.data);
+    if (outcome === "copied" && mounted.current) showSnackBar({ message: textCopiedText, durationMs: 4000 });
+  });
 
   const unitPrice = product.priceFor(concentration, sizeMl) ?? product.price;
   const sizes = product.sizesFor(concentration);
@@ -111,7 +117,7 @@ export function ProductDetailScreen({ product, isFavorite: initialFavorite, onTo
   });
 
   return (
-    <Box dir="rtl" component="main" sx={{ pb: 4 }}>
+    <Box dir="rtl" component="main" sx={{ pb: aboveBottomInset(32) }}>
       <PageAppBar
         title={texts.title}
         actions={

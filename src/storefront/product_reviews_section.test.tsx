@@ -33,9 +33,9 @@ const rgb = (element: Element) => getComputedStyle(element).color;
 
 describe("what the block shows", () => {
   it.each<[string, ProductReview[], ReviewSummary | undefined, { average: string; count: string; stars: string } | undefined]>([
-    ["the summary over the list", [review(1), review(2), review(3)], new ReviewSummary(7, 4.5), { average: "4.5", count: "(7 تقييماً)", stars: "5" }],
-    ["one review and no summary", [review(4)], undefined, { average: "4.0", count: "(1 تقييم)", stars: "4" }],
-    ["the mean of the list without a summary", [review(4), review(5), review(2)], undefined, { average: "3.7", count: "(3 تقييماً)", stars: "4" }],
+    ["the summary over the list", [review(1), review(2), review(3)], new ReviewSummary(7, 4.5), { average: "4.5", count: "(7 تقييمات)", stars: "5" }],
+    ["one review and no summary", [review(4)], undefined, { average: "4.0", count: "(تقييم واحد)", stars: "4" }],
+    ["the mean of the list without a summary", [review(4), review(5), review(2)], undefined, { average: "3.7", count: "(3 تقييمات)", stars: "4" }],
     ["only the invitation for an empty list, summary or not", [], new ReviewSummary(7, 4.5), undefined],
   ])("%s", (_name, reviews, summary, expected) => {
     show(reviews, summary);

@@ -11,14 +11,13 @@ import { accentColor, brandGold, cardBorderColor, cardColor, primaryTextColor, s
 import type { ProductReview, ReviewSummary } from "../models/product_review";
 import { useServices } from "../services/services_context";
 import { useMountedRef, useSubmit } from "../ui/use_submit";
+import { arabicCount, reviewsForms } from "../models/arabic_plural";
 
 const texts = {
   title: "تقييمات العملاء",
   invite: "كن أول من يشارك تجربته مع هذا العطر.",
   loadFailed: "تعذر تحميل التقييمات.",
   retry: "إعادة المحاولة",
-  oneReview: "تقييم",
-  manyReviews: "تقييماً",
   share: "شارك تجربتك",
   nameHint: "اسمك",
   ratingLabel: "تقييمك: ",
@@ -158,7 +157,7 @@ export function ProductReviewsSection({ product, reviews: loaded, loadFailed = f
               {average.toFixed(1)}
             </Typography>
             <Typography component="span" sx={{ color: secondaryTextColor(theme), fontSize: 12 }}>
-              {`(${count} ${count === 1 ? texts.oneReview : texts.manyReviews})`}
+              {`(${arabicCount(count, reviewsForms)})`}
             </Typography>
           </Box>
           <Box>

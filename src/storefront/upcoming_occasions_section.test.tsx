@@ -44,9 +44,12 @@ describe("daysUntilText", () => {
   it.each([
     [0, "اليوم"],
     [1, "غداً"],
-    [2, "بعد 2 يومين"],
-    [3, "بعد 3 يوم"],
-    [10, "بعد 10 يوم"],
+    [2, "بعد يومين"],
+    [3, "بعد 3 أيام"],
+    [10, "بعد 10 أيام"],
+    [11, "بعد 11 يوماً"],
+    [39, "بعد 39 يوماً"],
+    [100, "بعد 100 يوم"],
   ])("%i days", (days, text) => {
     expect(daysUntilText(days)).toBe(text);
   });
@@ -60,9 +63,9 @@ describe("UpcomingOccasionsSection", () => {
     expect(cards.map((card) => card.querySelector("p")?.textContent)).toEqual(["عيد الحب", "رمضان", "عيد الفطر"]);
 
     const [valentines, ramadan] = cards;
-    expect(within(valentines!).getByText("بعد 2 يومين")).toBeTruthy();
+    expect(within(valentines!).getByText("بعد يومين")).toBeTruthy();
     expect(within(valentines!).getByText("السبت، 14 فبراير 2026")).toBeTruthy();
-    expect(within(ramadan!).getByText("بعد 7 يوم")).toBeTruthy();
+    expect(within(ramadan!).getByText("بعد 7 أيام")).toBeTruthy();
     expect(within(ramadan!).getByText("الخميس، 19 فبراير 2026" + moonNote)).toBeTruthy();
 
     // Valentine's suggests saffron rose before amber night; the others of its list are not on the storefront.

@@ -13,15 +13,16 @@ import { SectionTitleBar } from "./home_tiles";
 import { daysUntil, occasionDateToDateTime, upcomingOccasions, type UpcomingOccasion } from "./occasions";
 import { ProductImage } from "../ui/product_image";
 import { useRemote } from "../ui/use_remote";
+import { arabicCount, daysAfterForms } from "../models/arabic_plural";
 
 const sectionTitle = "مناسبات قادمة";
 const moonNote = " — قد يختلف يوماً حسب رؤية الهلال";
 
-/** The pill of an occasion: today, tomorrow, else "in n days" with the dual form for two only. */
+/** The pill of an occasion: today, tomorrow, else "in n days". */
 export function daysUntilText(days: number): string {
   if (days === 0) return "اليوم";
   if (days === 1) return "غداً";
-  return "بعد " + days + " " + (days === 2 ? "يومين" : "يوم");
+  return "بعد " + arabicCount(days, daysAfterForms);
 }
 
 /** Has no side padding of its own: the page that places it decides. */

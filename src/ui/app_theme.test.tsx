@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { CacheProvider } from "@emotion/react";
 import { TextField, ThemeProvider } from "@mui/material";
+import { getContrastRatio } from "@mui/material/styles";
 import { AppTheme } from "./app_theme";
 import { rtlCache } from "./rtl_cache";
 
@@ -22,5 +23,16 @@ describe("AppTheme text fields", () => {
     );
     expect(screen.getByPlaceholderText("الاسم بالكامل")).toBeTruthy();
     expect(emittedCss()).toContain(`::-webkit-input-placeholder{color:${hint};opacity:1;}`);
+  });
+});
+
+describe("AppTheme error text", () => {
+  it.each([
+    ["light", AppTheme.light],
+    ["dark", AppTheme.dark],
+  ])("reads at 4.5:1 or more on the page and on cards in the %s theme", (_name, theme) => {
+    const { error, background } = theme.palette;
+    const ratios = [background.default, background.paper].map((fill) => getContrastRatio(error.main, fill));
+    for (const ratio of ratios) expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -107,6 +107,12 @@ const dark: Palette = {
 const hitSlop = "min(0px, calc(50% - 24px))";
 export const touchTargetStyle = { content: '""', position: "absolute", top: hitSlop, right: hitSlop, bottom: hitSlop, left: hitSlop } as const;
 
+/** The landmark holding the focused element, where pop-ups go so that a screen reader meets them in place. */
+function landmarkOfFocus(): HTMLElement {
+  const focused = typeof document === "undefined" ? null : document.activeElement;
+  return focused?.closest<HTMLElement>("main, nav, header, footer, aside, section[aria-label]") ?? document.body;
+}
+
 function components(p: Palette): Components<Theme> {
   const s = p.switchTheme;
   return {
@@ -152,6 +158,10 @@ function components(p: Palette): Components<Theme> {
       styleOverrides: { root: { backgroundColor: p.card, borderRadius: 20, backgroundImage: "none" } },
     },
     MuiPaper: { styleOverrides: { root: { backgroundImage: "none" } } },
+    // Drawn next to its button, inside the page's landmark, instead of at the end of the body.
+    MuiTooltip: { defaultProps: { slotProps: { popper: { disablePortal: true } } } },
+    // A menu opens from the focused field or button: it mounts in that control's landmark.
+    MuiPopover: { defaultProps: { container: landmarkOfFocus } },
     MuiSwitch: {
       styleOverrides: {
         switchBase: {
@@ -165,6 +175,9 @@ function components(p: Palette): Components<Theme> {
   };
 }
 
+/** 4.9:1 on the light page colour, 5.5:1 on its cards and fields. */
+const lightErrorRed = "#C62828";
+
 function build(p: Palette): Theme {
   return createTheme({
     direction: "rtl",
@@ -172,6 +185,8 @@ function build(p: Palette): Theme {
       mode: p.mode,
       primary: { main: p.mode === "light" ? bronze : gold, contrastText: "#17130B" },
       secondary: { main: gold },
+      // The default light red (#d32f2f) is 4.35:1 on the page colour: too faint for error text.
+      ...(p.mode === "light" ? { error: { main: lightErrorRed } } : {}),
       background: { default: p.scaffold, paper: p.card },
       text: { primary: p.text, secondary: p.textSecondary },
       // Card borders and the fields' outline are one colour.

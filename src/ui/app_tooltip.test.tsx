@@ -24,6 +24,21 @@ describe("AppTooltip", () => {
     expect(screen.queryByRole("tooltip")).toBeNull();
   });
 
+  it.each([
+    ["its button's landmark", "nav"],
+    ["the body without one", undefined],
+  ])("mounts its text in %s", (_name, landmark) => {
+    const button = (
+      <AppTooltip title="السلة">
+        <button aria-label="السلة">🛒</button>
+      </AppTooltip>
+    );
+    render(landmark === "nav" ? <nav>{button}</nav> : <div>{button}</div>);
+    fireEvent.mouseEnter(screen.getByRole("button", { name: "السلة" }));
+    const tooltip = screen.getByRole("tooltip");
+    expect(tooltip.parentElement?.tagName.toLowerCase()).toBe(landmark ?? "body");
+  });
+
   it("shows on a held press, not on a tap, and goes by itself after the finger lifts", () => {
     vi.useFakeTimers();
     const button = renderButton();

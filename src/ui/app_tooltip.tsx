@@ -7,10 +7,13 @@ import { createPortal } from "react-dom";
 const holdMs = 500;
 const shownAfterTouchMs = 1500;
 const viewportMargin = 8;
+const landmarks = "main, nav, header, footer, aside";
 
 interface Place {
   top: number;
   left: number;
+  /** Its button's landmark, so that a screen reader finds the text where the button is. */
+  host: Element;
 }
 
 /** `children` must carry its own accessible name; the text here is only drawn. */
@@ -27,8 +30,9 @@ export function AppTooltip({ title, children }: { title: string; children: React
   useEffect(() => clearTimer, []);
 
   const show = () => {
-    const rect = anchorWrapper.current?.firstElementChild?.getBoundingClientRect();
-    if (rect) setPlace({ top: rect.bottom + 6, left: rect.left + rect.width / 2 });
+    const anchor = anchorWrapper.current;
+    const rect = anchor?.firstElementChild?.getBoundingClientRect();
+    if (anchor && rect) setPlace({ top: rect.bottom + 6, left: rect.left + rect.width / 2, host: anchor.closest(landmarks) ?? document.body });
   };
   const hide = () => {
     clearTimer();
@@ -89,7 +93,7 @@ export function AppTooltip({ title, children }: { title: string; children: React
           >
             {title}
           </div>,
-          document.body,
+          place.host,
         )}
     </span>
   );

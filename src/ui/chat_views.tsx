@@ -7,6 +7,7 @@ import SendRounded from "@mui/icons-material/SendRounded";
 import { cleanAdvisorReply } from "../models/advisor_chat_message";
 import { accentColor, cardBorderColor, cardColor, isLightTheme, primaryTextColor, secondaryTextColor } from "./colors";
 import { stripExceptionPrefix } from "./error_text";
+import { aboveBottomInset } from "./safe_area";
 import { useMountedRef, useSubmit } from "./use_submit";
 
 export const chatSendLabel = "إرسال";
@@ -83,7 +84,7 @@ export function ChatInputBar({ value, onChange, onSend, placeholder, sending, di
     onSend();
   };
   return (
-    <Box sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "12px", pt: "8px", pb: "14px", display: "flex", alignItems: "flex-end" }}>
+    <Box sx={{ bgcolor: cardColor(theme), borderTop: `1px solid ${cardBorderColor(theme)}`, px: "12px", pt: "8px", pb: aboveBottomInset(14), display: "flex", alignItems: "flex-end" }}>
       <TextField
         fullWidth
         multiline

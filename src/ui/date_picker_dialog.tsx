@@ -29,6 +29,17 @@ const calendarLabels = {
   calendarViewSwitchingButtonAriaLabel: (view: string) => (view === "year" ? "عرض السنوات مفتوح، التبديل إلى التقويم" : "التقويم مفتوح، التبديل إلى عرض السنوات"),
 };
 
+// Day cells on a 48 px pitch, so that each has a finger's square of its own (the toolkit's are 36 px, 4 px apart),
+// and the month's buttons 48 px too.
+const cell = 48;
+const dayGrid = {
+  "& .MuiDateCalendar-root": { width: 7 * cell, maxHeight: "none", height: "auto" },
+  "& .MuiPickersCalendarHeader-switchViewButton, & .MuiPickersArrowSwitcher-button": { width: cell, height: cell, m: 0 },
+  "& .MuiDayCalendar-weekDayLabel": { width: cell, m: 0 },
+  "& .MuiPickerDay-root": { "--PickerDay-size": `${cell - 2}px`, "--PickerDay-horizontalMargin": "1px" },
+  "& .MuiDayCalendar-slideTransition": { minHeight: 6 * (cell + 2) },
+} as const;
+
 // The picker works on local dates at noon, well clear of a summer-time change at midnight.
 const toDate = (date: CalendarDate) => new Date(date.year, date.month - 1, date.day, 12);
 
@@ -37,7 +48,7 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
   const [value, setValue] = useState<Date | null>(() => (request.initial ? toDate(request.initial) : null));
   const titleId = useId();
   return (
-    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId} dir="rtl">
+    <Dialog open onClose={() => onClose(undefined)} aria-labelledby={titleId} dir="rtl" sx={{ "& .MuiDialog-paper": { mx: "12px" } }}>
       <DialogTitle id={titleId} sx={{ fontSize: 16, pb: 0 }}>
         {request.title}
       </DialogTitle>
@@ -49,7 +60,7 @@ export function DatePickerDialog({ request, onClose }: { request: DatePickerRequ
           {...(request.opensAt ? { referenceDate: toDate(request.opensAt) } : {})}
           minDate={toDate(request.first)}
           maxDate={toDate(request.last)}
-          slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true } }}
+          slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: true }, layout: { sx: dayGrid } }}
           // The light theme's bronze is too dark under the dark label text for a small day number.
           sx={(theme) => ({ "& .MuiPickerDay-root.Mui-selected": theme.palette.mode === "light" ? { color: "#FFFFFF" } : {} })}
         />

@@ -1,5 +1,8 @@
 import { Component, createContext, Suspense, useContext, useEffect, useLayoutEffect, useRef, type ErrorInfo, type ReactNode } from "react";
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, CircularProgress, IconButton, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import { safeAreaTop } from "./safe_area";
 import type { AppNavigator } from "../services/navigator";
 import { useListenable } from "../services/use_listenable";
 
@@ -12,6 +15,8 @@ export function useNavigator(): AppNavigator {
 }
 
 const pageErrorText = "تعذر عرض هذه الصفحة.";
+/** The back arrow's name, on every pushed page's app bar and while a page loads. */
+export const backLabel = "رجوع";
 
 /** A page that fails to build shows a line of text instead of blanking the app. */
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -37,11 +42,36 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
   }
 }
 
-/** While a page's code arrives: a small spinner, no text to flash. */
+/** While a tab's code arrives: a small spinner, no text to flash. */
 export function PageLoading() {
   return (
     <Box data-testid="page-loading" sx={{ display: "flex", justifyContent: "center", pt: "96px" }}>
       <CircularProgress size={28} color="secondary" aria-hidden />
+    </Box>
+  );
+}
+
+/**
+ * While a pushed page's code arrives: the app bar's place with its back arrow, so a
+ * slow network never leaves a screen without a way back, over the spinner. No
+ * title: it comes with the page's code.
+ */
+function PushedPageLoading() {
+  const navigator = useNavigator();
+  const theme = useTheme();
+  return (
+    <Box dir="rtl" component="main">
+      <Box
+        component="header"
+        sx={{ position: "sticky", top: 0, zIndex: 1100, bgcolor: "background.default", color: "text.primary", pt: safeAreaTop, [theme.breakpoints.up("sm")]: { "--bar": "64px" } }}
+      >
+        <Box sx={{ height: "var(--bar, 56px)", display: "flex", alignItems: "center", px: "8px" }}>
+          <IconButton aria-label={backLabel} color="inherit" onClick={() => navigator.pop()}>
+            <ArrowForward />
+          </IconButton>
+        </Box>
+      </Box>
+      <PageLoading />
     </Box>
   );
 }
@@ -86,7 +116,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         return (
           <Box key={entry.key} hidden={!top} aria-hidden={!top} sx={{ display: top ? "block" : "none", minHeight: "100dvh" }}>
             <PageErrorBoundary>
-              <Suspense fallback={<PageLoading />}>{entry.page}</Suspense>
+              <Suspense fallback={i === 0 ? <PageLoading /> : <PushedPageLoading />}>{entry.page}</Suspense>
             </PageErrorBoundary>
           </Box>
         );

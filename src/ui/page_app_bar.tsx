@@ -4,9 +4,9 @@
 import type { ReactNode } from "react";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowForward from "@mui/icons-material/ArrowForward";
-import { useNavigator } from "./navigator_view";
+import { backLabel, useNavigator } from "./navigator_view";
 
-export const backLabel = "رجوع";
+export { backLabel };
 
 export function PageAppBar({ title, subtitle, actions }: { title: string; subtitle?: ReactNode; actions?: ReactNode }) {
   const navigator = useNavigator();

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { Box } from "@mui/material";
 import { PageAppBar } from "./page_app_bar";
+import { aboveBottomInset } from "./safe_area";
 
 export function PageFrame({
   title,
@@ -24,7 +25,15 @@ export function PageFrame({
       <PageAppBar title={title} actions={actions} />
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: "auto", position: "relative", ...(padding > 0 ? { pt: "26px", pb: "28px", px: `${padding}px` } : {}) }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          position: "relative",
+          ...(padding > 0 ? { pt: "26px", pb: "28px", px: `${padding}px` } : {}),
+          // Without a foot bar the column itself ends above the gesture bar.
+          ...(footer ? {} : { pb: aboveBottomInset(padding > 0 ? 28 : 0) }),
+        }}
       >
         {children}
       </Box>

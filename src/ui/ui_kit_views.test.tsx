@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { lazy } from "react";
 import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { Box } from "@mui/material";
@@ -6,6 +7,7 @@ import { renderInApp } from "../test_support/render_app";
 import { preferenceKeys } from "../services/preference_keys";
 import { BrandHeader } from "./brand_header";
 import { CartBadgeIcon } from "./cart_badge_icon";
+import { backLabel } from "./navigator_view";
 
 describe("CartBadgeIcon", () => {
   it("shows the bare outlined icon when the cart is empty", () => {
@@ -70,5 +72,16 @@ describe("NavigatorView", () => {
     // A page opened again is a new page: it does not inherit the offset of the one closed before.
     act(() => void navigator.push(<p>first again</p>));
     expect(window.scrollY).toBe(0);
+  });
+
+  it("shows a pushed page's back arrow while the page's code is still on its way", async () => {
+    const NeverLoaded = lazy(() => new Promise<{ default: () => null }>(() => undefined));
+    const { navigator } = renderInApp(<p>home</p>);
+    act(() => void navigator.push(<NeverLoaded />));
+    const back = await screen.findByRole("button", { name: backLabel });
+    expect(back.closest("main")?.getAttribute("dir")).toBe("rtl");
+    fireEvent.click(back);
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByText("home")).toBeTruthy();
   });
 });

@@ -3,6 +3,9 @@ import { MemoryTransport, jsonResponse } from "../../platform/http/memory";
 import { TransportError } from "../../platform/http/transport";
 import { ApiConnection, ConnectionError, anonymousHeaders, connectionFailedText, connectionTlsErrorText } from "./connection";
 import { createPinnedHttpClient } from "./http_client";
+import { StoreApiClient } from "../store_api_client";
+import { fetchMyOrders } from "./orders";
+import { StorefrontClient } from "./storefront";
 
 const base = "https://store.test";
 
@@ -45,5 +48,23 @@ describe("ApiConnection transport failures", () => {
   it("hands an answer back unchanged whatever its status", async () => {
     const connection = connectionOver(new MemoryTransport(() => jsonResponse({ message: "busy" }, 503)));
     await expect(get(connection)).resolves.toMatchObject({ status: 503 });
+  });
+});
+
+describe("the words for a call that got no answer", () => {
+  const storeUnreachable = "تعذر الاتصال بالمتجر. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.";
+  const offline = () => new MemoryTransport(() => Promise.reject(new TransportError("network", "SocketException: ECONNREFUSED")));
+  const client = () => new StoreApiClient(connectionOver(offline()));
+
+  // Only the storefront names the product service; a shopper signing in or reading orders is told about the store.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ["the storefront", () => new StorefrontClient(connectionOver(offline())).fetchProductsJson(), "تعذر الاتصال بخدمة المنتجات."],
+    ["a sign-in", () => client().login("a@x.eg", "secret-1"), storeUnreachable],
+    ["the customer's orders", () => fetchMyOrders(client()), storeUnreachable],
+    ["a bare call", () => get(connectionOver(offline())), storeUnreachable],
+  ])("%s", async (_name, call, text) => {
+    const error: unknown = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ConnectionError);
+    expect((error as Error).message).toBe(text);
   });
 });

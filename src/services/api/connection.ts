@@ -5,7 +5,7 @@ import { buildApiHeaders, type HeaderList, type SessionCredentials } from "./api
 import type { HttpClient } from "./http_client";
 
 export const connectionTlsErrorText = "تعذر التحقق من شهادة TLS. يجب تثبيت شهادة HTTPS صالحة على الخادم.";
-export const connectionFailedText = "تعذر الاتصال بخدمة المنتجات.";
+export const connectionFailedText = "تعذر الاتصال بالمتجر. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.";
 
 /**
  * A request that got no answer (refused, unreachable, timed out, TLS refused).
@@ -15,8 +15,10 @@ export class ConnectionError extends Error {
   constructor(
     readonly tls: boolean,
     cause: unknown,
+    /** A call family with words of its own for "no answer" (the storefront names its service). */
+    unansweredText: string = connectionFailedText,
   ) {
-    super(tls ? connectionTlsErrorText : connectionFailedText, { cause });
+    super(tls ? connectionTlsErrorText : unansweredText, { cause });
   }
 }
 

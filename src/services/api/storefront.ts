@@ -1,11 +1,11 @@
 // The storefront: its JSON text, with every way it can fail turned into the
 // text a page shows.
-import { connectionFailedText, connectionTlsErrorText, decodeBodyText, identifyingHeaders, isSuccess, type ApiConnection } from "./connection";
+import { ConnectionError, connectionTlsErrorText, decodeBodyText, identifyingHeaders, isSuccess, type ApiConnection } from "./connection";
 
 export const storefrontTimeoutMs = 20_000;
 
 export const storefrontTlsErrorText = connectionTlsErrorText;
-export const storefrontConnectErrorText = connectionFailedText;
+export const storefrontConnectErrorText = "تعذر الاتصال بخدمة المنتجات.";
 export const storefrontNotJsonErrorText = "لم تُرجع خدمة المنتجات JSON صالحًا.";
 export const storefrontStatusErrorPrefix = "Products API failed: ";
 
@@ -20,8 +20,14 @@ export class StorefrontClient {
 
   /** The trimmed body of a 2xx JSON answer. The storefront is public: it sends the identifying headers only. */
   async fetchProductsJson(): Promise<string> {
-    // A transport failure comes out of the connection with its Arabic text already.
-    const response = await this.connection.send({ method: "GET", path: storefrontPath, policy: identifyingHeaders, timeoutMs: storefrontTimeoutMs });
+    let response;
+    try {
+      response = await this.connection.send({ method: "GET", path: storefrontPath, policy: identifyingHeaders, timeoutMs: storefrontTimeoutMs });
+    } catch (error) {
+      // The product service keeps its own words for a call that got no answer.
+      if (error instanceof ConnectionError && !error.tls) throw new ConnectionError(false, error.cause, storefrontConnectErrorText);
+      throw error;
+    }
     if (!isSuccess(response.status)) throw new Error(`${storefrontStatusErrorPrefix}${response.status}`);
     const body = decodeBodyText(response).trim();
     const contentType = response.headers["content-type"] ?? "";

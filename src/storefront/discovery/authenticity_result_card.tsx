@@ -1,4 +1,4 @@
-import { Box, Divider, Typography } from "@mui/material";
+import { Box, Button, Divider, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import Verified from "@mui/icons-material/Verified";
@@ -6,7 +6,9 @@ import type { AuthenticityResult } from "../../models/authenticity_result";
 import { accentColor, brandGold, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 import { redAccent } from "../product_cards";
 
-export function AuthenticityResultCard({ result }: { result: AuthenticityResult }) {
+export const contactPageLinkText = "تواصل مع نوفاري";
+
+export function AuthenticityResultCard({ result, onContact }: { result: AuthenticityResult; onContact: () => void }) {
   const theme = useTheme();
   return (
     <Box
@@ -23,6 +25,11 @@ export function AuthenticityResultCard({ result }: { result: AuthenticityResult 
       </Box>
       <Box sx={{ height: 10 }} />
       <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.8 }}>{result.message}</Typography>
+      {result.offersContact && (
+        <Button variant="text" onClick={onContact} sx={{ mt: "6px", minHeight: 48, minWidth: 48, px: "8px", fontWeight: 700, color: accentColor(theme), textDecoration: "underline" }}>
+          {contactPageLinkText}
+        </Button>
+      )}
       {result.rows.length > 0 && (
         <>
           <Box sx={{ height: 14 }} />
@@ -35,7 +42,7 @@ export function AuthenticityResultCard({ result }: { result: AuthenticityResult 
                 style={{ textAlign: "left" }}
                 sx={{ color: primaryTextColor(theme), fontSize: 13, fontWeight: 600, minWidth: 0, overflowWrap: "anywhere", unicodeBidi: "plaintext" }}
               >
-                {row.value}
+                {row.ltr ? <bdi dir="ltr">{row.value}</bdi> : row.value}
               </Typography>
             </Box>
           ))}

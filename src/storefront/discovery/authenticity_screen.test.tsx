@@ -6,6 +6,7 @@ import { installMemoryPlatform, type MemoryPlatform } from "../../platform/memor
 import { renderInApp } from "../../test_support/render_app";
 import { AuthenticityScreen } from "./authenticity_screen";
 import { noCameraText, typeNumberText } from "./qr_scanner_screen";
+import { contactPageLinkText } from "./authenticity_result_card";
 
 let platform: MemoryPlatform;
 
@@ -45,6 +46,22 @@ describe("AuthenticityScreen", () => {
     expect(requestBodyText(checks()[0]!)).toBe("code=nvr7k2m9xq4b8ld3rwa");
     expect(within(card).getByRole("heading").textContent).toBe("قطعة أصلية · ليلة العنبر");
     expect(rows()).toEqual(["العطرليلة العنبر", "الرقمNVR-7K2M-9XQ4-B8LD-3RWA", "مرات الفحص1", "المالكم***د", "الهاتف010****678"]);
+    // Digits and stars hold no strong letter: without their own run they would read from the right.
+    for (const value of ["010****678", "NVR-7K2M-9XQ4-B8LD-3RWA"]) expect(within(card).getByText(value).closest("bdi")?.getAttribute("dir")).toBe("ltr");
+    expect(within(card).queryByRole("button", { name: contactPageLinkText })).toBeNull();
+  });
+
+  it("names the contact page of an unregistered number in words and opens it from the card", async () => {
+    platform.http.on("POST", "/verify?api=verify", jsonResponse({ status: "not_found" }));
+    const { navigator } = openPage();
+    fireEvent.change(field(), { target: { value: "NVR-7K2M-9XQ4-B8LD-3RWA" } });
+    fireEvent.keyDown(field(), { key: "Enter" });
+    const card = await screen.findByTestId("authenticity-result");
+    expect(card.textContent).toContain("صورته ورقمه من صفحة «تواصل مع نوفاري»");
+    expect(card.textContent).not.toContain("/contact");
+    fireEvent.click(within(card).getByRole("button", { name: contactPageLinkText }));
+    await screen.findByRole("heading", { name: "تواصل مع نوفاري", level: 1 }, { timeout: 5000 });
+    expect(navigator.entries).toHaveLength(3);
   });
 
   it("checks once at a time, clearing the last verdict while it runs", async () => {

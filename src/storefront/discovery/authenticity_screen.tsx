@@ -9,11 +9,13 @@ import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
 import type { AuthenticityResult } from "../../models/authenticity_result";
 import { latinDigits } from "../../models/digits";
 import { useServices } from "../../services/services_context";
+import { route } from "../../services/routes";
 import { useNavigator } from "../../ui/navigator_view";
 import { PageAppBar } from "../../ui/page_app_bar";
 import { useMountedRef, useSubmit } from "../../ui/use_submit";
 import { accentColor, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 import { AuthenticityResultCard } from "./authenticity_result_card";
+import { aboveBottomInset } from "../../ui/safe_area";
 
 // The camera page and its detector are fetched only when a scan starts.
 const QrScannerScreen = lazy(() => import("./qr_scanner_screen"));
@@ -57,7 +59,7 @@ export function AuthenticityScreen({ title }: { title: string }) {
   return (
     <Box dir="rtl" component="main" sx={{ minHeight: "100dvh" }}>
       <PageAppBar title={title} />
-      <Box sx={{ px: "20px", pt: "16px", pb: "28px", display: "flex", flexDirection: "column" }}>
+      <Box sx={{ px: "20px", pt: "16px", pb: aboveBottomInset(28), display: "flex", flexDirection: "column" }}>
         <Typography component="h2" sx={{ color: primaryTextColor(theme), fontSize: 26, fontWeight: 600 }}>
           تأكد أن عطرك أصلي
         </Typography>
@@ -111,7 +113,7 @@ export function AuthenticityScreen({ title }: { title: string }) {
         {result && (
           <>
             <Box sx={{ height: 22 }} />
-            <AuthenticityResultCard result={result} />
+            <AuthenticityResultCard result={result} onContact={() => void navigator.open(route("contact"))} />
           </>
         )}
         <Box sx={{ height: 22 }} />

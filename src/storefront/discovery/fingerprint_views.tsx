@@ -261,7 +261,7 @@ export function FingerprintResultsSection({
         </Typography>
       ))}
       <Box sx={{ height: 6 }} />
-      <Typography sx={{ color: secondaryTextColor(theme), fontSize: 12, lineHeight: 1.6 }}>الحساب النهائي للطلب والخصم والنقاط من جهة الخادم.</Typography>
+      <Typography sx={{ color: secondaryTextColor(theme), fontSize: 12, lineHeight: 1.6 }}>الحساب النهائي للطلب والخصم والنقاط يتم عند تأكيد الطلب.</Typography>
       <Box sx={{ height: 18 }} />
       <Button variant="text" onClick={onRetake} sx={{ alignSelf: "center", minHeight: 48 }}>
         أعد الاختبار

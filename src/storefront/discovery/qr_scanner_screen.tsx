@@ -8,6 +8,7 @@ import { useNavigator } from "../../ui/navigator_view";
 import { PageAppBar } from "../../ui/page_app_bar";
 import { secondaryTextColor } from "../../ui/colors";
 import { QrDetectionLatch } from "./qr_detection";
+import { safeAreaBottom } from "../../ui/safe_area";
 
 export const noCameraText = "تعذر تشغيل الكاميرا على هذا الجهاز. أدخل الرقم يدوياً بدلاً من المسح.";
 export const typeNumberText = "إدخال الرقم يدوياً";
@@ -41,7 +42,7 @@ export default function QrScannerScreen() {
   }, [qrScanner, navigator]);
 
   return (
-    <Box dir="rtl" component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "transparent" }}>
+    <Box dir="rtl" component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "transparent", pb: safeAreaBottom, boxSizing: "border-box" }}>
       <PageAppBar title="امسح رمز QR" />
       <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
         <Box ref={view} data-testid="camera-view" sx={{ position: "absolute", inset: 0 }} />

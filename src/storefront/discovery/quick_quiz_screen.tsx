@@ -12,6 +12,7 @@ import { primaryTextColor } from "../../ui/colors";
 import { AnswerButton, QuestionProgress } from "./fingerprint_views";
 import { answerQuickQuiz, quickQuizCounterText, quickQuizQuestions, quickQuizStart, quizResultActions, quizResultSentence, quizResultTitle } from "./quick_quiz";
 import { useOpenProduct } from "./use_open_product";
+import { safeAreaBottom } from "../../ui/safe_area";
 
 /** Every action closes the dialog first, then does its work. */
 export function buildQuizResultDialog({
@@ -69,7 +70,7 @@ export function QuickQuizScreen({ title }: { title: string }) {
   };
 
   return (
-    <Box dir="rtl" component="main" sx={{ minHeight: "100dvh" }}>
+    <Box dir="rtl" component="main" sx={{ minHeight: "100dvh", pb: safeAreaBottom }}>
       <PageAppBar title={title} />
       <Box sx={{ p: "22px", display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
         <QuestionProgress counter={quickQuizCounterText(quiz.questionIndex)} fraction={(quiz.questionIndex + 1) / 3} />

@@ -91,13 +91,13 @@ export function ScentCardTile({
             <ScentNoteLine label="القاعدة" text={profile.baseNotes} />
           </Box>
           <Box sx={{ height: 10 }} />
-          <Box sx={{ display: "flex", alignItems: "baseline", alignSelf: "stretch" }}>
-            {/* The price never wraps; a long season text wraps in what is left, at the far end. */}
+          <Box data-testid="scent-card-price" sx={{ display: "flex", alignItems: "baseline", alignSelf: "stretch" }}>
+            {/* "يبدأ من" reads before the price; the price never wraps; a long season text wraps in what is left, at the far end. */}
+            <Typography sx={{ color: secondaryTextColor(theme), fontSize: 11, whiteSpace: "nowrap", flexShrink: 0 }}>يبدأ من</Typography>
+            <Box sx={{ width: 6, flexShrink: 0 }} />
             <Typography sx={{ color: accentColor(theme), fontSize: 17, fontWeight: 700, whiteSpace: "nowrap", flexShrink: 0 }}>
               {formatPrice(product.lowestPrice, product.currency)}
             </Typography>
-            <Box sx={{ width: 6, flexShrink: 0 }} />
-            <Typography sx={{ color: secondaryTextColor(theme), fontSize: 11, whiteSpace: "nowrap", flexShrink: 0 }}>يبدأ من</Typography>
             <Box sx={{ flex: 1, minWidth: 12 }} />
             <Typography sx={{ color: secondaryTextColor(theme), fontSize: 11, minWidth: 0, textAlign: "end" }}>
               {product.season !== "" ? product.season : profile.occasionLabel}

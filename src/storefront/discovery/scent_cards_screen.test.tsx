@@ -47,6 +47,8 @@ describe("ScentCardsScreen", () => {
     const [first, , third] = screen.getAllByTestId("scent-card-tile");
     expect(within(third!).getByText("NV-01")).toBeTruthy();
     expect(within(first!).queryByText(/^NV-/)).toBeNull();
+    // Read in order, the lowest price follows "يبدأ من".
+    expect(within(first!).getByTestId("scent-card-price").textContent).toMatch(/^يبدأ من250/);
   });
 
   it("toggles the heart without opening the perfume, and opens it from the tile", async () => {

@@ -20,6 +20,7 @@ import { buildScentCards, type ScentCard } from "./scent_profile";
 import { answerExplorer, explorerOrderMessage, explorerStart, type ExplorerState } from "./smart_explorer";
 import { SmartExplorerCard } from "./smart_explorer_card";
 import { useOpenProduct } from "./use_open_product";
+import { aboveBottomInset } from "../../ui/safe_area";
 
 export const scentCardsLoadErrorText = "تعذر تحميل البطاقات العطرية الآن.";
 const retryText = "إعادة المحاولة";
@@ -134,7 +135,7 @@ export function ScentCardsScreen({ title }: { title: string }) {
     );
   } else {
     body = (
-      <Box sx={{ px: "20px", pt: "14px", pb: "28px" }}>
+      <Box sx={{ px: "20px", pt: "14px", pb: aboveBottomInset(28) }}>
         <Typography component="h2" sx={{ color: primaryTextColor(theme), fontSize: 26, fontWeight: 600 }}>
           البطاقات العطرية الرسمية
         </Typography>

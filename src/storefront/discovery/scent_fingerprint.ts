@@ -146,7 +146,7 @@ export const trustNotes: readonly string[] = Object.freeze([
   "الدفع مسبقاً عبر إنستاباي أو فودافون كاش.",
   "الشحن 120 ج.م لجميع المحافظات خلال 4–7 أيام عمل.",
   "الاستبدال خلال يومين للمنتج غير المستخدم المبرشم.",
-  "نقاط الولاء وهدية عيد الميلاد تُحتسب من جهة الخادم عند الطلب.",
+  "نقاط الولاء وهدية عيد الميلاد تُحتسب عند تأكيد الطلب.",
 ]);
 
 function offers(product: Product, answers: FingerprintAnswers): { concentration: boolean; size: boolean } {

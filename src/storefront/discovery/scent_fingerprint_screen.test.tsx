@@ -54,6 +54,10 @@ describe("ScentFingerprintScreen", () => {
       "• متوفر بتركيز حُضور · Eau de Parfum.",
       "• متوفر بحجم 100 مل.",
     ]);
+    // The shopper's words: when the figures are made, never where.
+    expect(screen.getByText("نقاط الولاء وهدية عيد الميلاد تُحتسب عند تأكيد الطلب.")).toBeTruthy();
+    expect(screen.getByText("الحساب النهائي للطلب والخصم والنقاط يتم عند تأكيد الطلب.")).toBeTruthy();
+    expect(document.body.textContent).not.toContain("الخادم");
 
     fireEvent.click(within(cards[0]!).getByRole("button", { name: "أضف للسلة" }));
     expect(await screen.findByText("هذا المنتج غير متوفر حالياً.")).toBeTruthy();

@@ -14,6 +14,7 @@ import { FingerprintQuestionCard, FingerprintResultsSection } from "./fingerprin
 import { addFingerprintPick, answerFingerprint, fingerprintAnswersFrom, fingerprintGoBack, fingerprintStart } from "./scent_fingerprint";
 import { buildScentCards, builtInFallbackCards, type ScentCard } from "./scent_profile";
 import { useOpenProduct } from "./use_open_product";
+import { safeAreaBottom } from "../../ui/safe_area";
 
 interface FinderCards {
   cards: readonly ScentCard[];
@@ -76,7 +77,7 @@ export function ScentFingerprintScreen({ title }: { title: string }) {
   }
 
   return (
-    <Box dir="rtl" component="main" sx={{ minHeight: "100dvh" }}>
+    <Box dir="rtl" component="main" sx={{ minHeight: "100dvh", pb: safeAreaBottom }}>
       <PageAppBar title={title} />
       {body}
     </Box>
