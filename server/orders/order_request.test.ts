@@ -88,7 +88,7 @@ describe("checkOrderBody: each rule at its edges", () => {
 });
 
 describe("checkOrderBody: what a good body gives", () => {
-  it("trims the contact, keeps the receipt fields as sent and reads each line", () => {
+  it("trims the contact, the receipt fields and the notes, and reads each line", () => {
     const checked = checkOrderBody(
       body({ customerName: "  سلمى نوفاري ", phone: " 01012345678 ", city: " مدينة نصر ", address: "  شارع عباس العقاد، عمارة 12 ", receiptReference: " R1 ", notes: " n ", pointsUsed: 60 }),
     );
@@ -100,9 +100,9 @@ describe("checkOrderBody: what a good body gives", () => {
         city: "مدينة نصر",
         address: "شارع عباس العقاد، عمارة 12",
         paymentMethod: "InstaPay | إنستاباي",
-        receiptReference: " R1 ",
+        receiptReference: "R1",
         receiptName: "",
-        notes: " n ",
+        notes: "n",
       },
       trackingToken: "ab".repeat(32),
       pointsRequested: 60,

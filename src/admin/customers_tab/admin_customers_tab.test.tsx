@@ -7,6 +7,7 @@ import { ApiConnection } from "../../services/api/connection";
 import { createPinnedHttpClient } from "../../services/api/http_client";
 import { renderInApp } from "../../test_support/render_app";
 import { AdminCustomersTab } from "./admin_customers_tab";
+import { connectionFailedText } from "../../services/api/connection";
 
 const sara = { displayName: "سارة أحمد", email: "sara@nuvari.test", ordersCount: 3 };
 const omar = { displayName: "عمر", email: "omar@nuvari.test" };
@@ -90,7 +91,7 @@ describe("AdminCustomersTab", () => {
     transport.on("GET", "/api/admin/customers", jsonResponse({ customers: [sara, omar] }));
     transport.fail("GET", "/api/admin/customers");
     renderInApp(<AdminCustomersTab client={client} />);
-    expect(await screen.findByText("تعذر تحميل العملاء: تعذر الاتصال بخدمة المنتجات.")).toBeTruthy();
+    expect(await screen.findByText(`تعذر تحميل العملاء: ${connectionFailedText}`)).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
     await waitFor(() => expect(rows()).toHaveLength(2));
   });

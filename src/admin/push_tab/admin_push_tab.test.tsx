@@ -8,6 +8,7 @@ import { ApiConnection } from "../../services/api/connection";
 import { createPinnedHttpClient } from "../../services/api/http_client";
 import { renderInApp } from "../../test_support/render_app";
 import { AdminPushTab } from "./admin_push_tab";
+import { connectionFailedText } from "../../services/api/connection";
 
 const sendPath = "/api/admin/push/send";
 const sessionGone = "انتهت جلسة الإدارة، سجّل الدخول مجدداً.";
@@ -134,7 +135,7 @@ describe("AdminPushTab", () => {
     chooseAudience("وصل حديثاً");
     write("عنوان", "نص");
     fireEvent.click(sendButton());
-    await waitFor(() => expect(result()).toBe("تعذر الاتصال بخدمة المنتجات."));
+    await waitFor(() => expect(result()).toBe(connectionFailedText));
   });
 
   it("sends once on a double tap, disabled and saying so while it runs, and clears the last report", async () => {
