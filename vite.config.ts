@@ -68,7 +68,12 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     // The app runs in Chromium-based views only, which preload modules themselves.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A lazy page's chunk names its own imports; listing every lazy chunk's
+      // dependencies in the first script would make it carry them all.
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === "js" ? deps.filter((dep) => dep.endsWith(".css")) : deps),
+    },
   },
   server: { port: 5173, fs: appFilesOnly() },
 }));

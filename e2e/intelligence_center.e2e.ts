@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
-import { BridgeWatch, currentAdminCode, signInAdmin, signInDemo } from "./helpers/admin";
-import { storeCall } from "./helpers/store_server";
+import { BridgeWatch, signInAdmin, signInDemo } from "./helpers/admin";
+import { resetStore, storeCall } from "./helpers/store_server";
 
 const centerTitle = "مركز ذكاء دار نوفاري";
 
@@ -80,8 +80,7 @@ describe("the intelligence center", () => {
     await app.close();
   });
 
-  // Each sign-in after a restart waits for a two-factor step of its own.
-  it("keeps the zakat inputs on this phone, not the result, and refuses digits it cannot read", { timeout: 150_000 }, async () => {
+  it("keeps the zakat inputs on this phone, not the result, and refuses digits it cannot read", { timeout: 120_000 }, async () => {
     const app = await AppDriver.open();
     await openCenter(app);
     const zakat = app.page.getByRole("region", { name: "زكاة التجارة" });
@@ -106,14 +105,12 @@ describe("the intelligence center", () => {
       expect(await zakat.getByText("الزكاة المستحقة: 2,500 جنيه").count()).toBe(1);
     }
 
-    await app.restart();
-    await openCenterAfterRestart(app);
+    await restartWithFreshStore(app);
     const again = app.page.getByRole("region", { name: "زكاة التجارة" });
     await expect.poll(() => again.getByLabel("النقدية").inputValue()).toBe("100000");
     expect(await again.getByText("الزكاة المستحقة").count()).toBe(0);
     await again.getByRole("button", { name: "مسح البيانات المحفوظة" }).click();
-    await app.restart();
-    await openCenterAfterRestart(app);
+    await restartWithFreshStore(app);
     const cleared = app.page.getByRole("region", { name: "زكاة التجارة" });
     await expect.poll(() => cleared.getByLabel("النقدية").inputValue()).toBe("");
     expect(await cleared.getByRole("button", { name: /تاريخ بداية الحول/ }).textContent()).toContain("21/12/2026");
@@ -121,13 +118,13 @@ describe("the intelligence center", () => {
   });
 });
 
-/** After a restart the customer is still signed in; the panel asks again, with a code of a step not used yet. */
-async function openCenterAfterRestart(app: AppDriver): Promise<void> {
-  await app.openTab("حسابي");
-  await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
-  const used = await currentAdminCode();
-  await expect.poll(currentAdminCode, { timeout: 31_000, interval: 500 }).not.toBe(used);
-  await signInAdmin(app);
-  await app.page.getByRole("button", { name: new RegExp(centerTitle) }).click();
-  await app.page.getByRole("heading", { level: 1, name: centerTitle }).waitFor();
+/**
+ * A restart after the store is reset: what the zakat card keeps lives on the phone,
+ * while the server forgets the sessions and the code steps taken, so both sign-ins
+ * go again at once instead of waiting for a two-factor step not used yet.
+ */
+async function restartWithFreshStore(app: AppDriver): Promise<void> {
+  await resetStore();
+  await app.restart();
+  await openCenter(app);
 }

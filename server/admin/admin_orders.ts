@@ -105,7 +105,8 @@ function whereOf(filters: Filters): { sql: string; params: Record<string, string
   return { sql: parts.length === 0 ? "1" : parts.join(" AND "), params };
 }
 
-interface SearchRow {
+/** A row of the order search as the panel receives it. */
+export interface SearchRow {
   order_ref: string;
   created_at: number;
   governorate: string;

@@ -1,6 +1,7 @@
 // The test switches of the intelligence center's reads, the research routes and
 // the panel's advisor; a reset puts each back.
 import { heldAnswerMs } from "../advisor/advisor_switch";
+import type { SearchRow } from "../admin/admin_orders";
 import { paymentMethods } from "../store_values";
 
 export const insightSources = ["analytics", "customers", "products", "orders", "orders_page2"] as const;
@@ -66,15 +67,7 @@ export const unavailableSourceMessage = "مصدر البيانات غير متا
 const minute = 60 * 1000;
 const hour = 60 * minute;
 
-export interface MadeUpOrder {
-  order_ref: string;
-  created_at: number;
-  governorate: string;
-  status: string;
-  payment_status: string;
-  total: number;
-  payment_method: string;
-}
+export type MadeUpOrder = Omit<SearchRow, "customer_name">;
 
 /** n orders a minute apart, newest `hoursAgo` before now; the 1st, 6th, 11th… (newest first) wait for payment. */
 export function madeUpOrders(setting: InsightsSetting, now: number): MadeUpOrder[] {
