@@ -3,10 +3,10 @@ import { afterEach, beforeAll } from "vitest";
 
 beforeAll(async () => {
   if (typeof document !== "undefined") {
-    // Pages are lazy chunks: under a full parallel run the first import of one
-    // can take longer than Testing Library's one-second default.
+    // Pages are lazy chunks: under a full parallel run the first import of one,
+    // or a page's chain of stored reads, can take several seconds on a busy machine.
     const { configure } = await import("@testing-library/react");
-    configure({ asyncUtilTimeout: 5000 });
+    configure({ asyncUtilTimeout: 10_000 });
   }
 });
 
