@@ -174,8 +174,10 @@ describe("the account page", () => {
     await signInAsDemo(app);
     await app.text("موثّق").first().waitFor();
     expect(await app.text("تأكيد رقم الهاتف برمز SMS").count()).toBe(0);
+    await app.page.getByText("120 نقطة", { exact: true }).waitFor();
     expect(await app.page.getByText("120 نقطة", { exact: true }).count()).toBe(1);
-    expect(await app.text("طلباتي").count()).toBeGreaterThan(0);
+    // The orders section's code arrives on its own after the page's.
+    await app.text("طلباتي").first().waitFor();
     await app.screenshot("account-customer-dark");
     // The seeded 18 April 1994, counted from 21 December 2026.
     await app.page.getByText("18 أبريل 1994", { exact: true }).waitFor();
