@@ -1,5 +1,5 @@
 // The checkout page: delivery details, the prepaid method, loyalty points, the review and the order button.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Box, FormControlLabel, InputAdornment, MenuItem, Radio, RadioGroup, TextField, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import AccountBalanceOutlined from "@mui/icons-material/AccountBalanceOutlined";
@@ -87,7 +87,7 @@ export function CheckoutScreen() {
 
   const form: CheckoutForm = { name, phone, address, typedCity, governorate, city, cities, paymentMethod, redeemPoints, pointsToRedeem };
   const latest = useRef(form);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = form;
   });
 

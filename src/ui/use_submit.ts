@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 
 /** False once the page has closed, for work that continues after an await. */
 export function useMountedRef(): RefObject<boolean> {
@@ -23,7 +23,9 @@ export function useSubmit<A extends unknown[]>(run: (...args: A) => Promise<unkn
   const latest = useRef(run);
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
+  // At commit, not after paint: a press that lands before the passive effects
+  // would otherwise run the action of the render before.
+  useLayoutEffect(() => {
     latest.current = run;
   });
 

@@ -192,3 +192,44 @@ describe("useSubmit", () => {
     expect(runs).toHaveLength(2);
   });
 });
+
+describe("useSubmit's action right after a render it did not cause", () => {
+  // A load that lands re-renders outside any press; a press in the same frame,
+  // before React's passive effects run, must still see what the page now shows.
+  it("runs with the values the page shows, not the ones before", async () => {
+    const { createRoot } = await import("react-dom/client");
+    const seen: string[] = [];
+    function Probe({ text }: { text: string }) {
+      const [submit] = useSubmit(async () => void seen.push(text));
+      return <button onClick={() => void submit()}>{text}</button>;
+    }
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement("div");
+    const root = createRoot(host);
+    try {
+      const shown = (text: string) =>
+        new Promise<void>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (host.textContent !== text) return;
+            observer.disconnect();
+            host.querySelector("button")!.click();
+            resolve();
+          });
+          observer.observe(host, { subtree: true, childList: true, characterData: true });
+        });
+      let next = shown("first");
+      root.render(<Probe text="first" />);
+      await next;
+      next = shown("loaded");
+      root.render(<Probe text="loaded" />);
+      await next;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen).toEqual(["first", "loaded"]);
+    } finally {
+      root.unmount();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
+});
