@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { flowPlace } from "./helpers/places";
 import { AppDriver } from "./helpers/app";
 import { storeCall } from "./helpers/store_server";
 
@@ -30,7 +30,7 @@ async function expectCollectionTabAlone(app: AppDriver) {
 }
 
 async function launchAt(app: AppDriver, path: string) {
-  await app.page.goto(inject("appUrl").replace(/\/$/, "") + path);
+  await app.page.goto(flowPlace().appUrl.replace(/\/$/, "") + path);
 }
 
 describe("product links", () => {

@@ -1,4 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { flowWorkerCount } from "./helpers/places";
+
+// Each worker has a stand-in of its own (see the global set-up), so files run side by side.
+const workers = flowWorkerCount();
 
 export default defineConfig({
   test: {
@@ -6,7 +10,8 @@ export default defineConfig({
     globalSetup: ["e2e/helpers/global_setup.ts"],
     setupFiles: ["e2e/helpers/each_journey.ts"],
     environment: "node",
-    fileParallelism: false,
+    fileParallelism: workers > 1,
+    maxWorkers: workers,
     testTimeout: 60000,
     hookTimeout: 60000,
   },

@@ -13,6 +13,12 @@ export interface AppHostOptions {
   host?: string;
   distDir: string;
   storeBaseUrl: string;
+  /**
+   * Where the bridge connects when the stand-in listens elsewhere than the
+   * address the build names: several stand-ins behind one build, one per
+   * browser-flow worker.
+   */
+  storeDialUrl?: string;
   anchorsPath: string;
   platformExtraCaPath?: string;
   /** Where the bridge's failure details go; standard error by default. */
@@ -53,10 +59,11 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
     anchorsPem: readFileSync(options.anchorsPath, "utf8"),
     platformExtraCaPem: options.platformExtraCaPath ? readFileSync(options.platformExtraCaPath, "utf8") : undefined,
   });
+  const dial = options.storeDialUrl ? redirected(transport, options.storeBaseUrl, options.storeDialUrl) : transport;
   const host = options.host ?? "127.0.0.1";
   const hostNames = [host];
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
-  const bridge = createBridgeHandler({ storeBaseUrl: options.storeBaseUrl, transport, hostNames, log });
+  const bridge = createBridgeHandler({ storeBaseUrl: options.storeBaseUrl, transport: dial, hostNames, log });
 
   const server = createServer((req, res) => {
     if (!isLocalHostHeader(req, hostNames)) refuseHost(res);
@@ -76,6 +83,17 @@ export async function startAppHost(options: AppHostOptions): Promise<AppHost> {
       await new Promise<void>((done) => server.close(() => done()));
       await transport.close();
     },
+  };
+}
+
+/** The transport with the named origin's requests sent to another origin; the bridge has already kept to the named one. */
+function redirected(transport: NodeTransport, named: string, actual: string): Pick<NodeTransport, "send" | "openStream"> {
+  const from = new URL(named).origin;
+  const to = new URL(actual).origin;
+  const moved = (url: string) => (url.startsWith(`${from}/`) ? to + url.slice(from.length) : url);
+  return {
+    send: (request) => transport.send({ ...request, url: moved(request.url) }),
+    openStream: (request, signal) => transport.openStream({ ...request, url: moved(request.url) }, signal),
   };
 }
 

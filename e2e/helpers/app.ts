@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { flowPlace } from "./places";
 import { findChromium } from "../../scripts/lib/chromium";
 import { describeFindings, failingFindings, runAxe, settle } from "./axe";
 
@@ -79,7 +79,7 @@ export class AppDriver {
   }
 
   async launch(): Promise<void> {
-    await this.page.goto(inject("appUrl"));
+    await this.page.goto(flowPlace().appUrl);
   }
 
   /** Closes the app and starts it again with what it saved. */

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { Agent, request } from "undici";
-import { inject } from "vitest";
+import { flowPlace } from "./places";
 
 let agent: Agent | null = null;
 
@@ -11,8 +11,8 @@ export async function storeCall(
   body?: unknown,
   cookie?: string,
 ): Promise<{ status: number; json: unknown; setCookie: string }> {
-  agent ??= new Agent({ connect: { ca: readFileSync(inject("caPath"), "utf8") } });
-  const res = await request(inject("storeUrl") + path, {
+  agent ??= new Agent({ connect: { ca: readFileSync(flowPlace().caPath, "utf8") } });
+  const res = await request(flowPlace().storeDialUrl + path, {
     method,
     dispatcher: agent,
     headers: {
