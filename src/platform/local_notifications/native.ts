@@ -7,11 +7,10 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import {
   checkScheduleRequest,
   checkShowRequest,
-  notLaunchedByNotification,
+  TapRouting,
   type LaunchDetails,
   type LocalNotification,
   type LocalNotifications,
-  type LocalNotificationTap,
   type LocalNotificationTapHandler,
   type NotificationChannel,
   type ScheduledLocalNotification,
@@ -51,8 +50,7 @@ function payloadOf(extra: unknown): string | undefined {
 }
 
 export class NativeLocalNotifications implements LocalNotifications {
-  private handler: LocalNotificationTapHandler | undefined;
-  private launch: LaunchDetails = notLaunchedByNotification;
+  private readonly taps = new TapRouting();
   private readonly channels = new Map<string, Promise<void>>();
   private listening: Promise<void> | undefined;
 
@@ -63,7 +61,7 @@ export class NativeLocalNotifications implements LocalNotifications {
 
   async initialize(options: { defaultIcon: string; onTap: LocalNotificationTapHandler }): Promise<void> {
     await this.listen();
-    this.handler = options.onTap;
+    this.taps.handleWith(options.onTap);
   }
 
   async requestPermission(): Promise<boolean> {
@@ -112,9 +110,7 @@ export class NativeLocalNotifications implements LocalNotifications {
 
   async launchDetails(): Promise<LaunchDetails> {
     await this.listen();
-    const launch = this.launch;
-    this.launch = notLaunchedByNotification;
-    return launch;
+    return this.taps.takeLaunch();
   }
 
   private schema(notification: LocalNotification): LocalNotificationSchema {
@@ -136,7 +132,7 @@ export class NativeLocalNotifications implements LocalNotifications {
   private listen(): Promise<void> {
     this.listening ??= (async () => {
       await this.plugin.addListener("localNotificationActionPerformed", (action) =>
-        this.tapped({ id: Number(action.notification.id), payload: payloadOf(action.notification.extra) }),
+        this.taps.tapped({ id: Number(action.notification.id), payload: payloadOf(action.notification.extra) }),
       );
       await this.plugin.checkPermissions();
     })().catch((error: unknown) => {
@@ -144,15 +140,5 @@ export class NativeLocalNotifications implements LocalNotifications {
       throw error;
     });
     return this.listening;
-  }
-
-  private tapped(tap: LocalNotificationTap): void {
-    if (!this.handler) {
-      this.launch = { launchedByNotification: true, payload: tap.payload };
-      return;
-    }
-    void Promise.resolve()
-      .then(() => this.handler?.(tap))
-      .catch(() => undefined);
   }
 }

@@ -5,11 +5,10 @@ import {
   checkScheduleRequest,
   checkShowRequest,
   isInt32,
-  notLaunchedByNotification,
+  TapRouting,
   type LaunchDetails,
   type LocalNotification,
   type LocalNotifications,
-  type LocalNotificationTap,
   type LocalNotificationTapHandler,
   type ScheduledLocalNotification,
 } from "./local_notifications";
@@ -78,8 +77,7 @@ export function readPendingNotifications(text: string | null): PendingWebNotific
 }
 
 export class WebLocalNotifications implements LocalNotifications {
-  private handler: LocalNotificationTapHandler | undefined;
-  private launch: LaunchDetails = notLaunchedByNotification;
+  private readonly taps = new TapRouting();
   private readonly timers = new Map<number, unknown>();
   private trayView: Pick<InAppNotificationTray, "show"> | undefined;
   private started = false;
@@ -87,7 +85,7 @@ export class WebLocalNotifications implements LocalNotifications {
   constructor(private readonly deps: WebLocalNotificationDeps = browserDeps()) {}
 
   async initialize(options: { defaultIcon: string; onTap: LocalNotificationTapHandler }): Promise<void> {
-    this.handler = options.onTap;
+    this.taps.handleWith(options.onTap);
     this.start();
   }
 
@@ -129,9 +127,7 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 
   async launchDetails(): Promise<LaunchDetails> {
-    const launch = this.launch;
-    this.launch = notLaunchedByNotification;
-    return launch;
+    return this.taps.takeLaunch();
   }
 
   // At the first use: what fell due while no page was open shows now, the rest is armed.
@@ -182,21 +178,11 @@ export class WebLocalNotifications implements LocalNotifications {
   private present(card: TrayCard): void {
     const system = this.deps.systemNotification();
     if (system) {
-      system(card.title, { body: card.body, tag: String(card.id) }, () => this.tapped({ id: card.id, payload: card.payload }));
+      system(card.title, { body: card.body, tag: String(card.id) }, () => this.taps.tapped({ id: card.id, payload: card.payload }));
       return;
     }
-    this.trayView ??= this.deps.tray((tapped) => this.tapped({ id: tapped.id, payload: tapped.payload }));
+    this.trayView ??= this.deps.tray((tapped) => this.taps.tapped({ id: tapped.id, payload: tapped.payload }));
     this.trayView.show(card);
-  }
-
-  private tapped(tap: LocalNotificationTap): void {
-    if (!this.handler) {
-      this.launch = { launchedByNotification: true, payload: tap.payload };
-      return;
-    }
-    void Promise.resolve()
-      .then(() => this.handler?.(tap))
-      .catch(() => undefined);
   }
 
   private read(): PendingWebNotification[] {
