@@ -6,6 +6,7 @@ import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
 import { isGovernorate } from "../locations/egypt_locations";
 import { orderStatuses, paymentMethods, paymentStatuses } from "../store_values";
+import type { OrderRow } from "../orders/order_store";
 import { cairoIso } from "../time/cairo_time";
 
 export const searchMessages = {
@@ -153,29 +154,6 @@ export function searchOrders(db: StoreDatabase, search: ReturnType<typeof checkS
     totalPages: Math.max(1, Math.ceil(matching / search.pageSize)),
     page: search.page,
   };
-}
-
-interface OrderRow {
-  id: number;
-  order_ref: string;
-  created_at: number;
-  customer_name: string;
-  phone: string;
-  governorate: string;
-  city: string;
-  address: string;
-  payment_method: string;
-  receipt_reference: string;
-  notes: string;
-  subtotal: number;
-  shipping_fee: number;
-  bundle_discount: number;
-  discount_amount: number;
-  points_used: number;
-  total: number;
-  status: string;
-  payment_status: string;
-  receipt_available: number;
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;

@@ -7,7 +7,8 @@ import { cairoDay, cairoIso } from "../time/cairo_time";
 import type { OrderContact } from "./order_request";
 import type { PricedOrder } from "./order_pricing";
 
-interface OrderRow {
+/** The orders table's columns that answers read, the shopper's and the panel's alike. */
+export interface OrderRow {
   id: number;
   order_ref: string;
   customer_id: number;
@@ -18,6 +19,8 @@ interface OrderRow {
   city: string;
   address: string;
   payment_method: string;
+  receipt_reference: string;
+  notes: string;
   subtotal: number;
   shipping_fee: number;
   shipping_label: string;
