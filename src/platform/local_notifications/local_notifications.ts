@@ -80,37 +80,6 @@ export function checkShowRequest(notification: LocalNotification): void {
 
 export const notLaunchedByNotification: LaunchDetails = Object.freeze({ launchedByNotification: false, payload: undefined });
 
-/**
- * Where a tap goes: before the app has said how it handles taps, the tap is
- * the one that launched it and waits for `takeLaunch`; after, the handler
- * of the moment gets it, outside the platform's callback.
- */
-export class TapRouting {
-  private handler: LocalNotificationTapHandler | undefined;
-  private launch: LaunchDetails = notLaunchedByNotification;
-
-  handleWith(handler: LocalNotificationTapHandler): void {
-    this.handler = handler;
-  }
-
-  tapped(tap: LocalNotificationTap): void {
-    if (!this.handler) {
-      this.launch = { launchedByNotification: true, payload: tap.payload };
-      return;
-    }
-    void Promise.resolve()
-      .then(() => this.handler?.(tap))
-      .catch(() => undefined);
-  }
-
-  /** The launch's tap, once. */
-  takeLaunch(): LaunchDetails {
-    const launch = this.launch;
-    this.launch = notLaunchedByNotification;
-    return launch;
-  }
-}
-
 /** A service whose code is fetched with its first use, not with the first screen. */
 export function lazyLocalNotifications(load: () => Promise<LocalNotifications>): LocalNotifications {
   let loaded: Promise<LocalNotifications> | undefined;

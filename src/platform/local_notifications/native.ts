@@ -7,7 +7,6 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import {
   checkScheduleRequest,
   checkShowRequest,
-  TapRouting,
   type LaunchDetails,
   type LocalNotification,
   type LocalNotifications,
@@ -15,6 +14,7 @@ import {
   type NotificationChannel,
   type ScheduledLocalNotification,
 } from "./local_notifications";
+import { TapRouting } from "./tap_routing";
 
 /** The plugin calls this adapter makes, so that tests can stand in for them. */
 export interface NativeLocalNotificationPlugin {

@@ -5,13 +5,13 @@ import {
   checkScheduleRequest,
   checkShowRequest,
   isInt32,
-  TapRouting,
   type LaunchDetails,
   type LocalNotification,
   type LocalNotifications,
   type LocalNotificationTapHandler,
   type ScheduledLocalNotification,
 } from "./local_notifications";
+import { TapRouting } from "./tap_routing";
 import { InAppNotificationTray, type TrayCard } from "./tray";
 
 export const webPendingNotificationsKey = "nuvari_web_pending_notifications";
