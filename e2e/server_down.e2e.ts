@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
 import { chooseFromMenu, openCheckout, pressPlaceOrder, signInFromAccountTab } from "./helpers/checkout";
+import { adminTab, openAdminTab, signInAdmin, signInDemo } from "./helpers/admin";
 import { setServerStopped } from "./helpers/store_server";
 
 const connectionText = "تعذر الاتصال بالمتجر. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.";
@@ -107,6 +108,47 @@ describe("a start while the store server is down", () => {
     await app.toggleTheme();
     await app.screenshot("orders-refresh-offline-dark");
     await setServerStopped(false);
+    await app.close();
+  });
+});
+
+describe("the panel while the store server is down", () => {
+  it("says each failed load in Arabic with a retry, and shows it once the server is back", async () => {
+    const app = await AppDriver.open();
+    await signInDemo(app);
+    await signInAdmin(app);
+    await app.page.getByTestId("admin-figure").first().waitFor();
+    await setServerStopped(true);
+
+    await openAdminTab(app, "الطلبات");
+    const orders = adminTab(app, "الطلبات");
+    await orders.getByTestId("admin-order").first().waitFor();
+    await orders.getByRole("button", { name: /^ملغي/ }).click();
+    await orders.getByText(`تعذر تحميل الطلبات: ${connectionText}`).waitFor();
+    await app.screenshot("admin-orders-server-down");
+    await setServerStopped(false);
+    await orders.getByRole("button", { name: "إعادة المحاولة" }).click();
+    // The retry searches with the chip still chosen.
+    await orders.getByTestId("admin-order").first().waitFor();
+    for (const row of await orders.getByTestId("admin-order").allTextContents()) expect(row).toContain("ملغي");
+
+    await setServerStopped(true);
+    await orders.getByTestId("admin-order").first().getByRole("button").click();
+    await app.page.getByText(`تعذر تحميل الطلب: ${connectionText}`).waitFor();
+    await setServerStopped(false);
+    await app.page.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await app.page.getByRole("group", { name: "مراجعة الدفع" }).waitFor();
+    await app.back();
+
+    // Every source of the report fails: it says which, and a refresh with the server back has them all.
+    await setServerStopped(true);
+    await app.page.getByRole("button", { name: /مركز ذكاء دار نوفاري/ }).click();
+    await app.page.getByText("أقسام غير متاحة حالياً: ملخص الطلبات، قائمة العملاء، المنتجات، قائمة الطلبات", { exact: false }).waitFor();
+    expect(await app.page.locator("body").innerText()).not.toMatch(/Exception|ECONN|socket|localhost|[A-Za-z]{4,}Error/i);
+    await app.screenshot("admin-center-server-down");
+    await setServerStopped(false);
+    await app.page.getByRole("button", { name: "تحديث التحليل" }).click();
+    await app.page.getByText(/أقسام غير متاحة حالياً/).waitFor({ state: "detached", timeout: 15_000 });
     await app.close();
   });
 });

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { flowWorkerCount } from "./helpers/places";
+import { flowWorkerCount } from "./helpers/places.ts";
 
 // Each worker has a stand-in of its own (see the global set-up), so files run side by side.
 const workers = flowWorkerCount();
