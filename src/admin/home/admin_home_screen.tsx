@@ -26,7 +26,8 @@ import { AdminDiscountsTab } from "../discounts_tab/admin_discounts_tab";
 import { AdminOrdersTab } from "../orders_tab/admin_orders_tab";
 import { AdminProductsTab } from "../products_tab/admin_products_tab";
 import { AdminPushTab } from "../push_tab/admin_push_tab";
-import { retryLabel, TabErrorBoundary } from "./tab_error_boundary";
+import { retryLabel } from "../products_tab/tab_load_states";
+import { TabErrorBoundary } from "./tab_error_boundary";
 
 export const signOutLabel = "تسجيل الخروج";
 export const figuresFailedPrefix = "تعذر تحميل الأرقام: ";

@@ -1,9 +1,9 @@
 // One tab that fails to draw shows its own line and a way back, and leaves the other tabs working.
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Box, Button, Typography } from "@mui/material";
+import { retryLabel } from "../products_tab/tab_load_states";
 
 export const tabFailedText = "تعذر عرض هذا القسم.";
-export const retryLabel = "إعادة المحاولة";
 
 export class TabErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };

@@ -1,13 +1,14 @@
 // One order for the admin: its record, and the one place its status is moved
 // and its payment reviewed. One move runs at a time, reload included.
 import { useId, useState, type ReactNode } from "react";
-import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, Paper, TextField, Typography } from "@mui/material";
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Paper, TextField, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { adminOrderStatusLabel, adminPaymentStatusLabel, orderStatusActionLabels, statusMovesFrom } from "../../models/admin_orders";
 import { jsonText, type JsonObject } from "../../models/json_read";
 import type { AdminApiClient } from "../../services/api/admin";
 import { accentColor, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 import { stripExceptionPrefix } from "../../ui/error_text";
+import { TabLoadFailure, TabLoading } from "../products_tab/tab_load_states";
 import { PageFrame } from "../../ui/page_frame";
 import { useSnackBar } from "../../ui/snack_bar";
 import { useRemote } from "../../ui/use_remote";
@@ -15,7 +16,6 @@ import { useMountedRef, useSubmit } from "../../ui/use_submit";
 import { filledText, readAdminOrderDetail, type AdminOrderDetail } from "./admin_order_detail";
 
 export const orderFailedPrefix = "تعذر تحميل الطلب: ";
-export const retryLabel = "إعادة المحاولة";
 export const statusHeading = "تغيير حالة الطلب";
 export const paymentHeading = "مراجعة الدفع";
 export const historyHeading = "سجل الطلب";
@@ -88,9 +88,9 @@ export function AdminOrderDetailScreen({ client, orderRef }: { client: AdminApiC
   if (order.data !== undefined) {
     body = <OrderView detail={order.data} orderRef={orderRef} client={client} locked={locked} run={(move) => void runMove(move)} />;
   } else if (order.error !== undefined && !order.loading) {
-    body = <LoadFailure error={order.error} onRetry={order.reload} />;
+    body = <TabLoadFailure prefix={orderFailedPrefix} error={order.error} onRetry={order.reload} />;
   } else {
-    body = <Spinner />;
+    body = <TabLoading label="الطلب" />;
   }
 
   return (
@@ -106,27 +106,6 @@ export function AdminOrderDetailScreen({ client, orderRef }: { client: AdminApiC
         />
       )}
     </PageFrame>
-  );
-}
-
-function Spinner() {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: "flex", justifyContent: "center", py: "48px" }}>
-      <CircularProgress aria-label="الطلب" sx={{ color: accentColor(theme) }} />
-    </Box>
-  );
-}
-
-function LoadFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <Box role="alert" sx={{ p: "24px", display: "flex", flexDirection: "column", alignItems: "center", gap: "12px", textAlign: "center" }}>
-      <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.6 }}>{orderFailedPrefix + stripExceptionPrefix(error)}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
-        {retryLabel}
-      </Button>
-    </Box>
   );
 }
 

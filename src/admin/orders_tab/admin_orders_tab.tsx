@@ -1,7 +1,7 @@
 // Every order of the store, searched on the server by pages: status chips, the
 // extra filters, and a tap through to the order's own page.
 import { useState } from "react";
-import { Box, Button, Chip, CircularProgress, IconButton, LinearProgress, ListItemButton, MenuItem, TextField, Typography } from "@mui/material";
+import { Box, Button, Chip, IconButton, LinearProgress, ListItemButton, MenuItem, TextField, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForward from "@mui/icons-material/ArrowForward";
@@ -16,7 +16,7 @@ import type { AdminApiClient } from "../../services/api/admin";
 import { paymentMethods } from "../../services/order_service";
 import { route } from "../../services/routes";
 import { accentColor, brandGold, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
-import { stripExceptionPrefix } from "../../ui/error_text";
+import { TabLoadFailure, TabLoading } from "../products_tab/tab_load_states";
 import { useNavigator } from "../../ui/navigator_view";
 import { PullToRefresh } from "../../ui/pull_to_refresh";
 import { useDatePicker } from "../../ui/use_date_picker";
@@ -29,7 +29,6 @@ export const noOrdersText = "لا توجد طلبات في هذا التصنيف
 export const moreFiltersLabel = "فلترة إضافية";
 export const hideFiltersLabel = "إخفاء الفلاتر";
 export const clearFiltersLabel = "مسح الفلاتر";
-export const retryLabel = "إعادة المحاولة";
 export const previousPageLabel = "الصفحة السابقة";
 export const nextPageLabel = "الصفحة التالية";
 export const dateFromLabel = "من تاريخ";
@@ -115,36 +114,15 @@ export function AdminOrdersTab({ client }: { client: AdminApiClient }) {
       />
     );
   } else if (search.error !== undefined) {
-    body = <SearchFailure error={search.error} retrying={search.loading} onRetry={search.reload} />;
+    // The failure in place of the whole tab; the retry searches again with the same page and filters.
+    body = <TabLoadFailure prefix={ordersFailedPrefix} error={search.error} busy={search.loading} onRetry={search.reload} />;
   } else {
-    body = <Spinner />;
+    body = <TabLoading label="الطلبات" />;
   }
   return (
     <Box dir="rtl">
       {body}
       {datePicker.dialog}
-    </Box>
-  );
-}
-
-function Spinner() {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: "flex", justifyContent: "center", py: "48px" }}>
-      <CircularProgress aria-label="الطلبات" sx={{ color: accentColor(theme) }} />
-    </Box>
-  );
-}
-
-/** The failure in place of the whole tab; the retry searches again with the same page and filters. */
-function SearchFailure({ error, retrying, onRetry }: { error: unknown; retrying: boolean; onRetry: () => void }) {
-  const theme = useTheme();
-  return (
-    <Box role="alert" sx={{ p: "24px", display: "flex", flexDirection: "column", alignItems: "center", gap: "12px", textAlign: "center" }}>
-      <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.6 }}>{ordersFailedPrefix + stripExceptionPrefix(error)}</Typography>
-      <Button variant="contained" disabled={retrying} onClick={onRetry} sx={{ minHeight: 48 }}>
-        {retryLabel}
-      </Button>
     </Box>
   );
 }

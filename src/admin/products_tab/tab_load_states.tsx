@@ -15,13 +15,13 @@ export function TabLoading({ label }: { label: string }) {
   );
 }
 
-/** `prefix` + the failure's text, and a retry that loads again. */
-export function TabLoadFailure({ prefix, error, onRetry }: { prefix: string; error: unknown; onRetry: () => void }) {
+/** `prefix` + the failure's text, and a retry that loads again; `busy` holds the retry while a load runs. */
+export function TabLoadFailure({ prefix, error, busy = false, onRetry }: { prefix: string; error: unknown; busy?: boolean; onRetry: () => void }) {
   const theme = useTheme();
   return (
     <Box role="alert" sx={{ p: "24px", display: "flex", flexDirection: "column", alignItems: "center", gap: "12px", textAlign: "center" }}>
       <Typography sx={{ color: secondaryTextColor(theme), lineHeight: 1.6 }}>{prefix + stripExceptionPrefix(error)}</Typography>
-      <Button variant="contained" onClick={onRetry} sx={{ minHeight: 48 }}>
+      <Button variant="contained" disabled={busy} onClick={onRetry} sx={{ minHeight: 48 }}>
         {retryLabel}
       </Button>
     </Box>
