@@ -1,5 +1,6 @@
 // One order's answer as the admin's order page reads it; a member of the wrong kind makes the answer unreadable.
 import { isJsonObject, type JsonObject } from "../../models/json_read";
+import { objectItems } from "../../services/api/admin";
 import { invalidResponseText } from "../../services/api/answer";
 
 export interface AdminOrderDetail {
@@ -8,16 +9,10 @@ export interface AdminOrderDetail {
   history: readonly JsonObject[];
 }
 
-function objects(value: unknown): readonly JsonObject[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new Error(invalidResponseText);
-  return value;
-}
-
 export function readAdminOrderDetail(answer: JsonObject): AdminOrderDetail {
   const order = answer["order"] ?? {};
   if (!isJsonObject(order)) throw new Error(invalidResponseText);
-  return { order, items: objects(order["items"]), history: objects(answer["history"]) };
+  return { order, items: objectItems(order["items"]), history: objectItems(answer["history"]) };
 }
 
 /** A text member with something in it, else undefined. */

@@ -13,7 +13,7 @@ import { calendarDate, calendarDateOf, daysBetween, parseIsoDate } from "../../m
 import { egyptGovernorates } from "../../models/delivery_locations";
 import { jsonText, type JsonObject } from "../../models/json_read";
 import type { AdminApiClient } from "../../services/api/admin";
-import { paymentMethods } from "../../services/order_service";
+import { paymentMethodName, paymentMethods } from "../../services/order_service";
 import { route } from "../../services/routes";
 import { accentColor, brandGold, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 import { TabLoadFailure, TabLoading } from "../products_tab/tab_load_states";
@@ -59,9 +59,6 @@ const openFilters: Filters = { status: "", governorate: "", paymentMethod: "", p
 export function hasExtraFilters(filters: Filters): boolean {
   return filters.governorate !== "" || filters.paymentMethod !== "" || filters.paymentStatus !== "" || filters.dateFrom !== "" || filters.dateTo !== "";
 }
-
-/** The method's name before its "|", as a menu shows it. */
-const methodLabel = (method: string) => method.split("|", 1)[0]!.trim();
 
 /** A search asked for: each action makes a new one, so even the same page and filters search again. */
 interface Query {
@@ -263,7 +260,7 @@ function ExtraFilters({
     <Box sx={{ px: "12px", pb: "4px", display: "flex", flexDirection: "column", gap: "8px", pt: "4px" }}>
       <Box sx={{ display: "flex", gap: "8px" }}>
         {menu("governorate", governorateLabel, "كل المحافظات", egyptGovernorates.map((name) => ({ value: name, label: name })))}
-        {menu("paymentMethod", paymentMethodLabel, "كل الطرق", paymentMethods.map((method) => ({ value: method, label: methodLabel(method) })))}
+        {menu("paymentMethod", paymentMethodLabel, "كل الطرق", paymentMethods.map((method) => ({ value: method, label: paymentMethodName(method) })))}
       </Box>
       <Box sx={{ display: "flex", gap: "8px" }}>
         {menu("paymentStatus", paymentStatusLabel, "كل الحالات", adminPaymentStatuses.map((value) => ({ value, label: adminPaymentStatusLabel(value) })))}

@@ -1,5 +1,6 @@
 // The answer of an order search as the tab reads it; a member of the wrong kind makes the whole answer unreadable.
-import { isJsonObject, type JsonObject } from "../../models/json_read";
+import { isJsonObject, ownValue, type JsonObject } from "../../models/json_read";
+import { objectItems } from "../../services/api/admin";
 import { invalidResponseText } from "../../services/api/answer";
 
 export const bucketKeys = ["all", "waiting_payment", "completed", "archive"] as const;
@@ -15,13 +16,12 @@ export interface OrderSearchResult {
 const unreadable = () => new Error(invalidResponseText);
 
 export function readOrderSearchResult(answer: JsonObject): OrderSearchResult {
-  const orders = answer["orders"] ?? [];
-  if (!Array.isArray(orders) || !orders.every(isJsonObject)) throw unreadable();
+  const orders = objectItems(answer["orders"]);
   const buckets = answer["bucketCounts"] ?? {};
   if (!isJsonObject(buckets)) throw unreadable();
   const bucketCounts = new Map<BucketKey, number>();
   for (const key of bucketKeys) {
-    const count = Object.hasOwn(buckets, key) ? buckets[key] : undefined;
+    const count = ownValue(buckets, key);
     if (typeof count === "number" && Number.isFinite(count)) bucketCounts.set(key, count);
   }
   const pages = answer["totalPages"] ?? 1;

@@ -54,9 +54,8 @@ function textOf(value: unknown): string {
   return (typeof value === "string" ? value : String(value)).trim();
 }
 
-/** A list member: empty when absent or null; every entry must be an object. */
-function objectList(body: JsonObject, key: string): JsonObject[] {
-  const value = body[key];
+/** A list in an admin answer: empty when absent or null; every entry must be an object. */
+export function objectItems(value: unknown): JsonObject[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every(isJsonObject)) throw new Error(invalidResponseText);
   return value;
@@ -190,7 +189,7 @@ export class AdminApiClient {
 
   /** Every product, hidden ones included. */
   async fetchProducts(): Promise<JsonObject[]> {
-    return objectList(await this.getJson(this.uri("/api/admin/products")), "products");
+    return objectItems((await this.getJson(this.uri("/api/admin/products")))["products"]);
   }
 
   async updateProduct(id: string, body: JsonObject | object): Promise<void> {
@@ -205,7 +204,7 @@ export class AdminApiClient {
   /** The query as given, form-encoded (a space as "+"). */
   async searchCustomers(query = ""): Promise<JsonObject[]> {
     const answer = await this.getJson(`${this.uri("/api/admin/customers")}?${new URLSearchParams({ q: query }).toString()}`);
-    return objectList(answer, "customers");
+    return objectItems(answer["customers"]);
   }
 
   searchOrders(page: number, filters: OrderSearchFilters = {}): Promise<JsonObject> {
