@@ -6,7 +6,7 @@ import Add from "@mui/icons-material/Add";
 import DeleteOutline from "@mui/icons-material/DeleteOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import { DiscountRule } from "../../models/discount_rule";
-import { isJsonObject, jsonText } from "../../models/json_read";
+import { jsonText } from "../../models/json_read";
 import type { AdminApiClient } from "../../services/api/admin";
 import { invalidResponseText } from "../../services/api/answer";
 import { AppTooltip } from "../../ui/app_tooltip";
@@ -17,7 +17,7 @@ import { useBusySet } from "../../ui/use_busy_set";
 import { useRemote } from "../../ui/use_remote";
 import { useMountedRef } from "../../ui/use_submit";
 import { TabLoadFailure, TabLoading } from "../products_tab/tab_load_states";
-import { DiscountRuleDialog, errorRed, percentText, productName } from "./discount_rule_dialog";
+import { DiscountRuleDialog, percentText, productName } from "./discount_rule_dialog";
 
 /** What the tab asks of the admin client. */
 export type DiscountsTabClient = Pick<
@@ -46,7 +46,7 @@ export function AdminDiscountsTab({ client }: { client: DiscountsTabClient }) {
   const mounted = useMountedRef();
   const rules = useRemote(() => loadRules(client), [client]);
   // A failed products load is not shown: names fall back to ids and the dialog has no boxes.
-  const products = useRemote(async () => (await client.fetchProducts()).filter(isJsonObject), [client]);
+  const products = useRemote(() => client.fetchProducts(), [client]);
   // A rule with a change on its way takes no other until it is back.
   const ruleBusy = useBusySet();
   const [editing, setEditing] = useState<Editing | undefined>(undefined);
@@ -57,11 +57,11 @@ export function AdminDiscountsTab({ client }: { client: DiscountsTabClient }) {
     products.reload();
   };
 
-  const setActive = async (rule: DiscountRule, active: boolean) => {
+  const changeRule = async (rule: DiscountRule, send: () => Promise<unknown>) => {
     if (ruleBusy.has(rule.id)) return;
     ruleBusy.mark(rule.id, true);
     try {
-      await client.updateDiscountRule(rule.id, { active });
+      await send();
       if (mounted.current) reload();
     } catch (error) {
       if (mounted.current) showSnackBar(stripExceptionPrefix(error));
@@ -70,18 +70,11 @@ export function AdminDiscountsTab({ client }: { client: DiscountsTabClient }) {
     }
   };
 
-  const deleteRule = async (rule: DiscountRule) => {
+  const setActive = (rule: DiscountRule, active: boolean) => changeRule(rule, () => client.updateDiscountRule(rule.id, { active }));
+
+  const deleteRule = (rule: DiscountRule) => {
     setDeleting(undefined);
-    if (ruleBusy.has(rule.id)) return;
-    ruleBusy.mark(rule.id, true);
-    try {
-      await client.deleteDiscountRule(rule.id);
-      if (mounted.current) reload();
-    } catch (error) {
-      if (mounted.current) showSnackBar(stripExceptionPrefix(error));
-    } finally {
-      ruleBusy.mark(rule.id, false);
-    }
+    return changeRule(rule, () => client.deleteDiscountRule(rule.id));
   };
 
   const productList = products.data ?? [];
@@ -211,7 +204,7 @@ function ConfirmDeleteDialog({ name, onCancel, onConfirm }: { name: string; onCa
         <Button onClick={onCancel} sx={{ minHeight: 48 }}>
           إلغاء
         </Button>
-        <Button onClick={onConfirm} sx={{ minHeight: 48, color: errorRed(theme) }}>
+        <Button onClick={onConfirm} sx={{ minHeight: 48, color: theme.palette.error.main }}>
           حذف
         </Button>
       </DialogActions>

@@ -14,11 +14,10 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { useTheme, type Theme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { DiscountRule } from "../../models/discount_rule";
 import { jsonText, type JsonObject } from "../../models/json_read";
 import type { AdminApiClient } from "../../services/api/admin";
-import { isLightTheme } from "../../ui/colors";
 import { stripExceptionPrefix } from "../../ui/error_text";
 import { useSubmit } from "../../ui/use_submit";
 
@@ -27,7 +26,6 @@ export type DiscountRuleDialogClient = Pick<AdminApiClient, "createDiscountRule"
 export const nameMissingText = "اكتب اسماً للعرض";
 export const noProductsChosenText = "اختر نوعاً واحداً على الأقل من العطور.";
 /** The refusal red; the light theme's is darker so it reads at 4.5:1 on its pale paper. */
-export const errorRed = (theme: Theme) => (isLightTheme(theme) ? "#C62828" : "#F44336");
 
 /** A percent as the tab and the dialog print it: no decimals. */
 export function percentText(percent: number): string {
@@ -148,7 +146,7 @@ export function DiscountRuleDialog({ client, rule, products, onClose }: Props) {
             sx={{ mx: 0, minHeight: 48, justifyContent: "space-between" }}
           />
           {errorText !== undefined && (
-            <Typography role="alert" sx={{ color: errorRed(theme), lineHeight: 1.5 }}>
+            <Typography role="alert" sx={{ color: theme.palette.error.main, lineHeight: 1.5 }}>
               {errorText}
             </Typography>
           )}
