@@ -1,5 +1,5 @@
 // The store's customer accounts, searched on the server by name or e-mail; nothing here changes one.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Box, IconButton, InputAdornment, LinearProgress, TextField, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import Clear from "@mui/icons-material/Clear";
@@ -20,14 +20,11 @@ const searchLabel = "ابحث بالاسم أو البريد";
 export function AdminCustomersTab({ client }: { client: CustomersTabClient }) {
   const theme = useTheme();
   const [text, setText] = useState("");
-  // Read when a load starts: a new search reloads, so the last list stays until its answer and only the newest applies.
-  const query = useRef("");
-  const customers = useRemote(() => client.searchCustomers(query.current), [client]);
+  // A new object each search, so the same text searches again; the last list stays until the newest answer.
+  const [query, setQuery] = useState({ text: "" });
+  const customers = useRemote(() => client.searchCustomers(query.text), [client, query], { keepLast: true });
 
-  const search = (next: string) => {
-    query.current = next;
-    customers.reload();
-  };
+  const search = (next: string) => setQuery({ text: next });
 
   const list = customers.data;
   return (

@@ -1,14 +1,14 @@
 // The admin writes a push message and the store server sends it to one topic, or to each of them in turn.
 import { useState } from "react";
 import { Box, Button, CircularProgress, InputAdornment, MenuItem, TextField, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import Groups from "@mui/icons-material/GroupsOutlined";
 import Message from "@mui/icons-material/MessageOutlined";
 import Send from "@mui/icons-material/Send";
 import Title from "@mui/icons-material/Title";
 import { pushAudienceLabel, pushAudienceLabels, pushAudienceTopics, type PushAudience } from "../../models/push_audience";
 import type { AdminApiClient } from "../../services/api/admin";
-import { primaryTextColor, secondaryTextColor } from "../../ui/colors";
+import { brandGold, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 import { stripExceptionPrefix } from "../../ui/error_text";
 import { useMountedRef, useSubmit } from "../../ui/use_submit";
 
@@ -24,8 +24,6 @@ export function pushResultText(sent: readonly PushAudience[], failure?: { topic:
   // Part of "all" went out: the admin must know which topics already have it before sending again.
   return `تم الإرسال إلى: ${sent.map(pushAudienceLabel).join("، ")} — وتعذر الإرسال إلى «${pushAudienceLabel(failure.topic)}»: ${failure.text}`;
 }
-
-const gold = "201, 164, 92";
 
 export function AdminPushTab({ client }: { client: PushTabClient }) {
   const theme = useTheme();
@@ -140,8 +138,8 @@ export function AdminPushTab({ client }: { client: PushTabClient }) {
               mt: "14px",
               p: "13px",
               borderRadius: "14px",
-              bgcolor: `rgba(${gold}, 0.08)`,
-              border: `1px solid rgba(${gold}, 0.24)`,
+              bgcolor: alpha(brandGold, 0.08),
+              border: `1px solid ${alpha(brandGold, 0.24)}`,
             }}
           >
             <Typography sx={{ color: primaryTextColor(theme), lineHeight: 1.6 }}>{resultText}</Typography>
