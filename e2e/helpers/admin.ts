@@ -48,18 +48,14 @@ export class BridgeWatch {
       ...(raw.body?.kind === "text" ? { body: JSON.parse(raw.body.text ?? "null") as unknown } : {}),
     };
     this.sent.push(request);
-    const failure = this.failures.get(`${raw.method} ${parsed.pathname}`);
+    const key = `${raw.method} ${parsed.pathname}`;
+    const failure = take(this.failures, key);
     if (failure) {
-      this.failures.delete(`${raw.method} ${parsed.pathname}`);
       const base64 = Buffer.from(JSON.stringify({ message: failure.message })).toString("base64");
       await route.fulfill({ json: { status: failure.status, headers: { "content-type": "application/json; charset=utf-8" }, base64 } });
       return;
     }
-    const hold = this.holds.get(`${raw.method} ${parsed.pathname}`);
-    if (hold) {
-      this.holds.delete(`${raw.method} ${parsed.pathname}`);
-      await hold;
-    }
+    await take(this.holds, key);
     const response = await route.fetch();
     const reply = (await response.json()) as { headers?: Record<string, string> };
     const pair = /PHPSESSID=[^;,\s]+/.exec(reply.headers?.["set-cookie"] ?? "")?.[0];
@@ -100,6 +96,13 @@ export class BridgeWatch {
       await this.page.waitForTimeout(50);
     }
   }
+}
+
+/** The entry for `key`, gone from the map once taken. */
+function take<V>(map: Map<string, V>, key: string): V | undefined {
+  const value = map.get(key);
+  map.delete(key);
+  return value;
 }
 
 /** The admin API, and the two order moves that live beside the customer's orders. */
