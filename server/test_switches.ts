@@ -1,5 +1,7 @@
 // More /__test/ switches: the advisor chat, the card check, the published release
 // and one product's price and stock. Registered only with the test hooks.
+import { existsSync, readdirSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { Type, type Static } from "typebox";
 import { advisorModes, releaseHeldTurns } from "./advisor/advisor_switch";
 import { verifyModes } from "./authenticity/verify_switch";
@@ -10,6 +12,12 @@ import { HttpError } from "./http/http_error";
 import type { StoreApp } from "./http/store_app";
 import { appLatestModes } from "./releases/app_release";
 import type { ServerSwitches } from "./server_switches";
+
+/** A reset's part: the files a test uploaded go; the folder stays. */
+export function emptyFolder(dir: string): void {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+}
 
 /** The body of a switch that takes one of its modes. */
 const modeBody = <const M extends string>(modes: readonly M[]) => Type.Object({ mode: Type.Enum(modes) });

@@ -5,9 +5,8 @@ import { HttpError } from "../http/http_error";
 import type { StoreApp } from "../http/store_app";
 import type { ServerSwitches } from "../server_switches";
 import { orderStatuses, paymentStatuses } from "../store_values";
-import { registerModeSwitch } from "../test_switches";
+import { emptyFolder, registerModeSwitch } from "../test_switches";
 import { orderNotFoundMessage } from "./order_store";
-import { emptyReceiptsFolder } from "./receipts";
 
 export interface OrderTestHookDeps {
   db: StoreDatabase;
@@ -25,7 +24,7 @@ const OrderStateBody = Type.Object({
 });
 
 export function resetOrderTestState(deps: OrderTestHookDeps): void {
-  emptyReceiptsFolder(deps.receiptsDir);
+  emptyFolder(deps.receiptsDir);
 }
 
 export function registerOrderTestHooks(app: StoreApp, deps: OrderTestHookDeps): void {

@@ -2,7 +2,7 @@
 // application/octet-stream); the file lives under a random name in a folder no
 // route serves, and the device's name is kept only as display text.
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, rmSync, statfsSync, unlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, statfsSync, unlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { StoreDatabase } from "../db/database";
@@ -83,11 +83,6 @@ export function orderOpenForProof(db: StoreDatabase, customerId: number, orderRe
     throw new HttpError(409, receiptMessages.closed);
   }
   return order;
-}
-
-export function emptyReceiptsFolder(dir: string): void {
-  if (!existsSync(dir)) return;
-  for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
 }
 
 /**

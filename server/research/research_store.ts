@@ -2,7 +2,7 @@
 // awaiting review and the PDFs sent for its knowledge. Drafts keep no supplier,
 // cost or percentage: the panel must never see them.
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { StoreDatabase } from "../db/database";
@@ -217,11 +217,6 @@ export function listPdfs(db: StoreDatabase) {
     .prepare("SELECT filename, size_bytes, status, uploaded_at FROM research_pdfs ORDER BY uploaded_at DESC, id DESC LIMIT 200")
     .all() as { filename: string; size_bytes: number; status: string; uploaded_at: number }[];
   return rows.map(pdfFileJson);
-}
-
-export function emptyPdfFolder(dir: string): void {
-  if (!existsSync(dir)) return;
-  for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
 }
 
 /** A folder of its own per server, made only at the first upload: for servers started without a data folder. */

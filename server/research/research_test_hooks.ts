@@ -3,8 +3,8 @@
 import { Type } from "typebox";
 import type { StoreApp } from "../http/store_app";
 import type { StoreDeps } from "../store_deps";
+import { emptyFolder } from "../test_switches";
 import { cairoIso } from "../time/cairo_time";
-import { emptyPdfFolder } from "./research_store";
 import {
   adminAdvisorModes,
   holdFor,
@@ -119,5 +119,5 @@ export function registerResearchTestHooks(app: StoreApp, deps: StoreDeps): void 
 
 /** A reset's part: the switches go back with the rest; the uploaded files go. */
 export function resetResearchTestState(deps: StoreDeps): void {
-  emptyPdfFolder(deps.researchPdfsDir);
+  emptyFolder(deps.researchPdfsDir);
 }
