@@ -4,7 +4,7 @@ import { randomBytes } from "node:crypto";
 import { Type, type Static } from "typebox";
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
-import { badCharactersMessage, codePoints, textFault, type TextRule } from "../http/text_rules";
+import { checkText, codePoints } from "../http/text_rules";
 import { isGovernorate } from "../locations/egypt_locations";
 
 const AddressFields = Type.Object({
@@ -46,11 +46,6 @@ export const addressMessages = {
 } as const;
 
 export const maxAddressesPerCustomer = 20;
-
-function checkText(text: string, rule: TextRule, lengthMessage: string): void {
-  const fault = textFault(text, rule);
-  if (fault) throw new HttpError(422, fault === "characters" ? badCharactersMessage : lengthMessage);
-}
 
 /** Trims and checks the six fields; throws 422 with the field's message. */
 export function checkAddressFields(body: Static<typeof AddressBody>): AddressFields {

@@ -1,5 +1,6 @@
 // Length rules count what a reader sees: a text of blanks, zero-width or
 // direction characters has no visible length, however many code points it holds.
+import { HttpError } from "./http_error";
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
@@ -77,3 +78,9 @@ export const fitsText = (text: string, rule: TextRule) => textFault(text, rule) 
 
 /** The refusal of a text with invisible or reordering characters. */
 export const badCharactersMessage = "يحتوي النص على رموز غير مرئية أو غير مسموح بها، اكتبه بالحروف والأرقام فقط.";
+
+/** Refuses a text that breaks its rule: 422 with the length or the characters message. */
+export function checkText(text: string, rule: TextRule, lengthMessage: string, charactersMessage = badCharactersMessage): void {
+  const fault = textFault(text, rule);
+  if (fault) throw new HttpError(422, fault === "characters" ? charactersMessage : lengthMessage);
+}

@@ -3,7 +3,7 @@
 import { Type, type Static } from "typebox";
 import { isConcentrationKey } from "../catalogue/concentrations";
 import { HttpError } from "../http/http_error";
-import { badCharactersMessage, textFault, withinCodePoints, type TextRule } from "../http/text_rules";
+import { checkText, withinCodePoints } from "../http/text_rules";
 import { isGovernorate } from "../locations/egypt_locations";
 import { paymentMethods } from "../store_values";
 import type { RequestedLine } from "./order_pricing";
@@ -94,11 +94,6 @@ export interface CheckedOrder {
   trackingToken: string;
   pointsRequested: number;
   lines: RequestedLine[];
-}
-
-function checkText(text: string, rule: TextRule, lengthMessage: string): void {
-  const fault = textFault(text, rule);
-  if (fault) throw new HttpError(422, fault === "characters" ? badCharactersMessage : lengthMessage);
 }
 
 function refuseWhen(condition: boolean, message: string): void {

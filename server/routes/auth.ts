@@ -20,7 +20,7 @@ import { errorMessages } from "../http/error_answers";
 import { HttpError } from "../http/http_error";
 import { forgetHit, fullWindow, recordHit, takeRateLimit, type RateWindow } from "../http/rate_limit";
 import { signedInCustomer, type RouteModule } from "../http/route_groups";
-import { codePoints, textFault } from "../http/text_rules";
+import { checkText, codePoints } from "../http/text_rules";
 import type { StoreDeps } from "../store_deps";
 
 const messages = {
@@ -58,8 +58,7 @@ function checkRegistration(body: Static<typeof RegisterBody>): { displayName: st
   const displayName = body.displayName.trim();
   const email = body.email.trim();
   const phone = body.phone.trim();
-  const nameFault = textFault(displayName, { min: 2, max: 100 });
-  if (nameFault) throw new HttpError(422, nameFault === "length" ? messages.badName : messages.badNameCharacters);
+  checkText(displayName, { min: 2, max: 100 }, messages.badName, messages.badNameCharacters);
   if (email.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(email)) throw new HttpError(422, messages.badEmail);
   if (codePoints(body.password) < 6) throw new HttpError(422, messages.badPassword);
   if (!/^\+?[0-9]+$/.test(phone) || phone.length < 10 || phone.length > 14) throw new HttpError(422, messages.badPhone);

@@ -3,7 +3,7 @@ import { Type } from "typebox";
 import { HttpError } from "../http/http_error";
 import { takeRateLimit, type RateWindow } from "../http/rate_limit";
 import type { RouteModule } from "../http/route_groups";
-import { textFault } from "../http/text_rules";
+import { checkText } from "../http/text_rules";
 import { readCustomerSession } from "../accounts/customer_request";
 import { insertReview, orderHoldsProduct, productExists, publishedReviews, reviewSummary } from "../reviews/review_store";
 
@@ -61,10 +61,8 @@ export const reviewRoutes: RouteModule = (app, deps) => {
       const comment = body.comment.trim();
       const orderCode = (body.orderCode ?? "").trim();
       if (!Number.isInteger(body.rating) || body.rating < 1 || body.rating > 5) throw new HttpError(422, messages.badRating);
-      const nameFault = textFault(customerName, { min: 2, max: 100 });
-      if (nameFault) throw new HttpError(422, nameFault === "length" ? messages.badName : messages.badNameCharacters);
-      const commentFault = textFault(comment, { min: 10, max: 2000, multiline: true });
-      if (commentFault) throw new HttpError(422, commentFault === "length" ? messages.badComment : messages.badCommentCharacters);
+      checkText(customerName, { min: 2, max: 100 }, messages.badName, messages.badNameCharacters);
+      checkText(comment, { min: 10, max: 2000, multiline: true }, messages.badComment, messages.badCommentCharacters);
       if (!productExists(db, body.productId)) throw new HttpError(422, messages.unknownProduct);
 
       // The badge comes from the store's own orders, and only the signed-in
