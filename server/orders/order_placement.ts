@@ -6,7 +6,7 @@ import { listProducts } from "../catalogue/product_store";
 import type { StoreDatabase } from "../db/database";
 import { listDiscountRules } from "../discounts/discount_rules";
 import { HttpError } from "../http/http_error";
-import { fullWindow, recordHit, type RateWindow } from "../http/rate_limit";
+import { takeRateLimit, type RateWindow } from "../http/rate_limit";
 import { checkOrderBody, type OrderBody } from "./order_request";
 import { priceOrder } from "./order_pricing";
 import { takeOrderStock } from "./order_stock";
@@ -76,9 +76,7 @@ export function placeOrder(db: StoreDatabase, customerId: number, key: string, b
         return { status: stored.response_status, body: stored.response_body, created: false };
       }
 
-      const full = fullWindow(db, "order_create_customer", String(customerId), now, orderCreateWindows);
-      if (full) throw new HttpError(429, full.message);
-      recordHit(db, "order_create_customer", String(customerId), now, orderCreateWindows);
+      takeRateLimit(db, "order_create_customer", String(customerId), now, orderCreateWindows);
 
       const checked = checkOrderBody(body);
       const balance = db.prepare("SELECT points_balance FROM customers WHERE id = ?").pluck().get(customerId) as number;
