@@ -5,6 +5,7 @@
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
 import { returnOrderStock, takeOrderStock } from "../orders/order_stock";
+import { addHistory } from "../orders/order_store";
 import { orderStatuses, paymentStatuses, type OrderStatus, type PaymentStatus } from "../store_values";
 import { writeAudit } from "./admin_audit";
 import { orderNotFound } from "./admin_orders";
@@ -69,12 +70,6 @@ function orderForMove(db: StoreDatabase, orderRef: string): MoveRow {
     .get(orderRef) as MoveRow | undefined;
   if (!row) throw new HttpError(404, orderNotFound);
   return row;
-}
-
-function addHistoryEntry(db: StoreDatabase, orderId: number, now: number, type: "status" | "payment", from: string, to: string, reason: string) {
-  db.prepare(
-    "INSERT INTO order_history (order_id, created_at, event_type, old_value, new_value, reason) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(orderId, now, type, from, to, reason);
 }
 
 /** 5 points for every full 100 pounds of the order without its shipping. */
@@ -162,7 +157,7 @@ export function moveOrderStatus(db: StoreDatabase, adminId: number, orderRef: st
             : order.status === "cancelled"
               ? redoForReopen(db, order)
               : {};
-      addHistoryEntry(db, order.id, now, "status", order.status, target, reason);
+      addHistory(db, order.id, now, "status", order.status, target, reason);
       writeAudit(db, now, {
         adminId,
         action: "order_status",
@@ -197,7 +192,7 @@ export function moveOrderPayment(db: StoreDatabase, adminId: number, orderRef: s
         .prepare("UPDATE orders SET payment_status = ?, updated_at = ? WHERE id = ? AND payment_status = ?")
         .run(target, now, order.id, from).changes;
       if (moved === 0) throw new HttpError(409, moveMessages.moved);
-      addHistoryEntry(db, order.id, now, "payment", from, target, reason);
+      addHistory(db, order.id, now, "payment", from, target, reason);
       writeAudit(db, now, {
         adminId,
         action: "order_payment",

@@ -12,7 +12,7 @@ import { listProducts } from "../catalogue/product_store";
 import type { StoreDatabase } from "../db/database";
 import { listDiscountRules } from "../discounts/discount_rules";
 import { priceOrder, type RequestedLine } from "../orders/order_pricing";
-import { insertOrder } from "../orders/order_store";
+import { addHistory, insertOrder } from "../orders/order_store";
 import { paymentMethods, type OrderStatus, type PaymentStatus } from "../store_values";
 import { cairoDay } from "../time/cairo_time";
 import { pointsEarnedBy } from "./order_moves";
@@ -134,9 +134,6 @@ export function seedPanelOrders(db: StoreDatabase, now: number): void {
   const products = new Map(listProducts(db).map((product) => [product.id, product]));
   const rules = listDiscountRules(db, { activeOnly: true });
   const span = Math.max(now - day - first, panelOrders.length * day);
-  const history = db.prepare(
-    "INSERT INTO order_history (order_id, created_at, event_type, old_value, new_value, reason) VALUES (?, ?, ?, ?, ?, ?)",
-  );
   panelOrders.forEach((order, index) => {
     const customer = panelCustomers.find((c) => c.key === order.customer)!;
     // Evenly spread, at a time of day that moves with the index.
@@ -170,7 +167,7 @@ export function seedPanelOrders(db: StoreDatabase, now: number): void {
     ];
     for (const [type, from, to] of steps) {
       at += 2 * hour;
-      history.run(orderId, Math.min(at, now), type, from, to, reasons[to] ?? "");
+      addHistory(db, orderId, Math.min(at, now), type, from, to, reasons[to] ?? "");
     }
 
     // Its bottles left the stock when it was placed, unless it was cancelled since.

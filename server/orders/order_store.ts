@@ -135,14 +135,11 @@ export function addHistory(
   eventType: "created" | "status" | "payment",
   oldValue: string,
   newValue: string,
+  reason = "",
 ): void {
-  db.prepare("INSERT INTO order_history (order_id, created_at, event_type, old_value, new_value) VALUES (?, ?, ?, ?, ?)").run(
-    orderId,
-    at,
-    eventType,
-    oldValue,
-    newValue,
-  );
+  db.prepare(
+    "INSERT INTO order_history (order_id, created_at, event_type, old_value, new_value, reason) VALUES (?, ?, ?, ?, ?, ?)",
+  ).run(orderId, at, eventType, oldValue, newValue, reason);
 }
 
 /** The customer's own order by reference; another's reads as missing. */
