@@ -1,10 +1,10 @@
 import { defaultAdminPushSwitch, type AdminPushSwitch } from "./admin/admin_push";
 import type { BirthdaySaveMode, ReferralMode } from "./account/account_switches";
-import { newAdvisorSwitch, type AdvisorSwitch } from "./advisor/advisor_switch";
+import { newAdvisorSwitch, releaseHeldTurns, type AdvisorSwitch } from "./advisor/advisor_switch";
 import type { VerifyMode } from "./authenticity/verify_switch";
 import type { OrderAnswerMode } from "./orders/order_test_hooks";
 import type { AppLatestMode } from "./releases/app_release";
-import { newResearchSwitch, releaseHeldAdvisorTurns, type ResearchSwitch } from "./research/research_switch";
+import { newResearchSwitch, type ResearchSwitch } from "./research/research_switch";
 
 /** Behaviour the test hooks can change at run time; a reset puts every switch back. */
 export interface ServerSwitches {
@@ -38,6 +38,6 @@ export const defaultSwitches = (): ServerSwitches => ({
 });
 
 export function resetSwitches(switches: ServerSwitches): void {
-  releaseHeldAdvisorTurns(switches.research);
+  releaseHeldTurns(switches.research);
   Object.assign(switches, defaultSwitches());
 }

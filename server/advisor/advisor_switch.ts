@@ -16,20 +16,25 @@ export interface AdvisorSwitch {
 
 export const newAdvisorSwitch = (): AdvisorSwitch => ({ mode: "ok", held: new Set() });
 
+/** The turns a switch holds: the advisor's, and the research switch's. */
+interface HeldTurns {
+  held: Set<() => void>;
+}
+
 /** Answers the held turns now, as a reset or a shutdown does. */
-export function releaseHeldTurns(s: AdvisorSwitch): void {
+export function releaseHeldTurns(s: HeldTurns): void {
   for (const release of [...s.held]) release();
 }
 
-/** Waits until the held time has passed or the turn is released. */
-export function holdTurn(s: AdvisorSwitch): Promise<void> {
+/** Waits until the held time (the advisor's 65 s when none is given) has passed or the turn is released. */
+export function holdTurn(s: HeldTurns, ms = heldAnswerMs): Promise<void> {
   return new Promise((resolve) => {
     const release = () => {
       clearTimeout(timer);
       s.held.delete(release);
       resolve();
     };
-    const timer = setTimeout(release, heldAnswerMs);
+    const timer = setTimeout(release, ms);
     timer.unref();
     s.held.add(release);
   });

@@ -1,6 +1,5 @@
 // The test switches of the intelligence center's reads, the research routes and
 // the panel's advisor; a reset puts each back.
-import { heldAnswerMs } from "../advisor/advisor_switch";
 import type { SearchRow } from "../admin/admin_orders";
 import { paymentMethods } from "../store_values";
 
@@ -43,24 +42,6 @@ export const newResearchSwitch = (): ResearchSwitch => ({
   advisor: "ok",
   held: new Set(),
 });
-
-export function releaseHeldAdvisorTurns(s: ResearchSwitch): void {
-  for (const release of [...s.held]) release();
-}
-
-/** Waits the held time (the advisor's 65 s when none is given), or until released. */
-export function holdFor(s: ResearchSwitch, ms: number = heldAnswerMs): Promise<void> {
-  return new Promise((resolve) => {
-    const release = () => {
-      clearTimeout(timer);
-      s.held.delete(release);
-      resolve();
-    };
-    const timer = setTimeout(release, ms);
-    timer.unref();
-    s.held.add(release);
-  });
-}
 
 export const unavailableSourceMessage = "مصدر البيانات غير متاح مؤقتاً، حاول بعد قليل.";
 

@@ -1,19 +1,18 @@
 // Test switches of the intelligence center: the four sources it reads, the research
 // routes and the panel's advisor. A reset puts them back and empties the PDF folder.
 import { Type } from "typebox";
+import { holdTurn, releaseHeldTurns } from "../advisor/advisor_switch";
 import type { StoreApp } from "../http/store_app";
 import type { StoreDeps } from "../store_deps";
 import { emptyFolder } from "../test_switches";
 import { cairoIso } from "../time/cairo_time";
 import {
   adminAdvisorModes,
-  holdFor,
   insightSources,
   madeUpOrders,
   mixesModes,
   pdfListModes,
   pdfUploadModes,
-  releaseHeldAdvisorTurns,
   summaryModes,
   unavailableSourceMessage,
   type InsightSource,
@@ -57,7 +56,7 @@ export function registerResearchTestHooks(app: StoreApp, deps: StoreDeps): void 
       await reply.code(503).send({ message: unavailableSourceMessage });
       return reply;
     }
-    if (source === "analytics" && setting.holdMs) await holdFor(research(), setting.holdMs);
+    if (source === "analytics" && setting.holdMs) await holdTurn(research(), setting.holdMs);
     if (setting.orders === undefined || (source !== "analytics" && source !== "orders")) return;
     const orders = madeUpOrders(setting, deps.now());
     const count = (status: string) => orders.filter((order) => order.status === status).length;
@@ -76,7 +75,7 @@ export function registerResearchTestHooks(app: StoreApp, deps: StoreDeps): void 
   });
 
   app.post("/__test/insights", { schema: { body: InsightsBody } }, async (request) => {
-    releaseHeldAdvisorTurns(research());
+    releaseHeldTurns(research());
     research().insights = request.body;
     return { ok: true, ...request.body };
   });
@@ -111,7 +110,7 @@ export function registerResearchTestHooks(app: StoreApp, deps: StoreDeps): void 
 
   app.post("/__test/admin-advisor", { schema: { body: Type.Object({ mode: literals(adminAdvisorModes) }, { additionalProperties: false }) } }, async (request) => {
     // Leaving "hang" (or entering it again) answers what it held.
-    releaseHeldAdvisorTurns(research());
+    releaseHeldTurns(research());
     research().advisor = request.body.mode;
     return { ok: true, mode: request.body.mode };
   });

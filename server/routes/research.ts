@@ -4,6 +4,7 @@
 import multipart from "@fastify/multipart";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { Type } from "typebox";
+import { holdTurn, releaseHeldTurns } from "../advisor/advisor_switch";
 import { adminMessages, requireSessionCsrf } from "../admin/admin_sessions";
 import { listProducts } from "../catalogue/product_store";
 import { errorMessages } from "../http/error_answers";
@@ -14,7 +15,6 @@ import type { StoreApp } from "../http/store_app";
 import { receiptDisplayName } from "../orders/receipts";
 import { adminAdvisorReply, lastAdminQuestion, type MixForAdvisor } from "../research/admin_advisor";
 import { insertPdf, knowledgeSummary, listPdfs, mixDrafts, pdfFileJson, storePdfBytes } from "../research/research_store";
-import { holdFor } from "../research/research_switch";
 import type { StoreDeps } from "../store_deps";
 
 export const maxResearchPdfBytes = 10_485_760;
@@ -87,9 +87,7 @@ const pdfMagic = Buffer.from("%PDF-", "latin1");
 export const researchRoutes: RouteModule = (app, deps) => {
   const { db } = deps;
   const research = () => deps.switches.research;
-  app.addHook("preClose", async () => {
-    for (const release of [...research().held]) release();
-  });
+  app.addHook("preClose", async () => releaseHeldTurns(research()));
 
   app.get("/research/knowledge-summary", async (request, reply) => {
     admitted(request, deps, "research_read", readWindows);
@@ -119,7 +117,7 @@ export const researchRoutes: RouteModule = (app, deps) => {
       const adminId = admitted(request, deps, "research_upload", uploadWindows);
       if (research().pdfUpload === "status404") return failWith(reply, 404, researchMessages.pdfsNotPublished);
       const part = await readPdfPart(request);
-      if (research().pdfHoldMs > 0) await holdFor(research(), research().pdfHoldMs);
+      if (research().pdfHoldMs > 0) await holdTurn(research(), research().pdfHoldMs);
       if (part.bytes.length === 0) throw new HttpError(422, researchMessages.empty);
       const displayName = receiptDisplayName(undoNameEscapes(part.name));
       if (!displayName.toLowerCase().endsWith(".pdf") || !part.bytes.subarray(0, pdfMagic.length).equals(pdfMagic)) {
@@ -147,7 +145,7 @@ export const researchRoutes: RouteModule = (app, deps) => {
       const mode = research().advisor;
       if (mode === "status401") return failWith(reply, 401, adminMessages.sessionGone);
       if (mode === "ok_false") return { ok: false, message: researchMessages.advisorRefused };
-      if (mode === "hang") await holdFor(research());
+      if (mode === "hang") await holdTurn(research());
       const mixes = mixDrafts(db) as unknown as MixForAdvisor[];
       return { ok: true, reply: adminAdvisorReply(listProducts(db), mixes, question) };
     },
