@@ -5,12 +5,9 @@ import { Type, type Static } from "typebox";
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
 import { visibleLength } from "../http/text_rules";
-import { pushTopics } from "../store_values";
 import { cairoIso } from "../time/cairo_time";
-import { queueTopicPush } from "../push/push_outbox";
+import { isPushTopic, queueTopicPush, type PushTopicName } from "../push/push_outbox";
 import { writeAudit } from "./admin_audit";
-
-export type PushTopic = (typeof pushTopics)[number];
 
 export const adminPushModes = ["ok", "status404", "fail_topic"] as const;
 export type AdminPushMode = (typeof adminPushModes)[number];
@@ -18,7 +15,7 @@ export type AdminPushMode = (typeof adminPushModes)[number];
 export interface AdminPushSwitch {
   mode: AdminPushMode;
   /** The topic that fails under fail_topic. */
-  topic: PushTopic;
+  topic: PushTopicName;
 }
 
 export const defaultAdminPushSwitch = (): AdminPushSwitch => ({ mode: "ok", topic: "nuvari_offers" });
@@ -41,9 +38,7 @@ export const PushBody = Type.Object({
 });
 export type PushBody = Static<typeof PushBody>;
 
-const isPushTopic = (text: string): text is PushTopic => (pushTopics as readonly string[]).includes(text);
-
-export function checkPush(body: PushBody): { topic: PushTopic; title: string; body: string } {
+export function checkPush(body: PushBody): { topic: PushTopicName; title: string; body: string } {
   const topic = body.topic.trim();
   if (!isPushTopic(topic)) throw new HttpError(400, pushMessages.topic);
   const title = body.title.trim();
@@ -59,7 +54,7 @@ export function checkPush(body: PushBody): { topic: PushTopic; title: string; bo
  * Keeps the send with its audit row and queues it to the push provider's
  * outbox, in one transaction: a send is recorded exactly when it goes out.
  */
-export function recordPushSend(db: StoreDatabase, adminId: number, send: { topic: PushTopic; title: string; body: string }, now: number): void {
+export function recordPushSend(db: StoreDatabase, adminId: number, send: { topic: PushTopicName; title: string; body: string }, now: number): void {
   db.transaction(() => {
     const id = db
       .prepare("INSERT INTO push_sends (admin_id, topic, title, body, order_ref, event, created_at) VALUES (?, ?, ?, ?, '', '', ?)")
@@ -71,7 +66,7 @@ export function recordPushSend(db: StoreDatabase, adminId: number, send: { topic
 }
 
 /** What the switch lets through; throws the provider's refusal otherwise. */
-export function providerAnswer(switches: AdminPushSwitch, topic: PushTopic): void {
+export function providerAnswer(switches: AdminPushSwitch, topic: PushTopicName): void {
   if (switches.mode === "status404") throw new HttpError(404, pushMessages.notEnabled);
   if (switches.mode === "fail_topic" && switches.topic === topic) throw new HttpError(502, pushMessages.providerFailed);
 }

@@ -5,6 +5,7 @@ import { maxPushTokenLength } from "../db/schema";
 import { registerDevice } from "../devices/device_store";
 import { takeRateLimit, type RateWindow } from "../http/rate_limit";
 import type { RouteModule } from "../http/route_groups";
+import { PushToken } from "../push/push_rules";
 
 export const deviceLimits = {
   tokenLength: maxPushTokenLength,
@@ -19,8 +20,7 @@ export const deviceRegisterWindows: readonly RateWindow[] = [
 ];
 
 const RegisterBody = Type.Object({
-  // Printable ASCII with no blanks, as push tokens are.
-  fcmToken: Type.String({ minLength: 1, maxLength: deviceLimits.tokenLength, pattern: "^[\\x21-\\x7e]+$" }),
+  fcmToken: PushToken,
   favoriteProductIds: Type.Array(Type.String({ maxLength: 64, pattern: "^[a-z0-9][a-z0-9_-]*$" }), {
     maxItems: deviceLimits.favorites,
   }),
