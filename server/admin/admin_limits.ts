@@ -3,6 +3,7 @@
 import type { onRequestAsyncHookHandler } from "fastify";
 import type { StoreDatabase } from "../db/database";
 import { takeRateLimit, type RateWindow } from "../http/rate_limit";
+import { signedInAdmin } from "../http/route_groups";
 
 const minute = 60 * 1000;
 
@@ -13,10 +14,8 @@ export const adminLimits = {
 } as const satisfies Record<string, readonly RateWindow[]>;
 
 /** A route hook that runs after the admin group's check has found the session. */
-export function perAdmin(db: StoreDatabase, now: () => number, scope: string, windows: readonly RateWindow[]): onRequestAsyncHookHandler {
+export function perAdmin(deps: { db: StoreDatabase; now: () => number }, kind: keyof typeof adminLimits): onRequestAsyncHookHandler {
   return async (request) => {
-    const session = request.adminSession;
-    if (!session) throw new Error(`${request.url} is not in the admin group.`);
-    takeRateLimit(db, `admin_${scope}`, String(session.adminId), now(), windows);
+    takeRateLimit(deps.db, `admin_${kind}`, String(signedInAdmin(request).adminId), deps.now(), adminLimits[kind]);
   };
 }

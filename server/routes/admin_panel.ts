@@ -2,7 +2,7 @@
 // check (a signed-in session, its CSRF token on changes) and is limited per
 // administrator; each change writes its audit row in its own transaction.
 import { Type } from "typebox";
-import { perAdmin, adminLimits } from "../admin/admin_limits";
+import { perAdmin } from "../admin/admin_limits";
 import { customerSearchLimits, searchCustomers } from "../admin/admin_customers";
 import { changeRule, checkNewRule, checkRuleChange, createRule, deleteRule, RuleBody } from "../admin/admin_discounts";
 import {
@@ -31,9 +31,8 @@ const queryTooLong = "نص البحث أطول من 100 حرف.";
 /** Under /api/admin. */
 export const adminPanelRoutes: RouteModule = (app, deps) => {
   const { db } = deps;
-  const limit = (scope: string, windows: Parameters<typeof perAdmin>[3]) => perAdmin(db, deps.now, scope, windows);
-  const read = limit("read", adminLimits.read);
-  const change = limit("change", adminLimits.change);
+  const read = perAdmin(deps, "read");
+  const change = perAdmin(deps, "change");
 
   app.get("/products", { onRequest: read }, async () => ({ products: adminProductsJson(db) }));
 
@@ -63,7 +62,7 @@ export const adminPanelRoutes: RouteModule = (app, deps) => {
     return { order: adminOrderJson(db, orderId), history: orderHistoryJson(db, orderId) };
   });
 
-  app.post("/push/send", { onRequest: limit("push", adminLimits.push), bodyLimit: 16 * 1024, schema: { body: PushBody } }, async (request) => {
+  app.post("/push/send", { onRequest: perAdmin(deps, "push"), bodyLimit: 16 * 1024, schema: { body: PushBody } }, async (request) => {
     const send = checkPush(request.body);
     providerAnswer(deps.switches.adminPush, send.topic);
     recordPushSend(db, signedInAdmin(request).adminId, send, deps.now());
@@ -100,8 +99,8 @@ const PaymentBody = Type.Object({
  */
 export const adminRoutesOutsidePanel: RouteModule = (app, deps) => {
   const { db } = deps;
-  const read = perAdmin(db, deps.now, "read", adminLimits.read);
-  const change = perAdmin(db, deps.now, "change", adminLimits.change);
+  const read = perAdmin(deps, "read");
+  const change = perAdmin(deps, "change");
 
   app.get("/api/analytics", { onRequest: read }, async () => analytics(db));
 
