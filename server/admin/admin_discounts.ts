@@ -5,7 +5,7 @@ import { Type, type Static } from "typebox";
 import type { StoreDatabase } from "../db/database";
 import { insertDiscountRule, listDiscountRules, type DiscountRule } from "../discounts/discount_rules";
 import { HttpError } from "../http/http_error";
-import { codePoints, fitsInName, visibleLength } from "../http/text_rules";
+import { codePoints, fitsInName, fitsText } from "../http/text_rules";
 import { writeAudit } from "./admin_audit";
 
 export const ruleMessages = {
@@ -31,7 +31,7 @@ type RuleFields = Omit<DiscountRule, "id">;
 
 function nameOf(sent: string): string {
   const name = sent.trim();
-  if (codePoints(name) > ruleLimits.name || visibleLength(name) === 0 || !fitsInName(name)) throw new HttpError(422, ruleMessages.name);
+  if (!fitsText(name, { min: 1, max: ruleLimits.name })) throw new HttpError(422, ruleMessages.name);
   return name;
 }
 

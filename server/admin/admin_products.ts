@@ -7,7 +7,7 @@ import { stockStatusOf, storefrontProductJson } from "../catalogue/product_json"
 import { listProducts } from "../catalogue/product_store";
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
-import { codePoints, fitsInName, visibleLength } from "../http/text_rules";
+import { codePoints, fitsInName, fitsText } from "../http/text_rules";
 import { writeAudit } from "./admin_audit";
 
 export const productMessages = {
@@ -129,7 +129,7 @@ interface CheckedUpdate {
 
 export function checkProductUpdate(body: ProductUpdateBody): CheckedUpdate {
   const name = body.nameAr.trim();
-  if (codePoints(name) > productLimits.name || visibleLength(name) === 0 || !fitsInName(name)) {
+  if (!fitsText(name, { min: 1, max: productLimits.name })) {
     throw new HttpError(422, productMessages.name);
   }
   const variantsSent = Array.isArray(body.variants) ? {} : (body.variants ?? {});

@@ -4,7 +4,7 @@
 import { Type, type Static } from "typebox";
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
-import { visibleLength } from "../http/text_rules";
+import { codePoints, visibleLength } from "../http/text_rules";
 import { cairoIso } from "../time/cairo_time";
 import { isPushTopic, queueTopicPush, type PushTopicName } from "../push/push_outbox";
 import { writeAudit } from "./admin_audit";
@@ -44,8 +44,8 @@ export function checkPush(body: PushBody): { topic: PushTopicName; title: string
   const title = body.title.trim();
   const text = body.body.trim();
   // Lengths first: the per-character rules run only on texts within them.
-  if ([...title].length > pushLimits.title) throw new HttpError(422, pushMessages.titleLong);
-  if ([...text].length > pushLimits.body) throw new HttpError(422, pushMessages.bodyLong);
+  if (codePoints(title) > pushLimits.title) throw new HttpError(422, pushMessages.titleLong);
+  if (codePoints(text) > pushLimits.body) throw new HttpError(422, pushMessages.bodyLong);
   if (visibleLength(title) === 0 || visibleLength(text) === 0) throw new HttpError(422, pushMessages.blank);
   return { topic, title, body: text };
 }

@@ -4,6 +4,7 @@
 // at once from one state, the second finds the state changed and gets 409.
 import type { StoreDatabase } from "../db/database";
 import { HttpError } from "../http/http_error";
+import { codePoints } from "../http/text_rules";
 import { returnOrderStock, takeOrderStock } from "../orders/order_stock";
 import { addHistory } from "../orders/order_store";
 import { orderStatuses, paymentStatuses, type OrderStatus, type PaymentStatus } from "../store_values";
@@ -46,7 +47,7 @@ export const reasonLimits = { min: 5, max: 500 } as const;
 function reasonOf(sent: string | undefined, required: boolean): string {
   const reason = (sent ?? "").trim();
   if (reason === "" && !required) return "";
-  const length = [...reason].length;
+  const length = codePoints(reason);
   if (length < reasonLimits.min || length > reasonLimits.max) throw new HttpError(409, moveMessages.reason);
   return reason;
 }
