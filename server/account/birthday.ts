@@ -1,26 +1,15 @@
 // The customer's birthday: registered once, never changed through the API.
 import type { StoreDatabase } from "../db/database";
+import { isCalendarDay } from "../time/cairo_time";
 
 export const earliestBirthday = "1926-01-01";
-
-const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
 
 /**
  * Whether a value is a `yyyy-mm-dd` text naming a real day from the earliest
  * birthday to `today` (a Cairo calendar day). Same-width texts compare as dates.
  */
 export function isAcceptableBirthday(value: unknown, today: string): value is string {
-  if (typeof value !== "string") return false;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
-  return value >= earliestBirthday && value <= today;
+  return typeof value === "string" && isCalendarDay(value) && value >= earliestBirthday && value <= today;
 }
 
 export function storedBirthday(db: StoreDatabase, customerId: number): string | null {

@@ -7,7 +7,7 @@ import { HttpError } from "../http/http_error";
 import { isGovernorate } from "../locations/egypt_locations";
 import { orderStatuses, paymentMethods, paymentStatuses } from "../store_values";
 import type { OrderRow } from "../orders/order_store";
-import { cairoIso } from "../time/cairo_time";
+import { cairoIso, isCalendarDay } from "../time/cairo_time";
 
 export const searchMessages = {
   page: "رقم الصفحة يجب أن يكون عدداً صحيحاً من 1 فأكثر.",
@@ -36,15 +36,6 @@ export const OrderSearchBody = Type.Object({
   dateTo: text,
 });
 export type OrderSearchBody = Static<typeof OrderSearchBody>;
-
-/** A real day of the calendar, written yyyy-mm-dd. */
-export function isCalendarDay(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
 
 interface Filters {
   governorate?: string;

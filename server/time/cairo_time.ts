@@ -52,3 +52,12 @@ export function cairoIso(ms: number): string {
 export function cairoDay(ms: number): string {
   return cairoIso(ms).slice(0, 10);
 }
+
+/** A real day of the calendar, written yyyy-mm-dd (years before 100 read as 19xx to Date.UTC, so are refused). */
+export function isCalendarDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
