@@ -135,7 +135,6 @@ export function buildServer(options: BuildServerOptions): StoreApp {
       : Fastify({ ...common, http: serverTimes })
   ).withTypeProvider<TypeBoxTypeProvider>();
   app.server.maxConnections = limits.maxConnections;
-  app.server.headersTimeout = limits.headersMs;
 
   // Hooks and parsers come before the routes so that every route gets them.
   registerErrorAnswers(app, options.logger);
