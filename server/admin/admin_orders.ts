@@ -71,28 +71,22 @@ export function checkSearch(body: OrderSearchBody) {
 }
 
 // Fixed SQL pieces; only the values are parameters.
+const filterSql = {
+  governorate: "governorate = @governorate",
+  paymentMethod: "payment_method = @paymentMethod",
+  paymentStatus: "payment_status = @paymentStatus",
+  dateFrom: "created_day >= @dateFrom",
+  dateTo: "created_day <= @dateTo",
+} as const satisfies Record<keyof Filters, string>;
+
 function whereOf(filters: Filters): { sql: string; params: Record<string, string> } {
   const parts: string[] = [];
   const params: Record<string, string> = {};
-  if (filters.governorate !== undefined) {
-    parts.push("governorate = @governorate");
-    params.governorate = filters.governorate;
-  }
-  if (filters.paymentMethod !== undefined) {
-    parts.push("payment_method = @paymentMethod");
-    params.paymentMethod = filters.paymentMethod;
-  }
-  if (filters.paymentStatus !== undefined) {
-    parts.push("payment_status = @paymentStatus");
-    params.paymentStatus = filters.paymentStatus;
-  }
-  if (filters.dateFrom !== undefined) {
-    parts.push("created_day >= @dateFrom");
-    params.dateFrom = filters.dateFrom;
-  }
-  if (filters.dateTo !== undefined) {
-    parts.push("created_day <= @dateTo");
-    params.dateTo = filters.dateTo;
+  for (const key of Object.keys(filterSql) as (keyof Filters)[]) {
+    const value = filters[key];
+    if (value === undefined) continue;
+    parts.push(filterSql[key]);
+    params[key] = value;
   }
   return { sql: parts.length === 0 ? "1" : parts.join(" AND "), params };
 }
@@ -131,16 +125,8 @@ export function searchOrders(db: StoreDatabase, search: ReturnType<typeof checkS
     )
     .all({ ...statusParams, limit: search.pageSize, offset: (search.page - 1) * search.pageSize }) as SearchRow[];
   return {
-    orders: rows.map((row) => ({
-      order_ref: row.order_ref,
-      created_at: cairoIso(row.created_at),
-      governorate: row.governorate,
-      status: row.status,
-      payment_status: row.payment_status,
-      total: row.total,
-      payment_method: row.payment_method,
-      customer_name: row.customer_name,
-    })),
+    // The columns in the order selected; only the time is rewritten.
+    orders: rows.map((row) => ({ ...row, created_at: cairoIso(row.created_at) })),
     bucketCounts: buckets,
     totalPages: Math.max(1, Math.ceil(matching / search.pageSize)),
     page: search.page,
