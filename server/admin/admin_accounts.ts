@@ -48,11 +48,6 @@ export function findAdminByEmail(db: StoreDatabase, email: string): AdminAccount
     .get(email.normalize("NFC")) as AdminAccountRow | undefined;
 }
 
-export function adminEmailOf(db: StoreDatabase, adminId: number | null): string | null {
-  if (adminId === null) return null;
-  return (db.prepare("SELECT email FROM admin_accounts WHERE id = ?").pluck().get(adminId) as string | undefined) ?? null;
-}
-
 export function seedAdminAccount(db: StoreDatabase, now: number, env: NodeJS.ProcessEnv = process.env): void {
   const { email, password } = adminSettings(env);
   db.prepare("INSERT INTO admin_accounts (email, display_name, password_hash, created_at) VALUES (?, ?, ?, ?)").run(

@@ -36,20 +36,18 @@ const newSecret = () => randomBytes(32).toString("base64url");
 export interface AdminSession {
   adminId: number;
   tokenHash: string;
+  /** Fixed for the session's life, so a later check in the request needs no read. */
+  csrfHash: string;
 }
 
 // Reads carry no token; every change must.
 const changesState = (method: string) => method !== "GET" && method !== "HEAD";
 
-function sameHash(sent: string, storedHash: string): boolean {
-  const digest = createHash("sha256").update(sent).digest();
-  const stored = Buffer.from(storedHash, "hex");
-  return stored.length === digest.length && timingSafeEqual(digest, stored);
-}
-
 function csrfMatches(sent: string | string[] | undefined, storedHash: string): boolean {
   if (typeof sent !== "string" || sent.trim() === "") return false;
-  return sameHash(sent.trim(), storedHash);
+  const digest = createHash("sha256").update(sent.trim()).digest();
+  const stored = Buffer.from(storedHash, "hex");
+  return stored.length === digest.length && timingSafeEqual(digest, stored);
 }
 
 /**
@@ -146,14 +144,13 @@ export function requireAdminSession(request: FastifyRequest, db: StoreDatabase, 
     throw new HttpError(403, adminMessages.badCsrf);
   }
   db.prepare("UPDATE admin_sessions SET last_seen_at = ? WHERE token_hash = ?").run(now, tokenHash);
-  return { adminId: row.admin_id, tokenHash };
+  return { adminId: row.admin_id, tokenHash, csrfHash: row.csrf_hash };
 }
 
 /**
  * The session's own token on a read, for the admin reads that carry it (the
  * research memory and its PDFs): 403 when it is missing or another one.
  */
-export function requireSessionCsrf(request: FastifyRequest, db: StoreDatabase, session: AdminSession): void {
-  const row = db.prepare("SELECT csrf_hash FROM admin_sessions WHERE token_hash = ?").get(session.tokenHash) as { csrf_hash: string } | undefined;
-  if (!row || !csrfMatches(request.headers["x-csrf-token"], row.csrf_hash)) throw new HttpError(403, adminMessages.badCsrf);
+export function requireSessionCsrf(request: FastifyRequest, session: AdminSession): void {
+  if (!csrfMatches(request.headers["x-csrf-token"], session.csrfHash)) throw new HttpError(403, adminMessages.badCsrf);
 }

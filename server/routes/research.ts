@@ -49,7 +49,7 @@ const mediaType = (header: string | undefined) => (header ?? "").split(";")[0]!.
 /** The session's token, then the caller's share of the route's limit. */
 function admitted(request: FastifyRequest, deps: StoreDeps, scope: string, windows: readonly RateWindow[]): number {
   const session = signedInAdmin(request);
-  requireSessionCsrf(request, deps.db, session);
+  requireSessionCsrf(request, session);
   takeRateLimit(deps.db, scope, String(session.adminId), deps.now(), windows);
   return session.adminId;
 }
