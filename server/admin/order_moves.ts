@@ -97,12 +97,12 @@ function creditDelivery(db: StoreDatabase, order: MoveRow): { pointsCredited: nu
 }
 
 /** The applied points back once, and the bottles back into the stock once. */
-function undoForCancel(db: StoreDatabase, order: MoveRow): { pointsReturned: number; stockReturned: boolean } {
+function undoForCancel(db: StoreDatabase, order: MoveRow, now: number): { pointsReturned: number; stockReturned: boolean } {
   const returned = db
     .prepare("UPDATE orders SET points_returned = 1 WHERE id = ? AND points_returned = 0 AND points_used > 0")
     .run(order.id).changes;
   if (returned > 0) db.prepare("UPDATE customers SET points_balance = points_balance + ? WHERE id = ?").run(order.points_used, order.customer_id);
-  return { pointsReturned: returned > 0 ? order.points_used : 0, stockReturned: returnOrderStock(db, order.id) };
+  return { pointsReturned: returned > 0 ? order.points_used : 0, stockReturned: returnOrderStock(db, order.id, now) };
 }
 
 /**
@@ -110,7 +110,7 @@ function undoForCancel(db: StoreDatabase, order: MoveRow): { pointsReturned: num
  * the balance once more, so a later cancel gives back what it took and no more.
  * Refused (409) when either is no longer there.
  */
-function redoForReopen(db: StoreDatabase, order: MoveRow): { pointsTaken: number; stockTaken: boolean } {
+function redoForReopen(db: StoreDatabase, order: MoveRow, now: number): { pointsTaken: number; stockTaken: boolean } {
   let pointsTaken = 0;
   if (db.prepare("UPDATE orders SET points_returned = 0 WHERE id = ? AND points_returned = 1").run(order.id).changes > 0) {
     const taken = db
@@ -122,7 +122,7 @@ function redoForReopen(db: StoreDatabase, order: MoveRow): { pointsTaken: number
   const out = db.prepare("SELECT stock_taken FROM orders WHERE id = ?").pluck().get(order.id) === 1;
   if (out) return { pointsTaken, stockTaken: false };
   try {
-    takeOrderStock(db, order.id);
+    takeOrderStock(db, order.id, now);
   } catch (error) {
     if (error instanceof HttpError && error.statusCode === 422) throw new HttpError(409, `${moveMessages.noStock} ${error.message}`);
     throw error;
@@ -154,9 +154,9 @@ export function moveOrderStatus(db: StoreDatabase, adminId: number, orderRef: st
         target === "delivered"
           ? creditDelivery(db, order)
           : target === "cancelled"
-            ? undoForCancel(db, order)
+            ? undoForCancel(db, order, now)
             : order.status === "cancelled"
-              ? redoForReopen(db, order)
+              ? redoForReopen(db, order, now)
               : {};
       addHistory(db, order.id, now, "status", order.status, target, reason);
       writeAudit(db, now, {

@@ -98,7 +98,7 @@ export function placeOrder(db: StoreDatabase, customerId: number, key: string, b
         orderRef: newOrderRef(db, now),
         createdAt: now,
       });
-      takeOrderStock(db, orderId);
+      takeOrderStock(db, orderId, now);
       const answer = JSON.stringify({ ok: true, order: orderDetailJson(db, orderId) });
       db.prepare(
         `INSERT INTO idempotency_keys (customer_id, idem_key, request_hash, state, order_id, response_status, response_body, created_at)

@@ -59,7 +59,7 @@ describe("order stock", () => {
     const orderId = orderIdOf(answer.json<{ order: { orderRef: string } }>().order.orderRef);
     const amber = stockOf("nv-amber-night");
     server.db.prepare("UPDATE products SET stock_qty = 1 WHERE id = 'nv-leather-smoke'").run();
-    const attempt = server.db.transaction(() => takeOrderStock(server.db, orderId));
+    const attempt = server.db.transaction(() => takeOrderStock(server.db, orderId, Date.now()));
     expect(attempt).toThrow(HttpError);
     try {
       attempt();
@@ -76,16 +76,16 @@ describe("order stock", () => {
     const orderId = orderIdOf(answer.json<{ order: { orderRef: string } }>().order.orderRef);
     const amber = stockOf("nv-amber-night");
     expect(stockOf("nv-leather-smoke")).toBe(9);
-    expect(returnOrderStock(server.db, orderId)).toBe(true);
+    expect(returnOrderStock(server.db, orderId, Date.now())).toBe(true);
     expect([stockOf("nv-leather-smoke"), stockOf("nv-amber-night")]).toEqual([15, amber + 1]);
-    expect(returnOrderStock(server.db, orderId)).toBe(false);
+    expect(returnOrderStock(server.db, orderId, Date.now())).toBe(false);
     expect([stockOf("nv-leather-smoke"), stockOf("nv-amber-night")]).toEqual([15, amber + 1]);
   });
 
   it("gives nothing back for an order that never took stock, such as a seeded one", () => {
     const seeded = server.db.prepare("SELECT id FROM orders ORDER BY id LIMIT 1").pluck().get() as number;
     const before = server.db.prepare("SELECT id, stock_qty FROM products ORDER BY id").all();
-    expect(returnOrderStock(server.db, seeded)).toBe(false);
+    expect(returnOrderStock(server.db, seeded, Date.now())).toBe(false);
     expect(server.db.prepare("SELECT id, stock_qty FROM products ORDER BY id").all()).toEqual(before);
   });
 

@@ -27,9 +27,8 @@ function bottlesOf(db: StoreDatabase, orderId: number): BottleRow[] {
  * so a 422 here undoes the order with it. The guard in the UPDATE is what
  * decides the last bottle, whatever was read before.
  */
-export function takeOrderStock(db: StoreDatabase, orderId: number): void {
+export function takeOrderStock(db: StoreDatabase, orderId: number, now: number): void {
   const take = db.prepare("UPDATE products SET stock_qty = stock_qty - ?, updated_at = ? WHERE id = ? AND stock_qty >= ?");
-  const now = Date.now();
   for (const row of bottlesOf(db, orderId)) {
     if (take.run(row.bottles, now, row.product_id, row.bottles).changes === 0) {
       const left = db.prepare("SELECT stock_qty FROM products WHERE id = ?").pluck().get(row.product_id) as number;
@@ -40,10 +39,9 @@ export function takeOrderStock(db: StoreDatabase, orderId: number): void {
 }
 
 /** Puts a cancelled order's bottles back, once; true when it gave any back. The caller owns the transaction. */
-export function returnOrderStock(db: StoreDatabase, orderId: number): boolean {
+export function returnOrderStock(db: StoreDatabase, orderId: number, now: number): boolean {
   if (db.prepare("UPDATE orders SET stock_taken = 0 WHERE id = ? AND stock_taken = 1").run(orderId).changes === 0) return false;
   const give = db.prepare("UPDATE products SET stock_qty = stock_qty + ?, updated_at = ? WHERE id = ?");
-  const now = Date.now();
   for (const row of bottlesOf(db, orderId)) give.run(row.bottles, now, row.product_id);
   return true;
 }
