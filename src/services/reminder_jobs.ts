@@ -1,6 +1,6 @@
 // What the reminder planner's calls do: the notification calls, the switches and the
 // plans' bodies, each plan one job of the planner's chain. Fetched with the first call.
-import { birthdayPayload, cartPayload, collectionPayload, dailyPerfumePayload, occasionPayload, reorderPayload } from "../models/reminder_tap";
+import { birthdayPayload, cartPayload, collectionPayload, dailyPerfumePayload, isReminderPayload, occasionPayload, reorderPayload } from "../models/reminder_tap";
 import type { CalendarDate } from "../models/calendar_date";
 import type { CartLine } from "../models/cart_line";
 import { nextOccasionDate, occasions } from "../models/occasions";
@@ -29,8 +29,6 @@ import type { ReminderScheduler } from "./reminder_scheduler";
 import { occasionReminderKey, preferenceKeys, readPreference, removePreference, writePreference, type PreferenceKey } from "./preference_keys";
 
 export const reminderTitle = "دار نوفاري";
-/** A reminder's payload; a push notification's is an order reference or the update marker. */
-const reminderPayloadPrefix = "nuvari:";
 
 const dayMs = 86_400_000;
 const occasionIds = Array.from({ length: reminderIds.occasionCount }, (_, i) => reminderIds.occasionFirst + i);
@@ -69,7 +67,7 @@ export class ReminderJobs {
 
   private async deliver(payload: string): Promise<void> {
     try {
-      if (!payload.startsWith(reminderPayloadPrefix)) await this.scheduler.pushTapHandler?.({ payload });
+      if (!isReminderPayload(payload)) await this.scheduler.pushTapHandler?.({ payload });
       await this.scheduler.onTap?.(payload);
     } catch {
       // A failing handler loses that tap only.
