@@ -12,6 +12,7 @@ import { findVozezSection } from "../storefront/vozez_sections";
 import { renderInApp } from "../test_support/render_app";
 import { advisorFabLabel } from "./advisor_fab";
 import { consultationBookingTitle } from "../account/consultation_booking_screen";
+import { notificationsPageTitle } from "../account/notifications_screen";
 import { referralTitle } from "../account/referral_screen";
 import { brandIdentityTitle } from "../storefront/brand_identity_screen";
 import { contactTitle } from "../storefront/contact_screen";
@@ -27,7 +28,6 @@ import {
   adminAdvisorChatTitle,
   intelligenceCenterTitle,
   researchPdfsTitle,
-  notificationsTitle,
   quickQuizTitle,
   routeNames,
   scentCardsTitle,
@@ -51,7 +51,7 @@ const cases: Record<RouteName, [AppRoute, string]> = {
   referral: [route("referral"), referralTitle],
   brandIdentity: [route("brandIdentity"), brandIdentityTitle],
   contact: [route("contact"), contactTitle],
-  notifications: [route("notifications"), notificationsTitle],
+  notifications: [route("notifications"), notificationsPageTitle],
   adminLogin: [route("adminLogin"), adminLoginTitle],
   adminHome: [route("adminHome", { client }), adminHomeTitle],
   adminOrder: [route("adminOrder", { client, orderRef: "NV-1042" }), "NV-1042"],

@@ -11,7 +11,6 @@ export const scentCardsTitle = "البطاقات العطرية";
 export const scentFingerprintTitle = "بصمة نوفاري";
 export const quickQuizTitle = "اختبار العطور";
 export const authenticityTitle = "تحقق من الأصالة";
-export const notificationsTitle = "الإشعارات";
 export const adminLoginTitle = "دخول الإدارة";
 export const adminHomeTitle = "لوحة الإدارة";
 export const intelligenceCenterTitle = "مركز ذكاء دار نوفاري";
