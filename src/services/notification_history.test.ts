@@ -111,7 +111,7 @@ describe("appendNotificationHistory", () => {
   it("swallows a storage failure and leaves the list as it was", async () => {
     await append(message("أول", "نص"), t0);
     backend.failNext("set", key);
-    await expect(appendNotificationHistory(store, message("ثان", "نص"), () => t0 + 1000)).resolves.toBeUndefined();
+    await expect(appendNotificationHistory(store, message("ثان", "نص"), () => t0 + 1000)).resolves.toMatchObject({ title: "ثان", body: "نص" });
     await append(message("ثالث", "نص"), t0 + 2000);
     expect((await loadNotificationHistory(store)).map((e) => e.title)).toEqual(["ثالث", "أول"]);
   });

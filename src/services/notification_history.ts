@@ -32,22 +32,33 @@ function isRepeatedUpdateNotice(entries: readonly NotificationHistoryEntry[], en
   return entries.some((old) => old.isAppUpdate && old.title === entry.title && old.body === entry.body && old.versionCode === appBuildNumber);
 }
 
-async function appendNow(preferences: PreferenceStore, message: PushMessageContent, now: number): Promise<void> {
-  const entry = NotificationHistoryEntry.fromRemoteMessage(message, now, appBuildNumber);
-  if (entry.body === "" && entry.orderRef === "") return;
+async function appendNow(preferences: PreferenceStore, entry: NotificationHistoryEntry): Promise<void> {
+  if (!hasContent(entry)) return;
   const entries = decodeAll((await readPreference(preferences, preferenceKeys.notificationHistory)) ?? [], notificationHistoryLimit);
   if (isRecentDuplicate(entries[0], entry) || isRepeatedUpdateNotice(entries, entry)) return;
   const kept = [entry, ...entries].slice(0, notificationHistoryLimit);
   await writePreference(preferences, preferenceKeys.notificationHistory, kept.map(encodeHistoryEntry));
 }
 
-/** Never fails; a message with neither body nor order reference, or a storage failure, changes nothing. */
-export function appendNotificationHistory(preferences: PreferenceStore, message: PushMessageContent, now: () => number = Date.now): Promise<void> {
-  const receivedAt = now();
+/** A message with neither body nor order reference is neither kept nor shown. */
+export function hasContent(entry: NotificationHistoryEntry): boolean {
+  return entry.body !== "" || entry.orderRef !== "";
+}
+
+/**
+ * The message's entry, once appended. Never fails; a message without content,
+ * or a storage failure, changes nothing.
+ */
+export function appendNotificationHistory(
+  preferences: PreferenceStore,
+  message: PushMessageContent,
+  now: () => number = Date.now,
+): Promise<NotificationHistoryEntry> {
+  const entry = NotificationHistoryEntry.fromRemoteMessage(message, now(), appBuildNumber);
   const previous = appendChains.get(preferences) ?? Promise.resolve();
-  const next = previous.then(() => appendNow(preferences, message, receivedAt)).catch(() => undefined);
+  const next = previous.then(() => appendNow(preferences, entry)).catch(() => undefined);
   appendChains.set(preferences, next);
-  return next;
+  return next.then(() => entry);
 }
 
 /** Every readable entry, newest first. */

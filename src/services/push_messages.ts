@@ -1,13 +1,11 @@
 // What the push service's calls do: a received, opened or tapped message's history
 // entry and marks, the notifications it shows and the topics' switches.
-import { appBuildNumber } from "../config";
-import { NotificationHistoryEntry } from "../models/notification_history_entry";
 import { appUpdatePayload } from "../models/reminder_tap";
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import type { PushMessage } from "../platform/push/push";
 import { pushTopics } from "../models/push_topics";
 import type { NotificationChannel } from "../platform/local_notifications/local_notifications";
-import { appendNotificationHistory } from "./notification_history";
+import { appendNotificationHistory, hasContent } from "./notification_history";
 import { markPendingOpenNotifications, savePendingOrderRef } from "./push_marks";
 import { pushTopicPreferenceKey, readPreference, writePreference } from "./preference_keys";
 import type { PushService } from "./push_service";
@@ -35,16 +33,14 @@ export async function recordReceivedMessage(
   message: PushMessage,
   now: () => number,
 ): Promise<{ title: string; body: string; payload: string } | undefined> {
-  const entry = NotificationHistoryEntry.fromRemoteMessage(message, now(), appBuildNumber);
-  await appendNotificationHistory(preferences, message, now);
-  if (entry.body === "" && entry.orderRef === "") return undefined;
+  const entry = await appendNotificationHistory(preferences, message, now);
+  if (!hasContent(entry)) return undefined;
   return { title: entry.title, body: entry.body, payload: entry.isAppUpdate ? appUpdatePayload : entry.orderRef };
 }
 
 /** Leaves the marks only; the home shell and the notifications page act on them later. */
 export async function recordOpenedMessage(preferences: PreferenceStore, message: PushMessage, now: () => number): Promise<void> {
-  const entry = NotificationHistoryEntry.fromRemoteMessage(message, now(), appBuildNumber);
-  await appendNotificationHistory(preferences, message, now);
+  const entry = await appendNotificationHistory(preferences, message, now);
   if (entry.orderRef !== "") await savePendingOrderRef(preferences, entry.orderRef);
   if (entry.isAppUpdate) await markPendingOpenNotifications(preferences);
 }
