@@ -23,7 +23,6 @@ export interface PushServiceOptions {
 export class PushService extends ChangeNotifier {
   private static appInstance: PushService | undefined;
   readonly localNotifications: LocalNotifications;
-  private localReady = false;
   private localInit: Promise<void> | undefined;
   started = false;
   ready = false;
@@ -80,15 +79,10 @@ export class PushService extends ChangeNotifier {
 
   /** Once per instance; a failed attempt is tried again by the next caller. */
   ensureLocalNotifications(): Promise<void> {
-    if (this.localReady) return Promise.resolve();
-    this.localInit ??= this.localNotifications
-      .initialize({ ...localNotificationInitSettings, onTap: this.onLocalNotificationTap })
-      .then(() => {
-        this.localReady = true;
-      })
-      .finally(() => {
-        this.localInit = undefined;
-      });
+    this.localInit ??= this.localNotifications.initialize({ ...localNotificationInitSettings, onTap: this.onLocalNotificationTap }).catch((error: unknown) => {
+      this.localInit = undefined;
+      throw error;
+    });
     return this.localInit;
   }
 
