@@ -18,9 +18,6 @@ export const pushTopics: readonly PushTopicInfo[] = Object.freeze([
   Object.freeze({ topic: "nuvari_new", prefKey: "nuvari_push_topic_new", enabledByDefault: false, label: "وصل حديثاً" }),
 ] as const);
 
-/** Topic → the preference key of its switch, in topic order. */
-export const pushTopicPrefKeys: ReadonlyMap<PushTopic, string> = new Map(pushTopics.map((t) => [t.topic, t.prefKey]));
-
 /** Topic → its switch label, in topic order. */
 export const pushTopicLabels: ReadonlyMap<PushTopic, string> = new Map(pushTopics.map((t) => [t.topic, t.label]));
 

@@ -4,7 +4,7 @@ import type { PreferenceStore } from "../platform/preferences/preference_store";
 import type { ApiConnection } from "./api/connection";
 import { registerDevice } from "./api/devices";
 import type { FavoritesStore } from "./favorites_store";
-import { preferenceKeys, readPreference, writePreference } from "./preference_keys";
+import { preferenceKeys, readPreference, readSwitch, writePreference } from "./preference_keys";
 
 export const deviceRegistrationKeys = {
   favoriteOffersEnabled: preferenceKeys.favoriteOffersEnabled,
@@ -35,12 +35,8 @@ export class DeviceRegistrationService {
   }
 
   /** Allowed unless switched off; an unreadable switch counts as on. */
-  async favoriteOffersEnabled(): Promise<boolean> {
-    try {
-      return (await readPreference(this.preferences, deviceRegistrationKeys.favoriteOffersEnabled)) ?? true;
-    } catch {
-      return true;
-    }
+  favoriteOffersEnabled(): Promise<boolean> {
+    return readSwitch(this.preferences, deviceRegistrationKeys.favoriteOffersEnabled, true);
   }
 
   async setFavoriteOffersEnabled(on: boolean): Promise<void> {

@@ -143,6 +143,15 @@ export function writePreference<T extends PreferenceType>(store: PreferenceStore
   return writers[key.type](store, key.name, value);
 }
 
+/** A switch's value; its default while absent, and when the read fails. */
+export async function readSwitch(store: PreferenceStore, key: PreferenceKey<"bool">, byDefault: boolean): Promise<boolean> {
+  try {
+    return (await readPreference(store, key)) ?? byDefault;
+  } catch {
+    return byDefault;
+  }
+}
+
 export function removePreference(store: PreferenceStore, key: PreferenceKey): Promise<void> {
   return store.remove(key.name);
 }

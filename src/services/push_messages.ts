@@ -7,7 +7,7 @@ import { pushTopics } from "../models/push_topics";
 import type { NotificationChannel } from "../platform/local_notifications/local_notifications";
 import { appendNotificationHistory, hasContent } from "./notification_history";
 import { markPendingOpenNotifications, savePendingOrderRef } from "./push_marks";
-import { pushTopicPreferenceKey, readPreference, writePreference } from "./preference_keys";
+import { pushTopicPreferenceKey, readSwitch, writePreference } from "./preference_keys";
 import type { PushService } from "./push_service";
 
 /** The app's one channel; every notification it shows, pushes and reminders alike, goes on it. */
@@ -75,13 +75,9 @@ export async function showPushNotification(service: PushService, title: string, 
 
 const topicInfo = (topic: string) => pushTopics.find((t) => t.topic === topic);
 
-export async function isTopicEnabled(preferences: PreferenceStore, topic: string): Promise<boolean> {
-  const byDefault = topicInfo(topic)?.enabledByDefault ?? false;
-  try {
-    return (await readPreference(preferences, pushTopicPreferenceKey(topic, topicInfo(topic)))) ?? byDefault;
-  } catch {
-    return byDefault;
-  }
+export function isTopicEnabled(preferences: PreferenceStore, topic: string): Promise<boolean> {
+  const info = topicInfo(topic);
+  return readSwitch(preferences, pushTopicPreferenceKey(topic, info), info?.enabledByDefault ?? false);
 }
 
 export async function setTopicEnabled(service: PushService, topic: string, enabled: boolean): Promise<void> {

@@ -26,7 +26,7 @@ import type { LocalNotificationTap } from "../platform/local_notifications/local
 import { notificationChannelDetails } from "./push_messages";
 import { localNotificationInitSettings } from "./push_service";
 import type { ReminderScheduler } from "./reminder_scheduler";
-import { occasionReminderKey, preferenceKeys, readPreference, removePreference, writePreference, type PreferenceKey } from "./preference_keys";
+import { occasionReminderKey, preferenceKeys, readPreference, readSwitch, removePreference, writePreference, type PreferenceKey } from "./preference_keys";
 
 export const reminderTitle = "دار نوفاري";
 
@@ -94,20 +94,12 @@ export class ReminderJobs {
     await this.scheduler.localNotifications.cancel(id).catch(ignore);
   }
 
-  private async readSwitch(key: PreferenceKey<"bool">): Promise<boolean> {
-    try {
-      return (await readPreference(this.preferences, key)) ?? true;
-    } catch {
-      return true;
-    }
-  }
-
   remindersEnabled(): Promise<boolean> {
-    return this.readSwitch(preferenceKeys.remindersEnabled);
+    return readSwitch(this.preferences, preferenceKeys.remindersEnabled, true);
   }
 
   dailyPerfumeEnabled(): Promise<boolean> {
-    return this.readSwitch(preferenceKeys.dailyPerfumeEnabled);
+    return readSwitch(this.preferences, preferenceKeys.dailyPerfumeEnabled, true);
   }
 
   async setRemindersEnabled(on: boolean): Promise<void> {
