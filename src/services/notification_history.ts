@@ -4,7 +4,7 @@ import { decodeHistoryEntry, encodeHistoryEntry, NotificationHistoryEntry, type 
 import type { PreferenceStore } from "../platform/preferences/preference_store";
 import { preferenceKeys, readPreference, removePreference, writePreference } from "./preference_keys";
 
-export const notificationHistoryLimit = 50;
+const notificationHistoryLimit = 50;
 const duplicateWindowSeconds = 120;
 
 // Each append reads, changes and writes the whole list: appends of one store

@@ -28,7 +28,7 @@ import { localNotificationInitSettings } from "./push_service";
 import type { ReminderScheduler } from "./reminder_scheduler";
 import { occasionReminderKey, preferenceKeys, readPreference, readSwitch, removePreference, writePreference, type PreferenceKey } from "./preference_keys";
 
-export const reminderTitle = "دار نوفاري";
+const reminderTitle = "دار نوفاري";
 
 const dayMs = 86_400_000;
 const occasionIds = Array.from({ length: reminderIds.occasionCount }, (_, i) => reminderIds.occasionFirst + i);

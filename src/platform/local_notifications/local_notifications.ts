@@ -60,8 +60,8 @@ export interface LocalNotifications {
   launchDetails(): Promise<LaunchDetails>;
 }
 
-export const int32Min = -(2 ** 31);
-export const int32Max = 2 ** 31 - 1;
+const int32Min = -(2 ** 31);
+const int32Max = 2 ** 31 - 1;
 
 export function isInt32(id: number): boolean {
   return Number.isInteger(id) && id >= int32Min && id <= int32Max;
@@ -69,7 +69,7 @@ export function isInt32(id: number): boolean {
 
 /** The refusals every implementation shares. */
 export function checkScheduleRequest(notification: ScheduledLocalNotification, now: number): void {
-  if (!isInt32(notification.id)) throw new RangeError(`notification id ${notification.id} is not a 32-bit integer`);
+  checkShowRequest(notification);
   const at = notification.at.getTime();
   if (!Number.isFinite(at) || at <= now) throw new RangeError("notification time is not in the future");
 }

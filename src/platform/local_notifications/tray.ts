@@ -8,7 +8,7 @@ export interface TrayCard {
   readonly payload: string | undefined;
 }
 
-export const maxTrayCards = 3;
+const maxTrayCards = 3;
 export const trayLabel = "تنبيهات دار نوفاري";
 const styleId = "nv-tray-style";
 

@@ -1,7 +1,7 @@
 import { deferred, type Deferred } from "../deferred";
 import type { Push, PushMessage, PushMessageListener, PushPermission, PushSubscription } from "./push";
 
-type PushCall = Exclude<keyof Push, never>;
+type PushCall = keyof Push;
 
 /** Builds a message the way the platform hands one over; `notification: null` is a data-only message. */
 export function pushMessage(fields: {

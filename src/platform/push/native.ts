@@ -13,7 +13,7 @@ import type {
 } from "@capacitor-firebase/messaging";
 import { pushDataFrom, type Push, type PushMessage, type PushMessageListener, type PushPermission, type PushSubscription } from "./push";
 
-export const firebaseMessagingPluginName = "FirebaseMessaging";
+const firebaseMessagingPluginName = "FirebaseMessaging";
 
 /** The plugin calls this adapter makes, so that tests can stand in for them. */
 export interface NativePushPlugins {
