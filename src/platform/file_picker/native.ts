@@ -1,13 +1,18 @@
 import { FilePicker as CapacitorFilePicker } from "@capawesome/capacitor-file-picker";
 import type { FilePicker, PickedFile } from "./file_picker";
 
-const mimeTypes: Readonly<Record<string, string>> = { jpg: "image/jpeg", jpeg: "image/jpeg", png: "image/png", webp: "image/webp", pdf: "application/pdf" };
+const mimeTypes: ReadonlyMap<string, string> = new Map([
+  ["jpg", "image/jpeg"],
+  ["jpeg", "image/jpeg"],
+  ["png", "image/png"],
+  ["webp", "image/webp"],
+  ["pdf", "application/pdf"],
+]);
 
 /** The MIME types of the extensions, each once, for pickers that filter by type. */
 export function mimeTypesOf(extensions: readonly string[]): string[] {
-  return [...new Set(extensions.map((extension) => (Object.hasOwn(mimeTypes, extension.toLowerCase()) ? mimeTypes[extension.toLowerCase()] : undefined) ?? "application/octet-stream"))];
+  return [...new Set(extensions.map((extension) => mimeTypes.get(extension.toLowerCase()) ?? "application/octet-stream"))];
 }
-
 
 /**
  * Android: the system picker for one file. Its data is not handed over the
