@@ -4,10 +4,9 @@
 // the app's own jar is the only one.
 import { CapacitorHttp, type HttpOptions, type HttpResponse as NativeAnswer } from "@capacitor/core";
 import { base64ToBytes, bytesToBase64 } from "./bridge_protocol";
-import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart";
 import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport } from "./transport";
 import { withTimeout } from "./with_timeout";
-import { uploadThroughFile, type CacheFiles, type FileTransferLike } from "./native_upload";
+import { multipartData, uploadThroughFile, type CacheFiles, type FileTransferLike } from "./native_upload";
 
 export interface NativeHttpPlugin {
   request(options: HttpOptions): Promise<NativeAnswer>;
@@ -53,9 +52,7 @@ export function nativeOptions(request: HttpRequest): HttpOptions {
     if (body.kind === "multipart") {
       // Its own form writer drops the high byte of every character of a name,
       // so the body is built here and sent as bytes.
-      const boundary = newBoundary();
-      replaceHeader(headers, "Content-Type", multipartContentType(boundary));
-      options.data = bytesToBase64(encodeMultipart(body.parts, boundary));
+      options.data = multipartData(headers, body.parts);
       options.dataType = "file";
     } else if (body.kind === "bytes") {
       // Under a JSON type the plugin writes the data as text: the base64, not the bytes.

@@ -3,7 +3,7 @@
 // the file-transfer plugin, whose progress events give the share.
 import { bytesToBase64 } from "./bridge_protocol";
 import { encodeMultipart, multipartContentType, newBoundary, replaceHeader } from "./multipart";
-import { TransportError, type HttpRequest, type HttpResponse } from "./transport";
+import { TransportError, type HttpRequest, type HttpResponse, type MultipartPart } from "./transport";
 import { withTimeout } from "./with_timeout";
 
 /** What this upload asks of @capacitor/filesystem. */
@@ -30,6 +30,13 @@ export interface FileTransferLike {
   ): Promise<{ remove: () => Promise<void> }>;
 }
 
+/** The parts as the base64 of a body under a new boundary, whose multipart type replaces the headers' content type. */
+export function multipartData(headers: [string, string][], parts: MultipartPart[]): string {
+  const boundary = newBoundary();
+  replaceHeader(headers, "Content-Type", multipartContentType(boundary));
+  return bytesToBase64(encodeMultipart(parts, boundary));
+}
+
 const lowerCase = (headers: Record<string, string> | undefined) =>
   Object.fromEntries(Object.entries(headers ?? {}).map(([name, value]) => [name.toLowerCase(), String(value)]));
 
@@ -48,17 +55,15 @@ export async function uploadThroughFile(
 ): Promise<HttpResponse> {
   if (request.body?.kind !== "multipart") throw new TypeError("uploadThroughFile: only multipart bodies are sent through a file");
   const headers = request.headers.map(([name, value]): [string, string] => [name, value]);
-  const boundary = newBoundary();
   // An explicit multipart type makes the plugin send the file as the body, not wrapped in a form of its own.
-  replaceHeader(headers, "Content-Type", multipartContentType(boundary));
-  const body = encodeMultipart(request.body.parts, boundary);
+  const data = multipartData(headers, request.body.parts);
   const path = `upload-${crypto.randomUUID()}.bin`;
   const { files, transfer } = plugins;
   const listener = await transfer.addListener("progress", (status) => {
     if (status.type === "upload" && status.url === request.url && status.contentLength > 0) progress(status.bytes, status.contentLength);
   });
   try {
-    const { uri } = await files.writeFile({ path, data: bytesToBase64(body), directory: "CACHE" });
+    const { uri } = await files.writeFile({ path, data, directory: "CACHE" });
     let answer: { responseCode: string; response?: string; headers?: Record<string, string> };
     try {
       answer = await withTimeout(
