@@ -1,7 +1,6 @@
 // Every key of the preference store and of the encrypted store, each declared
 // once with the type of its value; code reads and writes through these.
 import type { PreferenceStore } from "../platform/preferences/preference_store";
-import type { PushTopicInfo } from "../models/push_topics";
 
 interface PreferenceValues {
   bool: boolean;
@@ -80,12 +79,9 @@ export const preferenceKeys = Object.freeze({
   zakatNisab: key("zakat_nisab", "double"),
 });
 
-/**
- * A push topic's switch: the key its entry in the one topic list names, or for
- * a topic not in the list its own text.
- */
-export function pushTopicPreferenceKey(topic: string, known?: Pick<PushTopicInfo, "prefKey">): PreferenceKey<"bool"> {
-  return key(known?.prefKey ?? topic, "bool");
+/** A push topic's switch, under the name the one topic list gives it. */
+export function pushTopicPreferenceKey(name: string): PreferenceKey<"bool"> {
+  return key(name, "bool");
 }
 
 /** When an occasion reminder was planned, per occasion and year of its date. */

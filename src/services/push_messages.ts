@@ -74,14 +74,16 @@ export async function showPushNotification(service: PushService, title: string, 
 }
 
 const topicInfo = (topic: string) => pushTopics.find((t) => t.topic === topic);
+/** The key its entry in the topic list names, or for a topic not in the list its own text. */
+const topicKey = (topic: string, info = topicInfo(topic)) => pushTopicPreferenceKey(info?.prefKey ?? topic);
 
 export function isTopicEnabled(preferences: PreferenceStore, topic: string): Promise<boolean> {
   const info = topicInfo(topic);
-  return readSwitch(preferences, pushTopicPreferenceKey(topic, info), info?.enabledByDefault ?? false);
+  return readSwitch(preferences, topicKey(topic, info), info?.enabledByDefault ?? false);
 }
 
 export async function setTopicEnabled(service: PushService, topic: string, enabled: boolean): Promise<void> {
-  await writePreference(service.preferences, pushTopicPreferenceKey(topic, topicInfo(topic)), enabled).catch(ignore);
+  await writePreference(service.preferences, topicKey(topic), enabled).catch(ignore);
   if (!service.ready) return;
   await (enabled ? service.push.subscribeToTopic(topic) : service.push.unsubscribeFromTopic(topic)).catch(ignore);
 }
