@@ -2,6 +2,7 @@
 // its own limit, and never fails for a source: a failed one is named and emptied.
 import { buildInsightSnapshot, type InsightSection, type InsightSnapshot, type OrdersSample } from "../models/insight_snapshot";
 import { isJsonObject, type JsonObject } from "../models/json_read";
+import { withTimeout } from "../platform/http/with_timeout";
 
 /** What the reading asks of the admin client. */
 export interface InsightsSource {
@@ -17,23 +18,6 @@ const maxPages = 4;
 const maxSampled = 100;
 
 class MalformedAnswer extends Error {}
-
-/** The answer, or a failure once `ms` have passed; a late answer is left to run on, unheard. */
-function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("time-out")), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 const asList = (value: unknown): unknown[] => {
   if (!Array.isArray(value)) throw new MalformedAnswer("not a list");
@@ -63,7 +47,7 @@ export class InsightsService {
 
   async loadSection<T>(name: InsightSection, fetch: () => Promise<T>, fallback: T, unavailable: InsightSection[]): Promise<T> {
     try {
-      return await withinTime(fetch(), this.timeoutMs);
+      return await withTimeout(fetch(), this.timeoutMs);
     } catch {
       unavailable.push(name);
       return fallback;
@@ -76,7 +60,7 @@ export class InsightsService {
     let totalPages = 1;
     try {
       for (let page = 1; page <= totalPages && page <= maxPages && orders.length < maxSampled; page++) {
-        const answer = asObject(await withinTime(this.client.searchOrdersPage(page), this.timeoutMs));
+        const answer = asObject(await withTimeout(this.client.searchOrdersPage(page), this.timeoutMs));
         const list = answer.orders === undefined || answer.orders === null ? [] : asList(answer.orders);
         for (const entry of list) if (isJsonObject(entry)) orders.push(entry);
         if (page === 1 && isJsonObject(answer.bucketCounts)) bucketCounts = answer.bucketCounts;
