@@ -19,12 +19,7 @@ export class AdminServices {
 
   /** A snapshot service per load. */
   insightsService(client: AdminApiClient): InsightsService {
-    return new InsightsService({
-      fetchAnalytics: () => client.fetchAnalytics(),
-      searchCustomers: (query) => client.searchCustomers(query),
-      fetchProducts: () => client.fetchProducts(),
-      searchOrdersPage: (page) => client.searchOrders(page),
-    });
+    return new InsightsService(client);
   }
 
   researchSummaryService(client: AdminApiClient): ResearchSummaryService {

@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "../models/json_read";
 import { InsightsService, type InsightsSource } from "./insights_service";
 
 const order = (n: number) => ({ orderRef: `NV-${n}`, status: "delivered" });
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => order(from + i));
 
-function source(pages: (n: number) => unknown, over: Partial<InsightsSource> = {}): InsightsSource & { pagesAsked: number[] } {
+function source(pages: (n: number) => JsonObject | Error, over: Partial<InsightsSource> = {}): InsightsSource & { pagesAsked: number[] } {
   const pagesAsked: number[] = [];
   return {
     pagesAsked,
     fetchAnalytics: () => Promise.resolve({ orders: 130 }),
     searchCustomers: () => Promise.resolve([{ ordersCount: 2 }]),
     fetchProducts: () => Promise.resolve([{ stockQty: 10 }]),
-    searchOrdersPage: (n) => {
+    searchOrders: (n) => {
       pagesAsked.push(n);
       const answer = pages(n);
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
@@ -56,7 +57,7 @@ describe("building a snapshot", () => {
   it("gives up on a source after its limit and reads the next, one at a time", async () => {
     vi.useFakeTimers();
     const calls: string[] = [];
-    let lateAnswer: ((value: unknown) => void) | undefined;
+    let lateAnswer: ((value: JsonObject) => void) | undefined;
     const client = source(
       () => {
         calls.push("orders");

@@ -6,11 +6,11 @@ import { withTimeout } from "../platform/http/with_timeout";
 
 /** What the reading asks of the admin client. */
 export interface InsightsSource {
-  fetchAnalytics(): Promise<unknown>;
-  searchCustomers(query: string): Promise<unknown>;
-  fetchProducts(): Promise<unknown>;
+  fetchAnalytics(): Promise<JsonObject>;
+  searchCustomers(query: string): Promise<JsonObject[]>;
+  fetchProducts(): Promise<JsonObject[]>;
   /** One page of every order, newest first. */
-  searchOrdersPage(page: number): Promise<unknown>;
+  searchOrders(page: number): Promise<JsonObject>;
 }
 
 export const sectionTimeoutMs = 15_000;
@@ -21,10 +21,6 @@ class MalformedAnswer extends Error {}
 
 const asList = (value: unknown): unknown[] => {
   if (!Array.isArray(value)) throw new MalformedAnswer("not a list");
-  return value;
-};
-const asObject = (value: unknown): JsonObject => {
-  if (!isJsonObject(value)) throw new MalformedAnswer("not an object");
   return value;
 };
 
@@ -38,9 +34,9 @@ export class InsightsService {
   async buildSnapshot(): Promise<InsightSnapshot> {
     const now = this.clock();
     const unavailable: InsightSection[] = [];
-    const analytics = await this.loadSection("analytics", async () => asObject(await this.client.fetchAnalytics()), {}, unavailable);
-    const customers = await this.loadSection("customers", async () => asList(await this.client.searchCustomers("")), [], unavailable);
-    const products = await this.loadSection("products", async () => asList(await this.client.fetchProducts()), [], unavailable);
+    const analytics = await this.loadSection("analytics", () => this.client.fetchAnalytics(), {}, unavailable);
+    const customers = await this.loadSection("customers", () => this.client.searchCustomers(""), [], unavailable);
+    const products = await this.loadSection("products", () => this.client.fetchProducts(), [], unavailable);
     const sample = await this.loadOrdersSample(unavailable);
     return buildInsightSnapshot({ analytics, customers, products, sample, unavailable }, now);
   }
@@ -60,7 +56,7 @@ export class InsightsService {
     let totalPages = 1;
     try {
       for (let page = 1; page <= totalPages && page <= maxPages && orders.length < maxSampled; page++) {
-        const answer = asObject(await withTimeout(this.client.searchOrdersPage(page), this.timeoutMs));
+        const answer = await withTimeout(this.client.searchOrders(page), this.timeoutMs);
         const list = answer.orders === undefined || answer.orders === null ? [] : asList(answer.orders);
         for (const entry of list) if (isJsonObject(entry)) orders.push(entry);
         if (page === 1 && isJsonObject(answer.bucketCounts)) bucketCounts = answer.bucketCounts;
