@@ -8,7 +8,7 @@ export interface AdvisorChatMessage {
 }
 
 /** Keys in this order; the texts as they are, neither trimmed nor cleaned. */
-export function chatMessageToJson(message: { readonly role: string; readonly content: string }): { role: string; content: string } {
+export function chatMessageToJson(message: AdvisorChatMessage): { role: string; content: string } {
   return { role: message.role, content: message.content };
 }
 

@@ -4,7 +4,7 @@ import { useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } 
 import { Box, Chip, CircularProgress, IconButton, TextField, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import SendRounded from "@mui/icons-material/SendRounded";
-import { cleanAdvisorReply } from "../models/advisor_chat_message";
+import { cleanAdvisorReply, type AdvisorChatMessage } from "../models/advisor_chat_message";
 import { accentColor, cardBorderColor, cardColor, isLightTheme, primaryTextColor, secondaryTextColor } from "./colors";
 import { stripExceptionPrefix } from "./error_text";
 import { aboveBottomInset } from "./safe_area";
@@ -13,7 +13,7 @@ import { useMountedRef, useSubmit } from "./use_submit";
 export const chatSendLabel = "إرسال";
 
 /** A user's message as typed, an advisor's reply cleaned of its Markdown. */
-export function ChatBubble({ message }: { message: { readonly role: string; readonly content: string } }) {
+export function ChatBubble({ message }: { message: AdvisorChatMessage }) {
   const theme = useTheme();
   const user = message.role === "user";
   return (
@@ -181,7 +181,7 @@ export function ChatMessageList({
   empty,
 }: {
   listRef: RefObject<HTMLDivElement | null>;
-  messages: readonly { readonly role: string; readonly content: string }[];
+  messages: readonly AdvisorChatMessage[];
   sending: boolean;
   empty: ReactNode;
 }) {

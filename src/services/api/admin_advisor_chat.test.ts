@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AdvisorChatMessage } from "../../models/advisor_chat_message";
 import { advisorOfflineText, advisorTimeoutText } from "../../models/advisor_chat_turn";
 import { MemoryTransport, jsonResponse, requestBodyText, textResponse } from "../../platform/http/memory";
 import type { HttpResponse } from "../../platform/http/transport";
-import { AdminAdvisorChatClient, adminAdvisorChatPath, adminAdvisorTexts, type AdminAdvisorChatMessage } from "./admin_advisor_chat";
+import { AdminAdvisorChatClient, adminAdvisorChatPath, adminAdvisorTexts } from "./admin_advisor_chat";
 import { apiClientName, appUserAgent } from "./api_headers";
 import { ApiConnection, connectionTlsErrorText } from "./connection";
 import { createPinnedHttpClient } from "./http_client";
@@ -18,8 +19,8 @@ function clientOver(transport: MemoryTransport, credentials = { csrfToken: "tok"
   return new AdminAdvisorChatClient(new ApiConnection(base, createPinnedHttpClient(transport)), credentials);
 }
 
-const user = (content: string): AdminAdvisorChatMessage => ({ role: "user", content });
-const assistant = (content: string): AdminAdvisorChatMessage => ({ role: "assistant", content });
+const user = (content: string): AdvisorChatMessage => ({ role: "user", content });
+const assistant = (content: string): AdvisorChatMessage => ({ role: "assistant", content });
 const failureOf = (pending: Promise<unknown>) => pending.then((reply) => `no failure: ${String(reply)}`, (error: Error) => error.message);
 
 describe("a turn of the admin advisor chat", () => {

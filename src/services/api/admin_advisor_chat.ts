@@ -1,17 +1,11 @@
 // One turn of the administrators' advisor chat over the admin session of that moment:
 // the whole conversation goes each time, with the copied token and cookie.
-import { chatMessageToJson } from "../../models/advisor_chat_message";
+import { chatMessageToJson, type AdvisorChatMessage } from "../../models/advisor_chat_message";
 import { advisorOfflineText, advisorTimeoutText } from "../../models/advisor_chat_turn";
 import { isJsonObject, type JsonObject } from "../../models/json_read";
 import { TransportError } from "../../platform/http/transport";
 import type { SessionCredentials } from "./api_headers";
 import { ConnectionError, credentialHeaders, decodeBodyText, isSuccess, type ApiConnection, type HeaderPolicy } from "./connection";
-
-export interface AdminAdvisorChatMessage {
-  /** "user" or "assistant". */
-  readonly role: string;
-  readonly content: string;
-}
 
 export const adminAdvisorChatPath = "/api/admin/advisor/chat";
 export const adminAdvisorTimeoutMs = 60_000;
@@ -70,7 +64,7 @@ export class AdminAdvisorChatClient {
   }
 
   /** The trimmed, non-empty reply to the history's last message. */
-  async send(history: readonly AdminAdvisorChatMessage[]): Promise<string> {
+  async send(history: readonly AdvisorChatMessage[]): Promise<string> {
     let response;
     try {
       response = await this.connection.send({
