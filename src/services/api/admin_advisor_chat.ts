@@ -2,10 +2,11 @@
 // the whole conversation goes each time, with the copied token and cookie.
 import { chatMessageToJson, type AdvisorChatMessage } from "../../models/advisor_chat_message";
 import { advisorOfflineText, advisorTimeoutText } from "../../models/advisor_chat_turn";
-import { isJsonObject, type JsonObject } from "../../models/json_read";
+import type { JsonObject } from "../../models/json_read";
 import { TransportError } from "../../platform/http/transport";
+import { decodeAnswer, invalidResponseText } from "./answer";
 import type { SessionCredentials } from "./api_headers";
-import { ConnectionError, credentialHeaders, decodeBodyText, isSuccess, type ApiConnection, type HeaderPolicy } from "./connection";
+import { ConnectionError, credentialHeaders, isSuccess, type ApiConnection, type HeaderPolicy } from "./connection";
 
 export const adminAdvisorChatPath = "/api/admin/advisor/chat";
 export const adminAdvisorTimeoutMs = 60_000;
@@ -14,7 +15,7 @@ export const adminAdvisorTexts = {
   sessionExpired: "انتهت جلسة الإدارة — سجّل الدخول مجدداً.",
   sendFailed: "تعذّر إرسال الرسالة إلى المستشار.",
   invalidReply: "استجابة المستشار غير صالحة.",
-  notJson: "الخادم أعاد استجابة غير صالحة.",
+  notJson: invalidResponseText,
 } as const;
 
 /** A failed turn; its message is the text the page shows. */
@@ -51,18 +52,6 @@ export class AdminAdvisorChatClient {
     this.policy = credentialHeaders(credentials);
   }
 
-  /** Blank is an empty object, as is JSON that is not one; undecodable text fails. */
-  decodeBody(text: string): JsonObject {
-    if (text.trim() === "") return {};
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      throw new AdminAdvisorChatFailure(adminAdvisorTexts.notJson);
-    }
-    return isJsonObject(value) ? value : {};
-  }
-
   /** The trimmed, non-empty reply to the history's last message. */
   async send(history: readonly AdvisorChatMessage[]): Promise<string> {
     let response;
@@ -80,7 +69,7 @@ export class AdminAdvisorChatClient {
       throw new AdminAdvisorChatFailure(cause instanceof TransportError && cause.kind === "timeout" ? advisorTimeoutText : advisorOfflineText);
     }
     // The body is read before the status: text that is not JSON fails whatever the status.
-    const body = this.decodeBody(decodeBodyText(response));
+    const body = decodeAnswer(response);
     if (isSuccess(response.status)) {
       if (body.ok === false) throw new AdminAdvisorChatFailure(refusalText(body));
       const reply = (textMember(body, "reply") ?? "").trim();

@@ -3,7 +3,7 @@
 import { isJsonObject, type JsonObject } from "../../models/json_read";
 import { readResearchSummary, type ResearchSummary } from "../../models/research_summary";
 import { pdfUploadStream, readResearchPdf, ResearchPdfTypeError, type ResearchPdf } from "../../models/research_pdf";
-import { decodeJsonBody } from "./answer";
+import { decodeAnswer } from "./answer";
 import type { SessionCredentials } from "./api_headers";
 import { credentialHeaders, decodeBodyText, isSuccess, type ApiConnection, type HeaderPolicy } from "./connection";
 
@@ -90,11 +90,6 @@ export class ResearchPdfClient {
     this.policy = credentialHeaders(credentials);
   }
 
-  /** A blank body is an empty object, other JSON too; text that is not JSON fails whatever the status. */
-  decodeBody(text: string): JsonObject {
-    return decodeJsonBody(text);
-  }
-
   async listFiles(): Promise<ResearchPdf[]> {
     const response = await this.connection.send({ method: "GET", path: researchPdfsPath, policy: this.policy, timeoutMs: researchReadTimeoutMs });
     if (response.status === 401 || response.status === 403) throw new Error(pdfSessionExpiredText);
@@ -133,7 +128,8 @@ export class ResearchPdfClient {
       timeoutMs: pdfUploadTimeoutMs,
       onUploadProgress: (sent, total) => onProgress(total > 0 ? sent / total : 0),
     });
-    const answer = this.decodeBody(decodeBodyText(response));
+    // Text that is not JSON fails whatever the status.
+    const answer = decodeAnswer(response);
     if (isSuccess(response.status)) {
       if (!isJsonObject(answer.file)) throw new Error(pdfUploadInvalidText);
       let file: ResearchPdf;
