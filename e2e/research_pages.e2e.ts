@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
-import { BridgeWatch, signInAdmin, signInDemo } from "./helpers/admin";
+import { BridgeWatch, sessionExpiredText, signInAdmin, signInDemo } from "./helpers/admin";
 import { storeCall } from "./helpers/store_server";
 
 const centerTitle = "مركز ذكاء دار نوفاري";
@@ -97,7 +97,7 @@ describe("the panel's advisor chat", () => {
 
     for (const [mode, text] of [
       ["ok_false", "لا يستطيع المستشار الإجابة عن هذا السؤال الآن."],
-      ["status401", "انتهت جلسة الإدارة — سجّل الدخول مجدداً."],
+      ["status401", sessionExpiredText],
     ] as const) {
       await storeCall("POST", "/__test/admin-advisor", { mode });
       await app.page.getByRole("textbox", { name: "اكتب سؤالك للمستشار…" }).fill("سؤال آخر");

@@ -4,6 +4,7 @@ import { chatMessageToJson, type AdvisorChatMessage } from "../../models/advisor
 import { advisorOfflineText, advisorTimeoutText } from "../../models/advisor_chat_turn";
 import type { JsonObject } from "../../models/json_read";
 import { TransportError } from "../../platform/http/transport";
+import { adminSessionExpiredText } from "./admin";
 import { decodeAnswer, invalidResponseText } from "./answer";
 import type { SessionCredentials } from "./api_headers";
 import { ConnectionError, credentialHeaders, isSuccess, type ApiConnection, type HeaderPolicy } from "./connection";
@@ -12,7 +13,7 @@ export const adminAdvisorChatPath = "/api/admin/advisor/chat";
 export const adminAdvisorTimeoutMs = 60_000;
 
 export const adminAdvisorTexts = {
-  sessionExpired: "انتهت جلسة الإدارة — سجّل الدخول مجدداً.",
+  sessionExpired: adminSessionExpiredText,
   sendFailed: "تعذّر إرسال الرسالة إلى المستشار.",
   invalidReply: "استجابة المستشار غير صالحة.",
   notJson: invalidResponseText,

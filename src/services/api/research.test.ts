@@ -11,13 +11,13 @@ import {
   pdfListInvalidText,
   pdfListNotPublishedText,
   pdfOnlyText,
-  pdfSessionExpiredText,
   pdfTooLargeText,
   pdfUploadFailedText,
   pdfUploadInvalidText,
   pdfUploadNotPublishedText,
   summaryInvalidText,
 } from "./research";
+import { adminSessionExpiredText } from "./admin";
 import { invalidResponseText } from "./answer";
 
 const base = "https://store.test";
@@ -99,8 +99,8 @@ const pdfClientOver = (transport: MemoryTransport) =>
 
 describe("the research PDF list", () => {
   it.each([
-    { name: "an expired session", answer: textResponse("", 401), text: pdfSessionExpiredText },
-    { name: "a refused token", answer: textResponse("", 403), text: pdfSessionExpiredText },
+    { name: "an expired session", answer: textResponse("", 401), text: adminSessionExpiredText },
+    { name: "a refused token", answer: textResponse("", 403), text: adminSessionExpiredText },
     { name: "no such route", answer: textResponse("", 404), text: pdfListNotPublishedText },
     { name: "another status", answer: textResponse("", 502), text: "تعذر تحميل قائمة الملفات (502)." },
     { name: "no files list", answer: jsonResponse({ files: {} }), text: pdfListInvalidText },
@@ -156,7 +156,7 @@ describe("a research PDF upload", () => {
     { name: "an HTML page", answer: textResponse("<html>bad gateway</html>", 502, "text/html"), text: invalidResponseText },
     { name: "success without the file", answer: jsonResponse({}), text: pdfUploadInvalidText },
     { name: "a file of the wrong types", answer: jsonResponse({ file: { sizeBytes: "1" } }), text: pdfUploadInvalidText },
-    { name: "an expired session", answer: jsonResponse({}, 401), text: pdfSessionExpiredText },
+    { name: "an expired session", answer: jsonResponse({}, 401), text: adminSessionExpiredText },
     { name: "no such route", answer: jsonResponse({}, 404), text: pdfUploadNotPublishedText },
   ])("fails on $name with its text", async ({ answer, text }) => {
     const transport = new MemoryTransport().on("POST", pdfsPath, answer);

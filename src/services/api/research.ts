@@ -3,6 +3,7 @@
 import { isJsonObject, type JsonObject } from "../../models/json_read";
 import { readResearchSummary, type ResearchSummary } from "../../models/research_summary";
 import { pdfUploadStream, readResearchPdf, ResearchPdfTypeError, type ResearchPdf } from "../../models/research_pdf";
+import { adminSessionExpiredText } from "./admin";
 import { decodeAnswer } from "./answer";
 import type { SessionCredentials } from "./api_headers";
 import { credentialHeaders, decodeBodyText, isSuccess, type ApiConnection, type HeaderPolicy } from "./connection";
@@ -66,7 +67,6 @@ export class ResearchSummaryService {
   }
 }
 
-export const pdfSessionExpiredText = "انتهت جلسة الإدارة — سجّل الدخول مجدداً.";
 export const pdfListInvalidText = "استجابة قائمة الملفات غير صالحة.";
 export const pdfListNotPublishedText = "نقطة ملفات البحث غير منشورة على الخادم بعد (404) — ستتوفر قريباً.";
 export const pdfOnlyText = "اختر ملف PDF فقط.";
@@ -92,7 +92,7 @@ export class ResearchPdfClient {
 
   async listFiles(): Promise<ResearchPdf[]> {
     const response = await this.connection.send({ method: "GET", path: researchPdfsPath, policy: this.policy, timeoutMs: researchReadTimeoutMs });
-    if (response.status === 401 || response.status === 403) throw new Error(pdfSessionExpiredText);
+    if (response.status === 401 || response.status === 403) throw new Error(adminSessionExpiredText);
     if (response.status === 404) throw new Error(pdfListNotPublishedText);
     if (!isSuccess(response.status)) throw new Error(`تعذر تحميل قائمة الملفات (${response.status}).`);
     // An answer that is not JSON, or a field of the wrong type, is this list's own fault, never JavaScript's text.
@@ -142,7 +142,7 @@ export class ResearchPdfClient {
       onProgress(1);
       return file;
     }
-    if (response.status === 401 || response.status === 403) throw new Error(pdfSessionExpiredText);
+    if (response.status === 401 || response.status === 403) throw new Error(adminSessionExpiredText);
     if (response.status === 404) throw new Error(pdfUploadNotPublishedText);
     const message = answer.message;
     if (message !== undefined && message !== null && typeof message !== "string") throw new Error(pdfUploadInvalidText);
