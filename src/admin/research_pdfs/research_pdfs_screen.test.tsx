@@ -4,9 +4,10 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { jsonResponse } from "../../platform/http/memory";
 import { installMemoryPlatform, type MemoryPlatform } from "../../platform/memory_platform";
 import { AdminApiClient } from "../../services/api/admin";
+import { pdfTooLargeText } from "../../services/api/research";
 import { route } from "../../services/routes";
 import { renderInApp } from "../../test_support/render_app";
-import { pickTooLargeText, researchPdfsTitle, unreadablePickText, uploadPdfButtonText, uploadedText } from "./research_pdfs_screen";
+import { researchPdfsTitle, unreadablePickText, uploadPdfButtonText, uploadedText } from "./research_pdfs_screen";
 
 const pdfsPath = "/api/admin/research/pdfs";
 
@@ -36,7 +37,7 @@ describe("the research PDFs page", () => {
   it.each([
     { name: "an unreadable file", file: { name: "a.pdf", size: 10 }, text: unreadablePickText },
     { name: "an empty file", file: { name: "a.pdf", size: 0, bytes: new Uint8Array() }, text: unreadablePickText },
-    { name: "a file over 10 MiB", file: { name: "a.pdf", size: 0, bytes: new Uint8Array(10_485_761) }, text: pickTooLargeText },
+    { name: "a file over 10 MiB", file: { name: "a.pdf", size: 0, bytes: new Uint8Array(10_485_761) }, text: pdfTooLargeText },
   ])("refuses $name at the picker, sending nothing", async ({ file, text }) => {
     const { platform } = openPdfs((p) => p.http.on("GET", pdfsPath, listed()));
     await screen.findByText("لا توجد ملفات مرفوعة بعد", {}, { timeout: 5000 });

@@ -10,6 +10,7 @@ import UploadFile from "@mui/icons-material/UploadFile";
 import { formatDayMonthYear } from "../../models/iso_date_time";
 import { formatFileSize, researchPdfStatusLabels, type ResearchPdf, type ResearchPdfStatus } from "../../models/research_pdf";
 import type { AdminApiClient } from "../../services/api/admin";
+import { maxResearchPdfBytes, pdfTooLargeText } from "../../services/api/research";
 import { useServices } from "../../services/services_context";
 import { AppTooltip } from "../../ui/app_tooltip";
 import { accentColor, brandGold, cardBorderColor, cardColor, secondaryTextColor } from "../../ui/colors";
@@ -26,11 +27,9 @@ export const researchPdfsTitle = "ملفات PDF للبحث";
 export const refreshListText = "تحديث القائمة";
 export const uploadPdfButtonText = "رفع ملف PDF";
 export const unreadablePickText = "تعذّر قراءة الملف المختار.";
-export const pickTooLargeText = "حجم الملف يتجاوز 10MB — اختر ملفاً أصغر.";
 export const uploadedText = "تم رفع الملف — قيد المراجعة قبل دخول المعرفة.";
 export const listFailedTitle = "تعذّر تحميل قائمة الملفات";
 export const noFilesTitle = "لا توجد ملفات مرفوعة بعد";
-const maxPdfBytes = 10_485_760;
 
 const statusTones: ReadonlyMap<ResearchPdfStatus, string> = new Map([
   ["underReview", orangeTone],
@@ -86,16 +85,16 @@ export function ResearchPdfsScreen({ client }: { client: AdminApiClient }) {
 
   const pickAndUpload = async () => {
     if (uploading) return;
-    const picked = await services.pickFile(["pdf"], maxPdfBytes);
+    const picked = await services.pickFile(["pdf"], maxResearchPdfBytes);
     if (!picked) return;
     const bytes = picked.bytes;
     if (!bytes || bytes.length === 0) {
       // The picker leaves a file over the limit unread: that is "too large", not "unreadable".
-      if (mounted.current) showSnack(!bytes && picked.size > maxPdfBytes ? pickTooLargeText : unreadablePickText);
+      if (mounted.current) showSnack(!bytes && picked.size > maxResearchPdfBytes ? pdfTooLargeText : unreadablePickText);
       return;
     }
-    if (bytes.length > maxPdfBytes) {
-      showSnack(pickTooLargeText);
+    if (bytes.length > maxResearchPdfBytes) {
+      showSnack(pdfTooLargeText);
       return;
     }
     setUploading(true);
