@@ -89,8 +89,8 @@ function sameKey(a: DependencyList, b: DependencyList): boolean {
 
 /**
  * A promise that resolves once `loading` is false again, for a pull-to-refresh
- * whose indicator ends when its reloads have. Ask for it after the reloads have
- * been started and rendered.
+ * whose indicator ends when its reloads have. Ask for it after starting the
+ * reloads: it waits a tick for them to render as loading before it looks.
  */
 export function useWhenSettled(loading: boolean): () => Promise<void> {
   const waiters = useRef<(() => void)[]>([]);
@@ -102,5 +102,5 @@ export function useWhenSettled(loading: boolean): () => Promise<void> {
     waiters.current = [];
     for (const resolve of ready) resolve();
   }, [loading]);
-  return useCallback(() => (loadingNow.current ? new Promise<void>((resolve) => waiters.current.push(resolve)) : Promise.resolve()), []);
+  return useCallback(() => new Promise<void>((resolve) => setTimeout(() => (loadingNow.current ? waiters.current.push(resolve) : resolve()), 0)), []);
 }

@@ -39,8 +39,6 @@ export function IntelligenceCenterScreen({ client }: { client: AdminApiClient })
   const refresh = useCallback(async () => {
     reloadSnapshot();
     reloadResearch();
-    // The reloads show as loading on the next render; wait for it before waiting for the answers.
-    await new Promise((resolve) => setTimeout(resolve, 0));
     await bothSettled();
   }, [reloadSnapshot, reloadResearch, bothSettled]);
 

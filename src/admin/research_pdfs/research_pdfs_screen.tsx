@@ -79,7 +79,6 @@ export function ResearchPdfsScreen({ client }: { client: AdminApiClient }) {
     setMessage(undefined);
     setReloaded(true);
     files.reload();
-    await new Promise((resolve) => setTimeout(resolve, 0));
     await whenListed();
   };
 
