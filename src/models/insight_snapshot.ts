@@ -2,7 +2,7 @@
 // the admin API lists: a few figures, five findings of fixed kinds, next steps.
 import { readStockQuantity, readWholeNumber } from "./admin_product";
 import { parseIsoDateTime } from "./iso_date_time";
-import { isJsonObject, jsonText, type JsonObject } from "./json_read";
+import { isJsonObject, jsonText, ownValue, type JsonObject } from "./json_read";
 
 export type AdvisorPriority = "urgent" | "high" | "opportunity" | "watch" | "learning" | "diagnosis" | "data";
 
@@ -72,9 +72,9 @@ export const flowSteadySignal = signal(
 export const pendingDataSignal = signal("بيانات الطلبات غير متاحة", `تعذّر تحميل قائمة الطلبات${retryTail}`, "data", "pending");
 export const pendingNoneSignal = signal("لا طلبات معلقة بلا تأكيد", "لا توجد طلبات بانتظار تأكيد الدفع في الصفوف المفحوصة — القيمة المعلقة صفر.", "watch", "pending");
 
-/** A member of a decoded object, its own only, so "constructor" and friends read as absent. */
+/** A decoded object's own member; anything but an object has none. */
 function member(value: unknown, key: string): unknown {
-  return isJsonObject(value) && Object.hasOwn(value, key) ? value[key] : undefined;
+  return isJsonObject(value) ? ownValue(value, key) : undefined;
 }
 
 /** A JSON number's whole part; anything else read from its text as a whole number ("7", not "7.0"), else `fallback`. */

@@ -1,7 +1,7 @@
 // The research agent's memory as the admin API sends it: the last run, the
 // optional supplementary cycle and the mix drafts awaiting human review.
 import { localDateTime, parseIsoDateTime, type IsoDateTime } from "./iso_date_time";
-import { isJsonObject, jsonText, type JsonObject } from "./json_read";
+import { isJsonObject, jsonText, ownValue, type JsonObject } from "./json_read";
 
 export interface ResearchRun {
   readonly startedAt: IsoDateTime;
@@ -51,8 +51,7 @@ export const defaultDraftWarnings: readonly string[] = Object.freeze(["لم تت
 function pick(sources: readonly JsonObject[], keys: readonly string[]): unknown {
   for (const source of sources) {
     for (const key of keys) {
-      if (!Object.hasOwn(source, key)) continue;
-      const value = source[key];
+      const value = ownValue(source, key);
       if (value !== undefined && value !== null) return value;
     }
   }
@@ -128,7 +127,7 @@ export function readMixDraft(mix: JsonObject): MixDraft {
 export function readResearchSummary(summary: JsonObject, mixes: readonly JsonObject[] | undefined, now: Date): ResearchSummary {
   const chosen = Object.hasOwn(summary, "latestRun") && summary.latestRun !== null ? summary.latestRun : summary.lastRun;
   const run = isJsonObject(chosen) ? chosen : {};
-  const v3 = Object.hasOwn(summary, "v3") ? summary.v3 : undefined;
+  const v3 = ownValue(summary, "v3");
   return Object.freeze({
     lastRun: readResearchRun(run, summary, now),
     mixDrafts: Object.freeze((mixes ?? []).map(readMixDraft)),
