@@ -3,6 +3,7 @@
 import { readStockQuantity, readWholeNumber } from "./admin_product";
 import { parseIsoDateTime } from "./iso_date_time";
 import { isJsonObject, jsonText, ownValue, type JsonObject } from "./json_read";
+import { realText } from "./json_numbers";
 
 export type AdvisorPriority = "urgent" | "high" | "opportunity" | "watch" | "learning" | "diagnosis" | "data";
 
@@ -82,8 +83,6 @@ export function readIntOr(value: unknown, fallback: number): number {
   if (typeof value === "number") return Number.isFinite(value) ? Math.trunc(value) + 0 : fallback;
   return readWholeNumber(jsonText(value, "")) ?? fallback;
 }
-
-const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A JSON number; anything else read from its text as a real number, else 0. */
 export function readDoubleOrZero(value: unknown): number {

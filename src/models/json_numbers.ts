@@ -1,6 +1,7 @@
 // Lenient number readers for the order and invoice records: numbers as sent, or texts holding one.
 
-const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** A real number as written: sign, digits with an optional point, exponent; no hex, no blanks. */
+export const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const wholeText = /^[+-]?\d+$/;
 
 function parseReal(text: string): number | undefined {
