@@ -5,6 +5,7 @@ import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
 import CloudOff from "@mui/icons-material/CloudOff";
 import StyleOutlined from "@mui/icons-material/StyleOutlined";
+import { formatDayMonthYear } from "../../models/iso_date_time";
 import { useListenable } from "../../services/use_listenable";
 import { useServices } from "../../services/services_context";
 import { buildWhatsAppLink } from "../../ui/external_links";
@@ -26,14 +27,9 @@ export const scentCardsLoadErrorText = "تعذر تحميل البطاقات ا�
 const retryText = "إعادة المحاولة";
 const whatsAppFailedText = "تعذر فتح واتساب على هذا الجهاز.";
 
-/** Day/month/year in local time, without leading zeros. */
-export function savedCopyDateText(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
-
 export function ScentCardsOfflineBanner({ cachedAt, onRetry }: { cachedAt: Date | undefined; onRetry: () => void }) {
   const theme = useTheme();
-  const text = "تعرض نسخة محفوظة" + (cachedAt ? ` — آخر تحديث ${savedCopyDateText(cachedAt)}` : "");
+  const text = "تعرض نسخة محفوظة" + (cachedAt ? ` — آخر تحديث ${formatDayMonthYear(cachedAt)}` : "");
   return (
     <Box
       data-testid="saved-copy-banner"
