@@ -52,18 +52,9 @@ export class ResearchSummaryService {
 
   /** Both reads start at once; the mixes may fail alone, the summary fails the load. */
   async load(): Promise<ResearchSummary> {
-    const mixesRead = this.api.fetchMixes();
-    const summaryRead = this.api.fetchKnowledgeSummary();
-    // The summary's failure is awaited below; until then it must not count as unhandled.
-    summaryRead.catch(() => undefined);
-    let mixes: JsonObject[] | undefined;
-    try {
-      mixes = await mixesRead;
-    } catch {
-      mixes = undefined;
-    }
-    const summary = await summaryRead;
-    return readResearchSummary(summary, mixes, this.clock());
+    const [mixes, summary] = await Promise.allSettled([this.api.fetchMixes(), this.api.fetchKnowledgeSummary()]);
+    if (summary.status === "rejected") throw summary.reason;
+    return readResearchSummary(summary.value, mixes.status === "fulfilled" ? mixes.value : undefined, this.clock());
   }
 }
 
