@@ -9,12 +9,12 @@ import { useServices } from "../../services/services_context";
 import { ChatErrorLine, ChatInputBar, ChatMessageList, ChatNotice, ChatSuggestions, useChatTurns } from "../../ui/chat_views";
 import { accentColor } from "../../ui/colors";
 import { PageAppBar } from "../../ui/page_app_bar";
+import { orangeTone } from "../intelligence_center/insight_pieces";
 
 /** The second names two of the catalogue's own perfumes. */
 export const adminAdvisorSuggestions = ["اقترح اسماً لعطر شتوي فاخر", "ما الفرق بين عود ملكي وليلة العنبر؟", "ما ميكسات الدار الحالية؟"] as const;
 export const draftsNoticeText = "الردود مسودات للمراجعة فقط — لا اعتماد تركيبات ولا تغيير في المتجر ولا أسعار من المحادثة.";
 export const adminAdvisorHint = "اكتب سؤالك للمستشار…";
-const orange = "#FF9800";
 
 export function AdminAdvisorChatScreen({ client, title }: { client: AdminApiClient; title: string }) {
   const theme = useTheme();
@@ -33,7 +33,7 @@ export function AdminAdvisorChatScreen({ client, title }: { client: AdminApiClie
   return (
     <Box dir="rtl" component="main" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <PageAppBar title={title} subtitle={subtitle} />
-      <ChatNotice icon={<InfoOutlined />} color={orange} text={draftsNoticeText} />
+      <ChatNotice icon={<InfoOutlined />} color={orangeTone} text={draftsNoticeText} />
       <ChatMessageList
         listRef={list}
         messages={messages}

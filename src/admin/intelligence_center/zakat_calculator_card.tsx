@@ -13,6 +13,7 @@ import { useServices } from "../../services/services_context";
 import { accentColor, cardBorderColor, cardColor, primaryTextColor, secondaryTextColor } from "../../ui/colors";
 import { useDatePicker } from "../../ui/use_date_picker";
 import { useMountedRef, useSubmit } from "../../ui/use_submit";
+import { orangeTone, redTone } from "./insight_pieces";
 
 export const zakatNoticeText =
   "حساب تقديري يراجعه المالك بنفسه. الزكاة ليست على الإيرادات ولا تُحسب من المبيعات — بل على صافي أموال التجارة (نقدية + مخزون بسعر السوق + مستحقات − ديون) عند بلوغ النصاب وتمام الحول. تُحفظ المدخلات على هذا الجهاز فقط.";
@@ -22,8 +23,6 @@ export const calculateText = "احسب الزكاة واحفظ";
 export const clearSavedText = "مسح البيانات المحفوظة";
 const hawlStartTitle = "تاريخ بداية الحول";
 const poundsText = "جنيه";
-const orange = "#FF9800";
-const errorRed = "#FF5252";
 
 type FieldName = "cash" | "inventoryValue" | "receivables" | "debts" | "nisab";
 const fields: readonly { name: FieldName; label: string; hint: string }[] = [
@@ -140,8 +139,8 @@ export function ZakatCalculatorCard({ now = () => new Date() }: { now?: () => Da
   const accent = accentColor(theme);
   return (
     <Box sx={{ p: 2, bgcolor: cardColor, borderRadius: "18px", border: `1px solid ${alpha(accent, 0x38 / 255)}` }}>
-      <Box sx={{ p: 1.5, borderRadius: "12px", bgcolor: alpha(orange, 0x14 / 255), border: `1px solid ${alpha(orange, 0x59 / 255)}`, display: "flex", gap: "10px" }}>
-        <InfoOutlined sx={{ fontSize: 20, color: orange }} aria-hidden />
+      <Box sx={{ p: 1.5, borderRadius: "12px", bgcolor: alpha(orangeTone, 0x14 / 255), border: `1px solid ${alpha(orangeTone, 0x59 / 255)}`, display: "flex", gap: "10px" }}>
+        <InfoOutlined sx={{ fontSize: 20, color: orangeTone }} aria-hidden />
         <Typography sx={{ fontSize: 12, color: primaryTextColor, lineHeight: 1.6, textAlign: "right" }}>{zakatNoticeText}</Typography>
       </Box>
       <Box sx={{ mt: "14px" }}>
@@ -192,7 +191,7 @@ export function ZakatCalculatorCard({ now = () => new Date() }: { now?: () => Da
         {calculateText}
       </Button>
       {errorText !== undefined && (
-        <Typography role="alert" sx={{ mt: "10px", color: errorRed, fontSize: 12, textAlign: "right" }}>
+        <Typography role="alert" sx={{ mt: "10px", color: redTone, fontSize: 12, textAlign: "right" }}>
           {errorText}
         </Typography>
       )}
