@@ -48,7 +48,7 @@ export class AdminAdvisorChatClient {
 
   constructor(
     private readonly connection: ApiConnection,
-    readonly credentials: SessionCredentials,
+    credentials: SessionCredentials,
   ) {
     this.policy = credentialHeaders(credentials);
   }

@@ -18,7 +18,7 @@ export class ResearchApiClient {
 
   constructor(
     private readonly connection: ApiConnection,
-    readonly credentials: SessionCredentials,
+    credentials: SessionCredentials,
   ) {
     this.policy = credentialHeaders(credentials);
   }
@@ -76,7 +76,7 @@ export class ResearchPdfClient {
 
   constructor(
     private readonly connection: ApiConnection,
-    readonly credentials: SessionCredentials,
+    credentials: SessionCredentials,
   ) {
     this.policy = credentialHeaders(credentials);
   }
