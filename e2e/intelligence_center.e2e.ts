@@ -1,18 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
-import { BridgeWatch, signInAdmin, signInDemo } from "./helpers/admin";
+import { BridgeWatch, openIntelligenceCenter } from "./helpers/admin";
 import { resetStore, storeCall } from "./helpers/store_server";
-
-const centerTitle = "مركز ذكاء دار نوفاري";
-
-/** The demo customer, the panel, then the center from the home's card. */
-async function openCenter(app: AppDriver, beforeCard: () => void = () => undefined): Promise<void> {
-  await signInDemo(app);
-  await signInAdmin(app);
-  beforeCard();
-  await app.page.getByRole("button", { name: new RegExp(centerTitle) }).click();
-  await app.page.getByRole("heading", { level: 1, name: centerTitle }).waitFor();
-}
 
 const report = (app: AppDriver) => app.page.getByText("الملخص التنفيذي");
 const refresh = (app: AppDriver) => app.page.getByRole("button", { name: "تحديث التحليل" }).click();
@@ -26,7 +15,7 @@ describe("the intelligence center", () => {
     expect(app.fetchedChunk("intelligence_center_screen")).toBe(false);
     // The panel's orders tab searches page 1 as the home opens; the center's own searches come after.
     let searchesBefore = 0;
-    await openCenter(app, () => (searchesBefore = bridge.requests("POST", "/api/admin/orders/search").length));
+    await openIntelligenceCenter(app, () => (searchesBefore = bridge.requests("POST", "/api/admin/orders/search").length));
     expect(app.fetchedChunk("intelligence_center_screen")).toBe(true);
     await report(app).waitFor();
     await app.page.getByText("مبني على أول 100 طلب من أصل 130").waitFor();
@@ -55,7 +44,7 @@ describe("the intelligence center", () => {
   it("shows the research memory in each of its states", async () => {
     const app = await AppDriver.open();
     await app.toggleTheme();
-    await openCenter(app);
+    await openIntelligenceCenter(app);
     await report(app).waitFor();
     await app.screenshot("intelligence-center-light");
     const research = app.page.getByRole("region", { name: "بحث وابتكار" });
@@ -82,7 +71,7 @@ describe("the intelligence center", () => {
 
   it("keeps the zakat inputs on this phone, not the result, and refuses digits it cannot read", { timeout: 120_000 }, async () => {
     const app = await AppDriver.open();
-    await openCenter(app);
+    await openIntelligenceCenter(app);
     const zakat = app.page.getByRole("region", { name: "زكاة التجارة" });
     await zakat.getByLabel("النقدية").fill("100000");
     await zakat.getByLabel("قيمة النصاب (جنيه)").fill("50000");
@@ -126,5 +115,5 @@ describe("the intelligence center", () => {
 async function restartWithFreshStore(app: AppDriver): Promise<void> {
   await resetStore();
   await app.restart();
-  await openCenter(app);
+  await openIntelligenceCenter(app);
 }

@@ -1,14 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
-import { BridgeWatch, sessionExpiredText, signInAdmin, signInDemo } from "./helpers/admin";
+import { BridgeWatch, openIntelligenceCenter, sessionExpiredText } from "./helpers/admin";
 import { storeCall } from "./helpers/store_server";
 
-const centerTitle = "مركز ذكاء دار نوفاري";
-
 async function openFromCenter(app: AppDriver, button: string, title: string): Promise<void> {
-  await signInDemo(app);
-  await signInAdmin(app);
-  await app.page.getByRole("button", { name: new RegExp(centerTitle) }).click();
+  await openIntelligenceCenter(app);
   await app.page.getByText("الملخص التنفيذي").waitFor();
   await app.auditAccessibility();
   await app.page.getByRole("button", { name: button }).click();

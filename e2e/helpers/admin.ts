@@ -149,6 +149,17 @@ export async function signInAdmin(app: AppDriver): Promise<void> {
   await app.page.getByRole("heading", { level: 1, name: "لوحة الإدارة" }).waitFor();
 }
 
+const intelligenceCenterTitle = "مركز ذكاء دار نوفاري";
+
+/** The demo customer, the panel, then the center from the home's card; `beforeCard` runs just before the tap. */
+export async function openIntelligenceCenter(app: AppDriver, beforeCard: () => void = () => undefined): Promise<void> {
+  await signInDemo(app);
+  await signInAdmin(app);
+  beforeCard();
+  await app.page.getByRole("button", { name: new RegExp(intelligenceCenterTitle) }).click();
+  await app.page.getByRole("heading", { level: 1, name: intelligenceCenterTitle }).waitFor();
+}
+
 export async function openAdminTab(app: AppDriver, label: "المنتجات" | "العملاء" | "الطلبات" | "إشعارات" | "الخصومات"): Promise<void> {
   await app.auditAccessibility();
   await app.page.getByRole("navigation", { name: "لوحة الإدارة" }).getByRole("button", { name: label }).click();
