@@ -1,6 +1,6 @@
-// The collection tab's state: the current storefront load with the saved copy
-// read before it, the search and filters, the automatic retry while only the
-// saved copy answers, and the favourite alerts after a fresh load.
+// The collection tab's state: the current storefront load, the search and
+// filters, the automatic retry while only the saved copy answers, and the
+// favourite alerts after a fresh load.
 import type { Product } from "../models/product";
 import type { DeviceRegistrationService } from "../services/device_registration_service";
 import type { FavoritesStore } from "../services/favorites_store";
@@ -20,10 +20,9 @@ import { detectFavoriteChanges, type FavoriteChange } from "./favorite_changes";
 
 export const autoRetryDelayMs = 10_000;
 
-/** One storefront load: its saved copy as it was when the load began, and its outcome once settled. */
+/** One storefront load and its outcome once settled. */
 export interface CollectionLoad {
   readonly id: number;
-  readonly cachedSnapshot: Promise<StorefrontSnapshot | undefined>;
   readonly products: Promise<StorefrontSnapshot>;
   readonly status: "waiting" | "done" | "failed";
   readonly snapshot?: StorefrontSnapshot;
@@ -84,17 +83,12 @@ export class CollectionScreenState extends ChangeNotifier {
     return !this.disposed;
   }
 
-  /** A new load; the saved copy is read first, so a fast answer never becomes its own baseline. */
+  /** A new load; the alerts' baseline is kept by the repository, which reads it before a fresh answer is saved. */
   startLoading(): void {
     this.cancelRetry();
-    const { repository } = this.options;
     const id = this.nextId++;
-    const cachedSnapshot = repository.readCache();
-    const products = cachedSnapshot.then(
-      () => repository.load(),
-      () => repository.load(),
-    );
-    const waiting: CollectionLoad = { id, cachedSnapshot, products, status: "waiting" };
+    const products = this.options.repository.load();
+    const waiting: CollectionLoad = { id, products, status: "waiting" };
     this.current = waiting;
     products.then(
       (snapshot) => this.settle(waiting, { ...waiting, status: "done", snapshot, index: new CollectionIndex(snapshot.products) }),
