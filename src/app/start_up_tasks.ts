@@ -14,8 +14,6 @@ export function startBackgroundServices(services: AppServices): void {
   // The push and notification ports arrive after the first screen; the reminders start after push, so their tap handler is the latest.
   afterFirstPaint(() => void services.push.start().catch(ignore));
   void services.session.restoreSession().catch(ignore);
-  // The favourite alerts' baseline is the saved storefront as this run found it.
-  void services.storefront.favoriteAlertBaseline().catch(ignore);
   // A saved session the server could not be asked about at launch is asked about again.
   services.onResume(() => void services.session.retryRestore().catch(ignore));
 }
