@@ -15,7 +15,6 @@ export class ConnectionError extends Error {
   constructor(
     readonly tls: boolean,
     cause: unknown,
-    /** A call family with words of its own for "no answer" (the storefront names its service). */
     unansweredText: string = connectionFailedText,
   ) {
     super(tls ? connectionTlsErrorText : unansweredText, { cause });
@@ -101,6 +100,8 @@ export interface ApiCall {
   timeoutMs: number;
   /** For an upload whose transport reports progress itself (the browser's, Android's). */
   onUploadProgress?: (sent: number, total: number) => void;
+  /** Words of its own for a call that got no answer (the storefront names its service); a TLS refusal keeps the TLS text. */
+  unansweredText?: string;
 }
 
 export class ApiConnection {
@@ -135,7 +136,7 @@ export class ApiConnection {
         ...(call.onUploadProgress ? { onUploadProgress: call.onUploadProgress } : {}),
       });
     } catch (error) {
-      throw new ConnectionError(isTlsFailure(error), error);
+      throw new ConnectionError(isTlsFailure(error), error, call.unansweredText);
     }
     call.policy.onAnswer?.(response);
     return response;

@@ -1,6 +1,6 @@
 // The storefront: its JSON text, with every way it can fail turned into the
 // text a page shows.
-import { ConnectionError, connectionTlsErrorText, decodeBodyText, identifyingHeaders, isSuccess, type ApiConnection } from "./connection";
+import { connectionTlsErrorText, decodeBodyText, identifyingHeaders, isSuccess, type ApiConnection } from "./connection";
 
 export const storefrontTimeoutMs = 20_000;
 
@@ -20,14 +20,13 @@ export class StorefrontClient {
 
   /** The trimmed body of a 2xx JSON answer. The storefront is public: it sends the identifying headers only. */
   async fetchProductsJson(): Promise<string> {
-    let response;
-    try {
-      response = await this.connection.send({ method: "GET", path: storefrontPath, policy: identifyingHeaders, timeoutMs: storefrontTimeoutMs });
-    } catch (error) {
-      // The product service keeps its own words for a call that got no answer.
-      if (error instanceof ConnectionError && !error.tls) throw new ConnectionError(false, error.cause, storefrontConnectErrorText);
-      throw error;
-    }
+    const response = await this.connection.send({
+      method: "GET",
+      path: storefrontPath,
+      policy: identifyingHeaders,
+      timeoutMs: storefrontTimeoutMs,
+      unansweredText: storefrontConnectErrorText,
+    });
     if (!isSuccess(response.status)) throw new Error(`${storefrontStatusErrorPrefix}${response.status}`);
     const body = decodeBodyText(response).trim();
     const contentType = response.headers["content-type"] ?? "";
