@@ -98,12 +98,9 @@ export class AddressBook {
         continue;
       }
       try {
-        const answer = address.isNew
-          ? await api.createAddress(this.apiClient, address.fieldsJson())
-          : await api.updateAddress(this.apiClient, address.id, address.fieldsJson());
-        const saved = Address.fromJson(answer);
-        if (saved.id === "") left.push(address);
-        else sent.push(saved);
+        const saved = await this.send(address);
+        if (saved) sent.push(saved);
+        else left.push(address);
       } catch (error) {
         const refusal = refusalOf(error);
         if (refusal === undefined) reachable = false;
@@ -111,6 +108,15 @@ export class AddressBook {
       }
     }
     return { left, sent };
+  }
+
+  /** Creates a new address or updates a known one; undefined when the answer names no id. */
+  private async send(address: Address): Promise<Address | undefined> {
+    const answer = address.isNew
+      ? await api.createAddress(this.apiClient, address.fieldsJson())
+      : await api.updateAddress(this.apiClient, address.id, address.fieldsJson());
+    const saved = Address.fromJson(answer);
+    return saved.id === "" ? undefined : saved;
   }
 
   /**
@@ -123,11 +129,8 @@ export class AddressBook {
     }
     if (this.remoteAvailable) {
       try {
-        const answer = address.isNew
-          ? await api.createAddress(this.apiClient, address.fieldsJson())
-          : await api.updateAddress(this.apiClient, address.id, address.fieldsJson());
-        const saved = Address.fromJson(answer);
-        if (saved.id !== "") {
+        const saved = await this.send(address);
+        if (saved) {
           // A device-only address now on the server leaves the device copy, so it is not sent again.
           if (address.isNew && address.isOnDeviceOnly) await this.removeFromCopy(address.id, ownerKey);
           else if (address.unsent) await this.writeCache(ownerKey, upsertAddress(await this.readCache(ownerKey), saved));
