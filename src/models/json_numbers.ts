@@ -1,4 +1,5 @@
-// Lenient number readers for the order and invoice records: numbers as sent, or texts holding one.
+// Lenient number readers for the order and invoice records: numbers as sent, or texts holding one;
+// and the strict one of the records the device keeps itself.
 
 /** A real number as written: sign, digits with an optional point, exponent; no hex, no blanks. */
 export const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -28,4 +29,9 @@ export function readJsonInt(value: unknown, fallback = 0): number {
   }
   const real = parseReal(text);
   return real === undefined ? fallback : Math.trunc(real);
+}
+
+/** A whole number the device wrote itself: a finite number, cut toward zero; anything else is 0. */
+export function storedInt(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
 }

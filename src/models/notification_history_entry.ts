@@ -1,4 +1,5 @@
 // One received push message as the device keeps it, and the message fields it is built from.
+import { storedInt } from "./json_numbers";
 import { jsonText, type JsonObject } from "./json_read";
 
 export const defaultNotificationTitle = "دار نوفاري";
@@ -14,10 +15,6 @@ export interface PushMessageContent {
 /** A data entry as trimmed text; "" when absent. */
 export function pushDataText(message: PushMessageContent, name: string): string {
   return (message.data?.get(name) ?? "").trim();
-}
-
-function storedInt(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
 }
 
 export class NotificationHistoryEntry {

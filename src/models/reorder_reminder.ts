@@ -1,9 +1,6 @@
 // One planned re-order reminder, as kept in the preference store's JSON list.
-import { jsonText, type JsonObject } from "./json_read";
-
-function storedInt(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-}
+import { storedInt } from "./json_numbers";
+import { isJsonObject, jsonText, type JsonObject } from "./json_read";
 
 export class ReorderReminder {
   constructor(
@@ -33,7 +30,7 @@ export function readReorderReminders(text: string | undefined): ReorderReminder[
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list)) return [];
     return list
-      .filter((item): item is JsonObject => typeof item === "object" && item !== null && !Array.isArray(item))
+      .filter(isJsonObject)
       .map((item) => ReorderReminder.fromJson(item))
       .filter((reminder) => reminder.productId !== "");
   } catch {
