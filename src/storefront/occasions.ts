@@ -6,7 +6,7 @@ import { occasionDateOf, occasions, type Occasion, type OccasionDate } from "../
 import type { Product } from "../models/product";
 
 export { daysBetween };
-export { occasionDateOf, occasionDateToDateTime, occasions, type Occasion, type OccasionDate } from "../models/occasions";
+export { occasionDateToDateTime, occasions } from "../models/occasions";
 
 export interface UpcomingOccasion {
   readonly occasion: Occasion;

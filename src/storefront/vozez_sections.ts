@@ -1,8 +1,8 @@
 // The house's built-in editorial sections: the browse page and the section pages
 // read this one table; the home page's grid reads only vozez_section_tiles.ts.
-import { browseTitle, collectionSectionId, vozezSectionTiles, type SectionIcon, type VozezSectionTileRow } from "./vozez_section_tiles";
+import { browseTitle, collectionSectionId, vozezSectionTiles, type VozezSectionTileRow } from "./vozez_section_tiles";
 
-export { browseTitle, collectionSectionId, type SectionIcon };
+export { browseTitle, collectionSectionId };
 
 export type SectionCtaKind = "collection" | "whatsapp";
 

@@ -6,8 +6,6 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import { backLabel, useNavigator } from "./navigator_view";
 
-export { backLabel };
-
 export function PageAppBar({ title, subtitle, actions }: { title: string; subtitle?: ReactNode; actions?: ReactNode }) {
   const navigator = useNavigator();
   // The bar's height follows its content, so padding on the bar itself (a top inset) pushes the toolbar down, never over it.
