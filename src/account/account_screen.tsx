@@ -123,7 +123,7 @@ export function AccountScreen({ onOpenSections }: AccountScreenProps) {
         <Typography sx={{ mt: "6px", color: secondaryTextColor(theme), lineHeight: 1.6 }}>كل ما تحتاجه لتجربة تسوّق مريحة مع دار نوفاري.</Typography>
       </Box>
       {customer ? <ProfileCard customer={customer} onVerifyPhone={() => void verifyPhone()} /> : <WelcomeCard />}
-      {!customer && session.restoreUnsettled && <SessionUnreachableNotice sx={{ my: "6px" }} />}
+      <SessionUnreachableNotice sx={{ my: "6px" }} />
       {!customer && !session.restoreUnsettled && (
         <TileCard>
           <TileRow icon={<Login />} title="تسجيل الدخول" subtitle="سجّل دخولك لمتابعة طلباتك" onClick={() => open(route("login"))} />

@@ -71,9 +71,9 @@ export function useSubmitOrder({ latest, validate, fillFromCustomer }: Options) 
     running.current = true;
     try {
       // A saved session the server could not be asked about is asked about first: no sign-in for it.
-      if (!session.customer) await session.retryRestore();
+      await session.retryRestore();
       if (!mounted.current) return;
-      if (!session.customer && session.restoreUnsettled) {
+      if (session.restoreUnsettled) {
         showSnackBar({ message: storeUnreachableText, durationMs: 4000, action: { label: retrySessionLabel, onPress: () => void submitOrder() } });
         return;
       }
