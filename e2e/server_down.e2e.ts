@@ -40,14 +40,12 @@ describe("the store server goes down", () => {
 });
 
 describe("a start while the store server is down", () => {
-  const unreachable = "تعذر الاتصال بالمتجر. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.";
-
   it("keeps the saved session: the connection text and a retry instead of sign-in, no sign-in from checkout, and signed in again once the server is back", async () => {
     const app = await AppDriver.open();
     await signInFromAccountTab(app);
     await setServerStopped(true);
     await app.restart();
-    const notice = app.page.getByTestId("session-unreachable").filter({ hasText: unreachable });
+    const notice = app.page.getByTestId("session-unreachable").filter({ hasText: connectionText });
 
     await app.openTab("حسابي");
     await notice.waitFor();
@@ -71,7 +69,7 @@ describe("a start while the store server is down", () => {
     await app.page.getByLabel("المدينة").fill("مدينة نصر");
     await app.page.getByLabel("العنوان بالتفصيل").fill("شارع التحرير، عمارة 12");
     await pressPlaceOrder(app);
-    await app.page.getByRole("alert").filter({ hasText: unreachable }).waitFor();
+    await app.page.getByRole("alert").filter({ hasText: connectionText }).waitFor();
     expect(await app.page.getByRole("heading", { level: 1, name: "تسجيل الدخول" }).count()).toBe(0);
     await app.screenshot("checkout-server-down-dark");
     await app.back();
