@@ -10,7 +10,8 @@ import { route } from "../services/routes";
 import { useServices } from "../services/services_context";
 import { buildWhatsAppLink } from "../ui/external_links";
 import { useNavigator } from "../ui/navigator_view";
-import { retrySessionLabel, storeUnreachableText } from "../ui/session_unreachable_notice";
+import { offlineRetryLabel } from "../ui/offline_notice";
+import { storeUnreachableText } from "../ui/session_unreachable_notice";
 import { useSnackBar } from "../ui/snack_bar";
 import { useMountedRef } from "../ui/use_submit";
 import { cityValue, normalizeOrderPhone } from "./checkout_form";
@@ -74,7 +75,7 @@ export function useSubmitOrder({ latest, validate, fillFromCustomer }: Options) 
       await session.retryRestore();
       if (!mounted.current) return;
       if (session.restoreUnsettled) {
-        showSnackBar({ message: storeUnreachableText, durationMs: 4000, action: { label: retrySessionLabel, onPress: () => void submitOrder() } });
+        showSnackBar({ message: storeUnreachableText, durationMs: 4000, action: { label: offlineRetryLabel, onPress: () => void submitOrder() } });
         return;
       }
       if (!session.customer) {

@@ -1,6 +1,4 @@
-import { OfflineNotice, offlineRetryLabel } from "../ui/offline_notice";
-
-export const retryLabel = offlineRetryLabel;
+import { OfflineNotice } from "../ui/offline_notice";
 
 /** The banner's text; the date is the saved copy's local day, without leading zeros. */
 export function offlineBannerText(cachedAt: Date | undefined): string {

@@ -12,10 +12,11 @@ import { useServices } from "../services/services_context";
 import { useListenable } from "../services/use_listenable";
 import { BrandHeader } from "../ui/brand_header";
 import { accentColor, brandGold, cardColor, primaryTextColor, secondaryTextColor } from "../ui/colors";
+import { offlineRetryLabel } from "../ui/offline_notice";
 import { PullToRefresh } from "../ui/pull_to_refresh";
 import { useSnackBar } from "../ui/snack_bar";
 import { isChipSelected, isFiltering, type CollectionChip } from "./collection_filters";
-import { CollectionOfflineBanner, retryLabel } from "./collection_offline_banner";
+import { CollectionOfflineBanner } from "./collection_offline_banner";
 import { CollectionScreenState } from "./collection_screen_state";
 import { favoriteChangeMessage } from "./favorite_changes";
 import { SpotlightPerfumeCard } from "./product_cards";
@@ -184,7 +185,7 @@ export function CollectionScreen({ openProduct, isFavorite, toggleFavorite }: Co
           <Box sx={{ textAlign: "center", py: "24px", px: "20px" }}>
             <Typography sx={{ color: primaryTextColor(theme), mb: "12px" }}>{loadFailedText}</Typography>
             <Button variant="contained" onClick={() => void state.refresh()}>
-              {retryLabel}
+              {offlineRetryLabel}
             </Button>
           </Box>
         ) : (

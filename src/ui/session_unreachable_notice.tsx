@@ -1,11 +1,10 @@
 // Shown where a page needs the customer while the saved session could not be checked with the store.
 import { useEffect } from "react";
 import { useServices, useSessionStore } from "../services/services_context";
-import { OfflineNotice, offlineRetryLabel } from "./offline_notice";
+import { OfflineNotice } from "./offline_notice";
 import { useSubmit } from "./use_submit";
 
 export const storeUnreachableText = "تعذر الاتصال بالمتجر. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.";
-export const retrySessionLabel = offlineRetryLabel;
 
 /** A page that needs the customer asks about a saved session again when it opens. */
 export function useRetryRestoreOnOpen(): void {
