@@ -1,4 +1,5 @@
 import { alpha, createTheme, type Components, type Theme } from "@mui/material/styles";
+import { landmarks } from "./app_tooltip";
 import { safeAreaTop } from "./safe_area";
 
 // The house colours beyond the toolkit's own palette entries; the colour helpers read them here.
@@ -110,7 +111,7 @@ export const touchTargetStyle = { content: '""', position: "absolute", top: hitS
 /** The landmark holding the focused element, where pop-ups go so that a screen reader meets them in place. */
 function landmarkOfFocus(): HTMLElement {
   const focused = typeof document === "undefined" ? null : document.activeElement;
-  return focused?.closest<HTMLElement>("main, nav, header, footer, aside, section[aria-label]") ?? document.body;
+  return focused?.closest<HTMLElement>(`${landmarks}, section[aria-label]`) ?? document.body;
 }
 
 function components(p: Palette): Components<Theme> {

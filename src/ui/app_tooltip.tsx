@@ -7,7 +7,8 @@ import { createPortal } from "react-dom";
 const holdMs = 500;
 const shownAfterTouchMs = 1500;
 const viewportMargin = 8;
-const landmarks = "main, nav, header, footer, aside";
+/** The landmark elements; the theme's pop-ups also take a labelled section. */
+export const landmarks = "main, nav, header, footer, aside";
 
 interface Place {
   top: number;
