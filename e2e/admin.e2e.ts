@@ -10,9 +10,9 @@ import {
   openAdminTab,
   sessionExpiredText,
   signInAdmin,
-  signInDemo,
   submitAdminLogin,
 } from "./helpers/admin";
+import { signInFromAccountTab } from "./helpers/checkout";
 import { storeCall } from "./helpers/store_server";
 
 const adminChunks = ["admin_login_screen", "admin_home_screen", "admin_order_detail_screen", "admin_orders"];
@@ -21,7 +21,7 @@ describe("the administration panel", () => {
   it("signs in through both steps, shows the figures after a failed load, and signs out for good", async () => {
     const app = await AppDriver.open();
     const bridge = await BridgeWatch.on(app.page);
-    await signInDemo(app);
+    await signInFromAccountTab(app);
     expect(adminChunks.filter((chunk) => app.fetchedChunk(chunk))).toEqual([]);
 
     await openAdminLogin(app);
@@ -90,7 +90,7 @@ describe("the administration panel", () => {
     const app = await AppDriver.open();
     await app.toggleTheme();
     const bridge = await BridgeWatch.on(app.page);
-    await signInDemo(app);
+    await signInFromAccountTab(app);
     await openAdminLogin(app);
     await app.screenshot("admin-login-light");
     await app.back();
@@ -233,7 +233,7 @@ describe("the administration panel", () => {
   it("sets a stock to nothing and hides a product, finds a customer by two words, and sends push messages", async () => {
     const app = await AppDriver.open();
     const bridge = await BridgeWatch.on(app.page);
-    await signInDemo(app);
+    await signInFromAccountTab(app);
     await signInAdmin(app);
 
     // Products: stock 0 reads out of stock, here and in the storefront; a hidden one leaves the store.
@@ -298,7 +298,7 @@ describe("the administration panel", () => {
 
   it("makes a discount rule on two perfumes that the cart then prices", async () => {
     const app = await AppDriver.open();
-    await signInDemo(app);
+    await signInFromAccountTab(app);
     await signInAdmin(app);
     await makeRule(app, "عرض الصيف", ["شاي الحمضيات", "نسيم البحر"], 25);
     const rule = adminTab(app, "الخصومات").getByTestId("discount-rule").filter({ hasText: "عرض الصيف" });
@@ -316,7 +316,7 @@ describe("the administration panel", () => {
 
   it("edits a rule, switches it off, deletes another, and the cart then prices none of them", async () => {
     const app = await AppDriver.open();
-    await signInDemo(app);
+    await signInFromAccountTab(app);
     await signInAdmin(app);
     await makeRule(app, "عرض الصيف", ["شاي الحمضيات", "نسيم البحر"], 25);
     await makeRule(app, "عرض مؤقت", ["شاي الحمضيات", "نسيم البحر"], 20);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppDriver } from "./helpers/app";
 import { chooseFromMenu, openCheckout, pressPlaceOrder, signInFromAccountTab } from "./helpers/checkout";
-import { adminTab, openAdminTab, signInAdmin, signInDemo } from "./helpers/admin";
+import { adminTab, openAdminTab, signInAdmin } from "./helpers/admin";
 import { setServerStopped } from "./helpers/store_server";
 
 const connectionText = "تعذر الاتصال بالمتجر. تحقق من اتصالك بالإنترنت ثم أعد المحاولة.";
@@ -113,7 +113,7 @@ describe("a start while the store server is down", () => {
 describe("the panel while the store server is down", () => {
   it("says each failed load in Arabic with a retry, and shows it once the server is back", async () => {
     const app = await AppDriver.open();
-    await signInDemo(app);
+    await signInFromAccountTab(app);
     await signInAdmin(app);
     await app.page.getByTestId("admin-figure").first().waitFor();
     await setServerStopped(true);

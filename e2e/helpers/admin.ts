@@ -1,6 +1,7 @@
 // What an administrator does in the panel, and what the page sends through the bridge meanwhile.
 import type { Page, Route } from "playwright-core";
 import type { AppDriver } from "./app";
+import { signInFromAccountTab } from "./checkout";
 import { storeCall } from "./store_server";
 
 export const adminEmail = "admin@nuvari.test";
@@ -114,16 +115,6 @@ export async function currentAdminCode(): Promise<string> {
   return ((await storeCall("GET", "/__test/admin-totp")).json as { code: string }).code;
 }
 
-/** The seeded demo customer, signed in from the account tab. */
-export async function signInDemo(app: AppDriver): Promise<void> {
-  await app.openTab("حسابي");
-  await app.page.getByRole("button", { name: "تسجيل الدخول", exact: true }).click();
-  await app.page.getByLabel("البريد الإلكتروني", { exact: true }).fill("demo@nuvari.test");
-  await app.page.getByLabel("كلمة المرور", { exact: true }).fill("nuvari-demo-2026");
-  await app.page.locator("form").getByRole("button", { name: "تسجيل الدخول" }).click();
-  await app.page.getByRole("button", { name: "تسجيل الخروج", exact: true }).waitFor();
-}
-
 /** The sign-in page's own error line, not a snack bar left from the customer's sign-in. */
 export const loginError = (app: AppDriver) => app.page.locator('[aria-hidden="false"] form [role="alert"]');
 
@@ -153,7 +144,7 @@ const intelligenceCenterTitle = "مركز ذكاء دار نوفاري";
 
 /** The demo customer, the panel, then the center from the home's card; `beforeCard` runs just before the tap. */
 export async function openIntelligenceCenter(app: AppDriver, beforeCard: () => void = () => undefined): Promise<void> {
-  await signInDemo(app);
+  await signInFromAccountTab(app);
   await signInAdmin(app);
   beforeCard();
   await app.page.getByRole("button", { name: new RegExp(intelligenceCenterTitle) }).click();
