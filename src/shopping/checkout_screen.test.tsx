@@ -279,6 +279,19 @@ describe("CheckoutScreen", () => {
     expect((screen.getByLabelText("رقم الهاتف") as HTMLInputElement).value).toBe("01099998888");
   });
 
+  it("keeps a phone typed while the saved addresses load, and fills the rest from the default one", async () => {
+    // Both lists the page asks for, before and after the sign-in, wait until the shopper has typed.
+    const held = [platform.http.hold("GET", "/api/account/addresses"), platform.http.hold("GET", "/api/account/addresses")];
+    await openCheckout();
+    const phone = screen.getByLabelText("رقم الهاتف") as HTMLInputElement;
+    await waitFor(() => expect(phone.value).toBe(demo.phone));
+    fireEvent.change(phone, { target: { value: "01155556666" } });
+    const list = { addresses: [{ id: "a1", label: "بيت", governorate: "القاهرة", city: "مدينة نصر", street: "شارع 9", phone: "01099998888", isDefault: true }] };
+    await act(async () => held.forEach((answer) => answer.resolve(jsonResponse(list))));
+    await waitFor(() => expect((screen.getByLabelText("العنوان بالتفصيل") as HTMLTextAreaElement).value).toBe("شارع 9"));
+    expect(phone.value).toBe("01155556666");
+  });
+
   it("drops saved addresses loaded for the customer who has signed out", async () => {
     const app = await openCheckout({ signedIn: false });
     const held = platform.http.hold("GET", "/api/account/addresses");

@@ -91,12 +91,13 @@ export function CheckoutScreen() {
     latest.current = form;
   });
 
-  const applySavedAddress = useCallback((saved: Address) => {
+  /** `keepPhone`: a phone the shopper typed, which an address applied on its own must not replace. */
+  const applySavedAddress = useCallback((saved: Address, keepPhone?: (phone: string) => boolean) => {
     setSelectedAddressId(saved.id);
     if (saved.governorate !== "") setGovernorate(saved.governorate);
     setCity(saved.city !== "" ? saved.city : undefined);
     setAddress(saved.street);
-    if (saved.phone !== "") setPhone(saved.phone);
+    if (saved.phone !== "") setPhone((value) => (keepPhone?.(value) ? value : saved.phone));
   }, []);
 
   const ownerKey = session.ownerKey;
@@ -133,7 +134,9 @@ export function CheckoutScreen() {
         if (!mounted.current || session.ownerKey !== key) return;
         setSavedAddresses(list);
         const preferred = list.find((entry) => entry.isDefault);
-        if (preferred && latest.current.governorate === undefined && latest.current.address === "") applySavedAddress(preferred);
+        // It lands after the page opened: only the account's own phone, filled in for the shopper, gives way.
+        const typedPhone = (phone: string) => phone !== "" && phone !== session.customer?.phone;
+        if (preferred && latest.current.governorate === undefined && latest.current.address === "") applySavedAddress(preferred, typedPhone);
       });
     }
   }, [customer, ownerKey, session, services, mounted, applySavedAddress]);
